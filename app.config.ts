@@ -1,0 +1,49 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The name the platform starts the root by, shared with src/core/registerRoot.ts.
+import { registryName } from './src/core/appRegistry.json';
+
+// Both addresses are fixed when the app is built; the app reads them through src/core/config.ts.
+const DEMO_API_BASE_URL = 'http://localhost:8080/api';
+const DEMO_PDF_LOGO_URL = 'http://localhost:8080/logo.png';
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvani Teachers',
+  slug: 'orvani-teachers',
+  version: '1.0.0',
+  orientation: 'default',
+  icon: './src/assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.orvani.teachers',
+    // Children's data must not leave the device through system backups.
+    allowBackup: false,
+    permissions: [
+      'android.permission.CAMERA',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
+    adaptiveIcon: {
+      foregroundImage: './src/assets/icon.png',
+      backgroundColor: '#FFFFFF',
+    },
+  },
+  web: {
+    favicon: './src/assets/icon.png',
+  },
+  plugins: [
+    ['./plugins/withMainComponentName', registryName],
+    'expo-secure-store',
+    'expo-localization',
+    [
+      'expo-splash-screen',
+      { image: './src/assets/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
+    ],
+  ],
+  extra: {
+    apiBaseUrl: process.env.API_BASE_URL ?? DEMO_API_BASE_URL,
+    pdfLogoUrl: process.env.PDF_LOGO_URL ?? DEMO_PDF_LOGO_URL,
+  },
+});

@@ -1,0 +1,51 @@
+import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
+import { KidPanelStore } from './src/core/stores/KidPanelStore';
+import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
+import { UserProfileStore } from './src/core/stores/UserProfileStore';
+import { memoryStorage } from './src/core/storage/memoryStorage';
+
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+// Native builds carry the evaluated app config; give tests the same one.
+jest.mock('expo-constants', () => {
+  const { getConfig } = require('@expo/config');
+  const actual = jest.requireActual('expo-constants');
+  const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
+  return { __esModule: true, ...actual, default: { ...actual.default, expoConfig: exp } };
+});
+// Tests keep the device's storage in memory, where they can inspect it.
+jest.mock('./src/core/storage/deviceStorage', () => ({
+  deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,
+}));
+
+// Development builds write diagnostic lines (the localization set-up does so at load);
+// tests keep them quiet and spy on them where they matter.
+// The stack navigator still touches this deprecated module; its notice says nothing about our code.
+const { warn } = console;
+console.warn = (...args: unknown[]) => {
+  if (!String(args[0]).startsWith('InteractionManager has been deprecated')) {
+    warn(...args);
+  }
+};
+
+const silenceDiagnostics = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
+silenceDiagnostics();
+
+beforeEach(() => {
+  memoryStorage.clear();
+  UserProfileStore.setState(UserProfileStore.getInitialState(), true);
+  ClassPanelStore.setState(ClassPanelStore.getInitialState(), true);
+  KidPanelStore.setState(KidPanelStore.getInitialState(), true);
+  PermissionsModalStore.setState(PermissionsModalStore.getInitialState(), true);
+  silenceDiagnostics();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});

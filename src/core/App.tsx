@@ -1,0 +1,18 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { enableScreens } from 'react-native-screens';
+
+import { AppProviders } from './AppProviders';
+import { RootView } from './RootView';
+
+enableScreens();
+// The splash stays until the root has drawn its loading view, then fades out.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+SplashScreen.setOptions({ duration: 300, fade: true });
+
+export function App() {
+  return (
+    <AppProviders>
+      <RootView />
+    </AppProviders>
+  );
+}

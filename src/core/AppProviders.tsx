@@ -1,0 +1,40 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { I18nextProvider } from 'react-i18next';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { SWRConfig, type SWRConfiguration } from 'swr';
+
+import { cacheSettings } from '../api/cacheSettings';
+import { i18n } from '../i18n/i18n';
+import { navigationTheme, paperTheme } from '../ui/paperTheme';
+import { navigationRef } from './navigationTypes';
+
+interface AppProvidersProps {
+  children: ReactNode;
+  /** Replaces the cache store, so that each test starts with an empty cache. */
+  cacheProvider?: SWRConfiguration['provider'];
+}
+
+/** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
+export function AppProviders({ children, cacheProvider }: AppProvidersProps) {
+  return (
+    <>
+      <SafeAreaProvider>
+        <I18nextProvider i18n={i18n}>
+          <SWRConfig
+            value={cacheProvider ? { ...cacheSettings, provider: cacheProvider } : cacheSettings}
+          >
+            <PaperProvider theme={paperTheme}>
+              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+                {children}
+              </NavigationContainer>
+            </PaperProvider>
+          </SWRConfig>
+        </I18nextProvider>
+      </SafeAreaProvider>
+      <Toast />
+    </>
+  );
+}

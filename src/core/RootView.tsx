@@ -1,0 +1,52 @@
+import * as SplashScreen from 'expo-splash-screen';
+import { useEffect, useState } from 'react';
+
+import { Main } from '../screens/class/Main';
+import { Auth } from './Auth';
+import { Loader } from './Loader';
+import { logger } from './logger';
+import { UserProfileStore, useUserProfile } from './stores/UserProfileStore';
+import { UpdateNeeded } from './UpdateNeeded';
+import { checkForUpdate } from './versionCheck';
+
+interface PendingUpdate {
+  storeUrl?: string;
+}
+
+// The three start tasks run side by side; none waits for another.
+function startUp(onUpdateNeeded: (update: PendingUpdate) => void) {
+  const { initialSetup } = UserProfileStore.getState();
+  checkForUpdate()
+    .then(
+      (answer) => {
+        if (answer.isNeeded) {
+          onUpdateNeeded({ storeUrl: answer.storeUrl });
+        }
+      },
+      () => logger.debug('Version check failed; starting normally'),
+    )
+    .finally(() => initialSetup());
+  initialSetup();
+  SplashScreen.hide();
+}
+
+/** Shows the one view the session calls for. */
+export function RootView() {
+  const isAfterInitialSetup = useUserProfile((state) => state.isAfterInitialSetup);
+  const isSignedIn = useUserProfile((state) => Boolean(state.authToken));
+  const hasGroup = useUserProfile((state) => state.selectedGroupId !== null);
+  const [pendingUpdate, setPendingUpdate] = useState<PendingUpdate | null>(null);
+
+  useEffect(() => startUp(setPendingUpdate), []);
+
+  if (!isAfterInitialSetup) {
+    return <Loader />;
+  }
+  if (pendingUpdate) {
+    return <UpdateNeeded updateUrl={pendingUpdate.storeUrl} />;
+  }
+  if (isSignedIn && hasGroup) {
+    return <Main />;
+  }
+  return <Auth />;
+}

@@ -1,0 +1,24 @@
+import { createStore, useStore } from 'zustand';
+
+import type { Id } from '../../api/records';
+
+export interface SelectedKid {
+  firstName: string;
+  lastName: string;
+  /** Address of the child's picture (the child record's `image`). */
+  imgHref: string;
+  id: Id;
+}
+
+interface KidPanelState {
+  selectedKidData: SelectedKid | null;
+  setSelectedKidData(kid: SelectedKid | null): void;
+}
+
+export const KidPanelStore = createStore<KidPanelState>()((set) => ({
+  selectedKidData: null,
+  setSelectedKidData: (selectedKidData) => set({ selectedKidData }),
+}));
+
+export const useKidPanel = <T>(selector: (state: KidPanelState) => T): T =>
+  useStore(KidPanelStore, selector);

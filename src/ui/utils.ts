@@ -1,0 +1,37 @@
+import dayjs from 'dayjs';
+
+import type { MediaRecord } from '../api/records';
+
+/** The text after the last dot, in lower case; the whole text when there is no dot. */
+export function getExtension(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
+}
+
+/**
+ * The local calendar date "YYYY-MM-DD" of a date text or epoch milliseconds (now when absent).
+ * A value that is no date comes back unchanged, so such values still compare by their own text.
+ */
+export function getValidDate<T extends string | number | null | undefined>(value?: T): string | T {
+  const date = dayjs(value);
+  return date.isValid() ? date.format('YYYY-MM-DD') : (value as T);
+}
+
+const isShowable = (entry: MediaRecord | null | undefined): boolean => {
+  if (!entry) {
+    return false;
+  }
+  if (entry.videoHls) {
+    return true;
+  }
+  // A QuickTime file without a stream cannot be played, nor shown as a picture.
+  return (
+    typeof entry.image === 'string' && entry.image !== '' && getExtension(entry.image) !== 'mov'
+  );
+};
+
+/** The media entries that can be shown, in the server's order. */
+export function normalizeMediaData(
+  entries: readonly MediaRecord[] | null | undefined,
+): MediaRecord[] {
+  return Array.isArray(entries) ? entries.filter(isShowable) : [];
+}
