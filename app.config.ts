@@ -14,7 +14,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   icon: './src/assets/icon.png',
-  userInterfaceStyle: 'light',
   android: {
     package: 'com.orvani.teachers',
     // Children's data must not leave the device through system backups.
@@ -35,6 +34,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   plugins: [
     ['./plugins/withMainComponentName', registryName],
+    './plugins/withoutCleartextTraffic',
     'expo-secure-store',
     'expo-localization',
     [

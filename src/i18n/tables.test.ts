@@ -1,0 +1,179 @@
+import { resources } from './resources';
+
+type Table = { [key: string]: string | Table };
+
+/** Every text of a table under its dotted key path. */
+function flatten(table: Table, prefix = ''): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const [key, value] of Object.entries(table)) {
+    if (typeof value === 'string') {
+      texts.set(prefix + key, value);
+    } else {
+      flatten(value, `${prefix}${key}.`).forEach((text, path) => texts.set(path, text));
+    }
+  }
+  return texts;
+}
+
+const placeholders = (text: string) => (text.match(/{{\w+}}/g) ?? []).sort();
+
+const tablesOf = (language: keyof typeof resources) =>
+  Object.fromEntries(
+    Object.entries(resources[language]).map(([namespace, table]) => [namespace, flatten(table)]),
+  );
+
+const english = tablesOf('en');
+
+const COMMON_KEYS = [
+  'qr_text',
+  'share',
+  'share_text',
+  'login',
+  'logout',
+  'username',
+  'email',
+  'password',
+  'incorect_login_data',
+  'something_goes_wrong',
+  'save',
+  'continue',
+  'change_language',
+  'select_child',
+  'old_password',
+  'new_password',
+  'repeat_password',
+  'password_missmatch',
+  'edit_password',
+  'required',
+  'email_not_valid',
+  'go_back',
+  'subject',
+  'message',
+  'send',
+  'change_password_success',
+  'password_min',
+  'password_max',
+  'feature_disabled_text',
+  'feature_disabled_desc',
+  'select_all',
+  'unselect_all',
+  'activity.slept',
+  'activity.woke_up',
+  'activity.snack',
+  'activity.meal',
+  'activity.toilet',
+  'activity.diaper',
+  'activity.diaper_big',
+  'mood.happy',
+  'mood.playful',
+  'mood.energetic',
+  'mood.helpful',
+  'mood.quiet',
+  'mood.curious',
+  'mood.sensitive',
+  'mood.friendly',
+  'media.take_photo',
+  'media.record_video',
+  'media.pick_photo',
+  'media.pick_video',
+  'no_kids',
+  'select_kid',
+  'confirm',
+  'add_to_class_confirm',
+  'remove_from_class_confirm',
+  'move_to_class',
+  'remove_from_class',
+  'tag',
+  'capture_image',
+  'upload_type',
+  'camera_roll',
+  'record_video',
+  'video',
+  'media_pick_error',
+  'type_message',
+  'reminders',
+  'hi',
+  'send_to_all',
+  'confirmation_needed',
+  'confirm_edit',
+  'cancel',
+  'permissions.text',
+  'permissions.camera',
+  'permissions.photos',
+  'permissions.edit',
+  'permissions.other',
+  'week',
+  'no_data',
+  'not_yet',
+  'sometimes',
+  'often',
+  'always',
+  'toast.success_title',
+  'toast.success_desc',
+  'tagged_children',
+  'media_upload_custom_message',
+  'saveToPDFSuccessTitle',
+  'saveToPDFSuccessDesc',
+  'saveToPDFErrorDesc',
+  'saveAsPDF',
+  'attach_file',
+  'attach_photo',
+  'one_of',
+  'report_success.title',
+  'report_success.desc',
+];
+
+describe('translation tables', () => {
+  it('holds the common keys in their order', () => {
+    expect([...english.common.keys()]).toEqual(COMMON_KEYS);
+    expect(english.navigation.size).toBe(13);
+  });
+
+  // Keys a language lacks (its users see English) and keys only it has.
+  const differences = {
+    ar: { missing: ['common:tagged_children', 'navigation:pictures'], extra: ['common:edit_tag'] },
+    fr: { missing: ['common:tagged_children', 'navigation:pictures'], extra: ['common:edit_tag'] },
+    vi: { missing: ['common:week'], extra: ['common:edit_tag'] },
+  };
+
+  describe.each(Object.entries(differences))('%s', (language, { missing, extra }) => {
+    const translated = tablesOf(language as keyof typeof differences);
+    const keysOf = (tables: Record<string, Map<string, string>>) =>
+      Object.entries(tables).flatMap(([namespace, texts]) =>
+        [...texts.keys()].map((key) => `${namespace}:${key}`),
+      );
+
+    it('has every English key but the listed ones, and only the listed extras', () => {
+      const own = new Set(keysOf(translated));
+      const englishKeys = new Set(keysOf(english));
+      expect(keysOf(english).filter((key) => !own.has(key))).toEqual(missing);
+      expect(keysOf(translated).filter((key) => !englishKeys.has(key))).toEqual(extra);
+    });
+
+    it("keeps each English text's placeholders", () => {
+      const lost = Object.entries(english).flatMap(([namespace, texts]) =>
+        [...texts].flatMap(([key, text]) => {
+          const own = translated[namespace].get(key);
+          return own !== undefined &&
+            JSON.stringify(placeholders(own)) !== JSON.stringify(placeholders(text))
+            ? [`${namespace}:${key}`]
+            : [];
+        }),
+      );
+      // French diaper sentences say no time.
+      const expected =
+        language === 'fr' ? ['feed:activity.Diaper yellow', 'feed:activity.Diaper brown'] : [];
+      expect(lost).toEqual(expected);
+    });
+  });
+
+  it('writes the fourth set in English', () => {
+    const vi = tablesOf('vi');
+    const changed = Object.entries(english).flatMap(([namespace, texts]) =>
+      [...texts].filter(([key, text]) => vi[namespace].has(key) && vi[namespace].get(key) !== text),
+    );
+    expect(changed).toEqual([['feedback', 'Report a bug']]);
+    expect(vi.navigation.get('feedback')).toBe('Report a Bug');
+    expect(vi.common.get('edit_tag')).toBe('Edit tags');
+  });
+});
