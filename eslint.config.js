@@ -13,7 +13,7 @@ module.exports = defineConfig([
   },
   {
     // Jest module factories must use require: they run before imports are resolved.
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*'] },

@@ -19,6 +19,9 @@ jest.mock('expo-constants', () => {
   const { exp } = getConfig(process.cwd(), { skipSDKVersionRequirement: true });
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig: exp } };
 });
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,

@@ -4,28 +4,27 @@ import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { SWRConfig, type SWRConfiguration } from 'swr';
+import { SWRConfig } from 'swr';
 
+import { useCacheClearedAtSessionEnd } from '../api/cache';
 import { cacheSettings } from '../api/cacheSettings';
 import { i18n } from '../i18n/i18n';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
 import { navigationRef } from './navigationTypes';
 
-interface AppProvidersProps {
-  children: ReactNode;
-  /** Replaces the cache store, so that each test starts with an empty cache. */
-  cacheProvider?: SWRConfiguration['provider'];
+function CacheSessionGuard() {
+  useCacheClearedAtSessionEnd();
+  return null;
 }
 
 /** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
-export function AppProviders({ children, cacheProvider }: AppProvidersProps) {
+export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
-          <SWRConfig
-            value={cacheProvider ? { ...cacheSettings, provider: cacheProvider } : cacheSettings}
-          >
+          <SWRConfig value={cacheSettings}>
+            <CacheSessionGuard />
             <PaperProvider theme={paperTheme}>
               <NavigationContainer ref={navigationRef} theme={navigationTheme}>
                 {children}

@@ -1,0 +1,27 @@
+import { isAxiosError } from 'axios';
+
+/**
+ * A failed request as the app sees it: the server's status and body when it answered, and a
+ * message text always. It carries nothing of the request, so no token can leak through it.
+ */
+export class ApiFailure extends Error {
+  readonly status?: number;
+  readonly body?: unknown;
+
+  constructor(message: string, status?: number, body?: unknown) {
+    super(message);
+    this.name = 'ApiFailure';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+export function toApiFailure(error: unknown): ApiFailure {
+  if (error instanceof ApiFailure) {
+    return error;
+  }
+  if (isAxiosError(error)) {
+    return new ApiFailure(error.message, error.response?.status, error.response?.data);
+  }
+  return new ApiFailure(error instanceof Error ? error.message : String(error));
+}

@@ -1,0 +1,118 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { AsyncStorageKeys } from '../core/enums';
+import { memoryStorage } from '../core/storage/memoryStorage';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { pointClientsAt } from '../testing/pointClientsAt';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import { startStubServer, type StubServer } from '../testing/stubServer';
+import { useResource, useRevalidateResource } from './cache';
+import type { ChildRecord } from './records';
+
+const KEY = 'child/group/7';
+
+function FirstChild({ label, cacheKey = KEY }: { label: string; cacheKey?: string | null }) {
+  const { data, error, revalidate } = useResource<ChildRecord[]>(cacheKey);
+  const revalidateGallery = useRevalidateResource();
+  const shown = [data?.[0]?.firstName ?? 'no data', error ? `error ${error.status}` : 'no error'];
+  return (
+    <>
+      <Text>{`${label}: ${shown.join(', ')}`}</Text>
+      <Pressable accessibilityRole="button" onPress={revalidate}>
+        <Text>{`reload ${label}`}</Text>
+      </Pressable>
+      <Pressable accessibilityRole="button" onPress={() => revalidateGallery(KEY)}>
+        <Text>{`reload by key ${label}`}</Text>
+      </Pressable>
+    </>
+  );
+}
+
+let server: StubServer;
+let firstName: string;
+let status: number;
+
+beforeEach(async () => {
+  server = await startStubServer();
+  pointClientsAt(`${server.url}/api/`);
+  firstName = 'Ada';
+  status = 200;
+  server.on(`GET /api/${KEY}`, () => ({ status, body: [{ id: 1, firstName }] }));
+  await memoryStorage.setItem(AsyncStorageKeys.AUTH_TOKEN, '"token"');
+  await UserProfileStore.getState().setAuthToken('token');
+});
+
+afterEach(() => server.close());
+
+const requestsForKey = () => server.requestsTo(`/api/${KEY}`).length;
+
+describe('the shared cache', () => {
+  it('sends one request for two screens on one key, and revalidating one updates both', async () => {
+    renderWithProviders(
+      <>
+        <FirstChild label="A" />
+        <FirstChild label="B" />
+      </>,
+    );
+    expect(await screen.findByText('A: Ada, no error')).toBeOnTheScreen();
+    expect(screen.getByText('B: Ada, no error')).toBeOnTheScreen();
+    expect(requestsForKey()).toBe(1);
+
+    firstName = 'Bea';
+    fireEvent.press(screen.getByText('reload A'));
+    expect(await screen.findByText('B: Bea, no error')).toBeOnTheScreen();
+
+    firstName = 'Cy';
+    fireEvent.press(screen.getByText('reload by key B'));
+    expect(await screen.findByText('A: Cy, no error')).toBeOnTheScreen();
+    expect(requestsForKey()).toBe(3);
+  });
+
+  it('keeps earlier data beside a later failure, without retrying', async () => {
+    renderWithProviders(<FirstChild label="A" />);
+    await screen.findByText('A: Ada, no error');
+    status = 500;
+    fireEvent.press(screen.getByText('reload A'));
+    expect(await screen.findByText('A: Ada, error 500')).toBeOnTheScreen();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requestsForKey()).toBe(2);
+  });
+
+  it('sends nothing and shows no error for a null key', async () => {
+    renderWithProviders(<FirstChild label="A" cacheKey={null} />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('A: no data, no error')).toBeOnTheScreen();
+    expect(server.received).toHaveLength(0);
+  });
+
+  it('writes the diagnostic line with the key and the body', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    renderWithProviders(<FirstChild label="A" />);
+    await screen.findByText('A: Ada, no error');
+    expect(log).toHaveBeenCalledWith('URL', KEY, '\nDATA:', '[{"id":1,"firstName":"Ada"}]');
+  });
+
+  it('fetches keys in use again when the network comes back', async () => {
+    renderWithProviders(<FirstChild label="A" />);
+    await screen.findByText('A: Ada, no error');
+    const [[onNetworkChange]] = jest.mocked(NetInfo.addEventListener).mock.calls;
+    // Requests for one key within two seconds are merged into one.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
+
+    firstName = 'Bea';
+    act(() => onNetworkChange({ isConnected: false } as never));
+    act(() => onNetworkChange({ isConnected: true } as never));
+
+    expect(await screen.findByText('A: Bea, no error')).toBeOnTheScreen();
+    expect(requestsForKey()).toBe(2);
+  });
+
+  it('forgets everything when the session ends', async () => {
+    renderWithProviders(<FirstChild label="A" />);
+    await screen.findByText('A: Ada, no error');
+    act(() => UserProfileStore.getState().endSession());
+    await waitFor(() => expect(screen.getByText('A: no data, no error')).toBeOnTheScreen());
+  });
+});

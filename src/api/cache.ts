@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+import useSWR, { useSWRConfig } from 'swr';
+
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import type { ApiFailure } from './ApiFailure';
+
+export interface Resource<T> {
+  data: T | undefined;
+  error: ApiFailure | undefined;
+  /** Fetches the key again; resolves when the fetch has ended. */
+  revalidate(): Promise<unknown>;
+}
+
+/** Reads a server path through the shared cache; a null key reads nothing. */
+export function useResource<T>(key: string | null): Resource<T> {
+  const { data, error, mutate } = useSWR<T, ApiFailure>(key);
+  return { data, error, revalidate: () => mutate() };
+}
+
+/** Fetches any cached path again by its text, e.g. another screen's list after a write. */
+export function useRevalidateResource(): (key: string) => Promise<unknown> {
+  const { mutate } = useSWRConfig();
+  return (key) => mutate(key);
+}
+
+/**
+ * Empties the cache when the session ends, so that the next teacher on the same device never
+ * sees the previous one's classes and children, not even for a moment.
+ */
+export function useCacheClearedAtSessionEnd(): void {
+  const { mutate } = useSWRConfig();
+  useEffect(
+    () =>
+      UserProfileStore.subscribe((state, previous) => {
+        if (previous.authToken && !state.authToken) {
+          mutate(() => true, undefined, { revalidate: false });
+        }
+      }),
+    [mutate],
+  );
+}

@@ -1,0 +1,206 @@
+import { AsyncStorageKeys } from '../core/enums';
+import { memoryStorage } from '../core/storage/memoryStorage';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { pointClientsAt } from '../testing/pointClientsAt';
+import { startStubServer, type StubServer } from '../testing/stubServer';
+import { ApiFailure } from './ApiFailure';
+import { apiClient, apiClientAuth } from './clients';
+
+const CHILDREN = '/api/child/group/7';
+const REFRESH = '/api/auth/refresh';
+
+let server: StubServer;
+
+beforeEach(async () => {
+  server = await startStubServer();
+  pointClientsAt(`${server.url}/api/`);
+  // The children answer only to the refreshed token.
+  server.on(`GET ${CHILDREN}`, ({ headers }) =>
+    headers.authorization === 'Bearer fresh-token'
+      ? { body: [{ id: 1, firstName: 'Ada' }] }
+      : { status: 401, body: { message: 'expired' } },
+  );
+  for (const [key, text] of Object.entries({
+    [AsyncStorageKeys.AUTH_TOKEN]: '"stale-token"',
+    [AsyncStorageKeys.REFRESH_TOKEN_KEY]: '"refresh-token"',
+    [AsyncStorageKeys.GROUP_ID]: '7',
+    [AsyncStorageKeys.SCHOOL_ID]: '3',
+  })) {
+    await memoryStorage.setItem(key, text);
+  }
+  await UserProfileStore.getState().initialSetup();
+});
+
+afterEach(() => server.close());
+
+const failureOf = (request: Promise<unknown>) =>
+  request.then(
+    () => {
+      throw new Error('the request succeeded');
+    },
+    (error: unknown) => error as ApiFailure,
+  );
+
+const session = () => {
+  const { authToken, selectedGroupId, schoolId } = UserProfileStore.getState();
+  return { authToken, selectedGroupId, schoolId };
+};
+
+const SIGNED_IN = { authToken: 'stale-token', selectedGroupId: 7, schoolId: 3 };
+const SIGNED_OUT = { authToken: null, selectedGroupId: null, schoolId: 3 };
+const DEVICE_UNCHANGED = ['"stale-token"', '"refresh-token"', '7', '3'];
+
+describe('apiClientAuth on a refused token', () => {
+  it('refreshes once and hands back the repeated answer', async () => {
+    server.on(`GET ${REFRESH}`, () => ({
+      body: { accessToken: 'fresh-token', refreshToken: 'x' },
+    }));
+
+    const { data } = await apiClientAuth.get('child/group/7');
+
+    expect(data).toEqual([{ id: 1, firstName: 'Ada' }]);
+    const [first, repeated] = server.requestsTo(CHILDREN);
+    expect(first.headers.authorization).toBe('Bearer stale-token');
+    expect(repeated.headers.authorization).toBe('Bearer fresh-token');
+    expect(server.requestsTo(REFRESH)[0].headers.authorization).toBe('Bearer refresh-token');
+    expect(memoryStorage.entries.get(AsyncStorageKeys.AUTH_TOKEN)).toBe('"fresh-token"');
+    expect(memoryStorage.entries.get(AsyncStorageKeys.REFRESH_TOKEN_KEY)).toBe('"refresh-token"');
+    expect(session()).toEqual(SIGNED_IN);
+  });
+
+  it.each([
+    {
+      outcome: 'a refresh answer with a message',
+      refresh: { body: { message: 'revoked' } },
+      device: [undefined, undefined, '7', '3'],
+      after: SIGNED_OUT,
+    },
+    {
+      outcome: 'a refresh answered 401',
+      refresh: { status: 401, body: {} },
+      device: DEVICE_UNCHANGED,
+      after: SIGNED_OUT,
+    },
+    {
+      outcome: 'a refresh answered 500',
+      refresh: { status: 500, body: {} },
+      device: DEVICE_UNCHANGED,
+      after: SIGNED_IN,
+    },
+    {
+      outcome: 'a refresh answer that is no record',
+      refresh: { body: 'ok' },
+      device: DEVICE_UNCHANGED,
+      after: SIGNED_IN,
+    },
+    {
+      outcome: 'a refresh answer without an access token',
+      refresh: { body: { refreshToken: 'x' } },
+      device: DEVICE_UNCHANGED,
+      after: SIGNED_IN,
+    },
+  ])('returns the first 401 after $outcome', async ({ refresh, device, after }) => {
+    server.on(`GET ${REFRESH}`, () => refresh);
+
+    const failure = await failureOf(apiClientAuth.get('child/group/7'));
+
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure).toMatchObject({ status: 401, body: { message: 'expired' } });
+    expect(server.requestsTo(CHILDREN)).toHaveLength(1);
+    expect(
+      [
+        AsyncStorageKeys.AUTH_TOKEN,
+        AsyncStorageKeys.REFRESH_TOKEN_KEY,
+        AsyncStorageKeys.GROUP_ID,
+        AsyncStorageKeys.SCHOOL_ID,
+      ].map((key) => memoryStorage.entries.get(key)),
+    ).toEqual(device);
+    expect(session()).toEqual(after);
+    // Nothing of the request, tokens included, travels with the failure.
+    expect(`${failure.message} ${JSON.stringify(failure)}`).not.toMatch(
+      /stale-token|refresh-token/,
+    );
+  });
+
+  it('returns the 401 and stays signed in when no refresh token is stored', async () => {
+    await memoryStorage.removeItem(AsyncStorageKeys.REFRESH_TOKEN_KEY);
+    const failure = await failureOf(apiClientAuth.get('child/group/7'));
+    expect(failure.status).toBe(401);
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
+    expect(session()).toEqual(SIGNED_IN);
+  });
+
+  it('does not refresh a second time when the repetition is refused too', async () => {
+    server.on(`GET ${REFRESH}`, () => ({ body: { accessToken: 'also-refused' } }));
+    const failure = await failureOf(apiClientAuth.get('child/group/7'));
+    expect(failure.status).toBe(401);
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    expect(server.requestsTo(CHILDREN).map((r) => r.headers.authorization)).toEqual([
+      'Bearer stale-token',
+      'Bearer also-refused',
+    ]);
+  });
+
+  it('sends one refresh per refused request when two are refused at once', async () => {
+    server.on(`GET ${REFRESH}`, () => ({ body: { accessToken: 'fresh-token' } }));
+    await Promise.all([apiClientAuth.get('child/group/7'), apiClientAuth.get('child/group/7')]);
+    expect(server.requestsTo(REFRESH)).toHaveLength(2);
+    expect(server.requestsTo(CHILDREN)).toHaveLength(4);
+  });
+});
+
+describe('apiClientAuth', () => {
+  it.each([403, 500])('returns a %i at once, without refreshing', async (status) => {
+    server.on('GET /api/photo/7', () => ({ status, body: { message: 'no' } }));
+    const failure = await failureOf(apiClientAuth.get('photo/7'));
+    expect(failure).toMatchObject({ status, body: { message: 'no' } });
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
+  });
+
+  it('returns a network failure as it is', async () => {
+    await server.close();
+    const failure = await failureOf(apiClientAuth.get('photo/7'));
+    expect(failure).toBeInstanceOf(ApiFailure);
+    expect(failure.status).toBeUndefined();
+    expect(failure.message).not.toBe('');
+    expect(session()).toEqual(SIGNED_IN);
+  });
+
+  it('takes the token from the device on every request, not from the session store', async () => {
+    server.on('GET /api/photo/7', () => ({ body: [] }));
+    await memoryStorage.setItem(AsyncStorageKeys.AUTH_TOKEN, '"written-by-a-refresh"');
+    await apiClientAuth.get('photo/7', { headers: { Authorization: 'Bearer caller' } });
+    expect(server.requestsTo('/api/photo/7')[0].headers.authorization).toBe(
+      'Bearer written-by-a-refresh',
+    );
+  });
+});
+
+describe('base address', () => {
+  it.each([
+    ['with a trailing slash', '/api/'],
+    ['without a trailing slash', '/api'],
+  ])('puts paths with and without a leading slash directly under a base %s', async (_, base) => {
+    pointClientsAt(`${server.url}${base}`);
+    server.on('POST /api/auth/login', () => ({ body: {} }));
+    server.on(`GET ${REFRESH}`, () => ({ body: {} }));
+    await apiClient.post('auth/login', { email: 'a@b.c', password: 'p' });
+    await apiClient.get('/auth/refresh');
+    expect(server.received.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /api/auth/login',
+      `GET ${REFRESH}`,
+    ]);
+  });
+
+  it('sends sign-in as it is and never refreshes a refused sign-in', async () => {
+    server.on('POST /api/auth/login', () => ({ status: 401, body: { message: 'wrong' } }));
+    const failure = await failureOf(
+      apiClient.post('auth/login', { email: 'a@b.c', password: 'p' }),
+    );
+    expect(failure).toMatchObject({ status: 401, body: { message: 'wrong' } });
+    const [login] = server.received;
+    expect(login.headers.authorization).toBeUndefined();
+    expect(login.body).toBe('{"email":"a@b.c","password":"p"}');
+    expect(server.requestsTo(REFRESH)).toHaveLength(0);
+  });
+});

@@ -1,0 +1,9 @@
+import { logger } from '../core/logger';
+import { apiClientAuth } from './clients';
+
+/** Reads one cached path through the authenticated client. */
+export async function resourceFetcher<T = unknown>(key: string): Promise<T> {
+  const { data } = await apiClientAuth.get<T>(key);
+  logger.debug('URL', key, '\nDATA:', JSON.stringify(data));
+  return data;
+}

@@ -1,0 +1,59 @@
+import { createServer, type IncomingHttpHeaders } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+export interface StubRequest {
+  method: string;
+  path: string;
+  headers: IncomingHttpHeaders;
+  body: string;
+}
+
+export interface StubAnswer {
+  status?: number;
+  body?: unknown;
+}
+
+type Handler = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
+
+/**
+ * A tiny HTTP server on 127.0.0.1 for staging what a real server rarely does on demand
+ * (a 500, a refused refresh). Routes are "METHOD /path"; unknown routes answer 404.
+ */
+export async function startStubServer() {
+  const routes = new Map<string, Handler>();
+  const received: StubRequest[] = [];
+  const server = createServer((incoming, outgoing) => {
+    const chunks: Buffer[] = [];
+    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    incoming.on('end', async () => {
+      const request: StubRequest = {
+        method: incoming.method ?? '',
+        path: incoming.url ?? '',
+        headers: incoming.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      received.push(request);
+      const handler = routes.get(`${request.method} ${request.path}`);
+      const { status = 200, body = {} } = handler ? await handler(request) : { status: 404 };
+      outgoing.writeHead(status, { 'Content-Type': 'application/json' });
+      outgoing.end(JSON.stringify(body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    received,
+    on(route: string, handler: Handler) {
+      routes.set(route, handler);
+    },
+    requestsTo: (path: string) => received.filter((request) => request.path === path),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export type StubServer = Awaited<ReturnType<typeof startStubServer>>;
