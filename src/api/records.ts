@@ -69,12 +69,12 @@ export interface BadgeRecord {
 }
 
 /** A saved skill level: 10, 20, 30 or 40; empty, null or 0 while not assessed. */
-export type SkillAnswer = 10 | 20 | 30 | 40 | 0 | '' | null;
+export type SavedSkillLevel = 10 | 20 | 30 | 40 | 0 | '' | null;
 
 export interface DevelopmentItem {
   id: Id;
   name: string;
-  answer: SkillAnswer;
+  answer: SavedSkillLevel;
 }
 
 export interface DevelopmentCategory {
@@ -85,4 +85,70 @@ export interface DevelopmentCategory {
 
 export interface PlanRecord {
   file: { week: number | string; pdf: string }[];
+}
+
+// Request bodies. Field order matters to the server's logs and is kept as written.
+
+export interface LoginBody {
+  email: string;
+  password: string;
+}
+
+export interface ChangePasswordBody {
+  newPassword: string;
+  oldPassword: string;
+}
+
+/** The group's whole attendance list for one day ("YYYY-MM-DD"). */
+export interface AttendanceBody {
+  date: string;
+  childrenIds: Id[];
+}
+
+/** A mood or activity for the selected children; `dateTime` is local "YYYY-MM-DD HH:mm:ss". */
+export interface DayLogRecord {
+  childrenIds: Id[];
+  dateTime: string;
+  value: string;
+  type: number;
+}
+
+/** A text message for children, posted to the day log with its own field names and types. */
+export interface TextMessageBody {
+  childrenIds: Id[];
+  datetime: string;
+  value: string;
+  type: '0';
+}
+
+export interface MediaTagsBody {
+  childrenIds: Id[];
+  message: string;
+}
+
+/** One assessed skill: the id in decimal digits, the level 10 to 40. */
+export interface SkillAnswer {
+  id: string;
+  value: 10 | 20 | 30 | 40;
+}
+
+export interface PictureContent {
+  name: string;
+  type: string;
+  /** Base64 text of the picture. */
+  content: string;
+}
+
+export interface ReportBody {
+  title: string;
+  body: string;
+  image?: PictureContent;
+}
+
+export interface PhotoUploadBody {
+  schoolId: Id;
+  groupId: Id;
+  childrenIds: Id[];
+  image: PictureContent;
+  message: string | null;
 }

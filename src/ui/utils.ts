@@ -2,6 +2,10 @@ import dayjs from 'dayjs';
 
 import type { MediaRecord } from '../api/records';
 
+// Screens may take the server clients from here as well.
+export { apiClient, apiClientAuth } from '../api/clients';
+export { resourceFetcher } from '../api/resourceFetcher';
+
 /** The text after the last dot, in lower case; the whole text when there is no dot. */
 export function getExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
