@@ -1,7 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
+import { Login } from '../auth/Login';
+import { SelectGroup } from '../auth/SelectGroup';
 import type { AuthParamList } from './navigationTypes';
-import { RoutePlaceholder } from './RoutePlaceholder';
 
 const Stack = createStackNavigator<AuthParamList>();
 
@@ -9,8 +10,8 @@ const Stack = createStackNavigator<AuthParamList>();
 export function Auth() {
   return (
     <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Login" component={RoutePlaceholder} />
-      <Stack.Screen name="SelectGroup" component={RoutePlaceholder} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="SelectGroup" component={SelectGroup} />
     </Stack.Navigator>
   );
 }

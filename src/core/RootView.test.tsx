@@ -30,6 +30,12 @@ async function storeSession(values: Partial<Record<AsyncStorageKeys, string>>) {
 
 beforeAll(() => i18nReady);
 
+// Each navigation shows its first route: the sign-in form, or the class workspace.
+const ROUTES = {
+  Login: () => screen.findByRole('button', { name: 'Login' }),
+  Drawer: () => screen.findByText('Drawer'),
+};
+
 describe('RootView', () => {
   beforeEach(() => {
     // Offline by default: the version check fails and must not matter.
@@ -41,9 +47,9 @@ describe('RootView', () => {
     jest.spyOn(memoryStorage, 'getItem').mockReturnValue(storeRead.promise);
     renderWithProviders(<RootView />);
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
     await act(async () => storeRead.resolve(null));
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await ROUTES.Login()).toBeOnTheScreen();
   });
 
   it.each([
@@ -63,21 +69,21 @@ describe('RootView', () => {
       stored: { [AsyncStorageKeys.AUTH_TOKEN]: '"access"', [AsyncStorageKeys.GROUP_ID]: '7' },
       route: 'Drawer',
     },
-  ])('holding $held, starts on $route', async ({ stored, route }) => {
+  ] as const)('holding $held, starts on $route', async ({ stored, route }) => {
     await storeSession(stored);
     renderWithProviders(<RootView />);
-    expect(await screen.findByText(route)).toBeOnTheScreen();
+    expect(await ROUTES[route]()).toBeOnTheScreen();
   });
 
   it('follows the session: class chosen shows Main, sign-out shows Login again', async () => {
     renderWithProviders(<RootView />);
-    await screen.findByText('Login');
+    await ROUTES.Login();
     await act(() => UserProfileStore.getState().setAuthToken('access'));
-    expect(screen.getByText('Login')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
     await act(() => UserProfileStore.getState().setSelectedGroupId(3));
-    expect(await screen.findByText('Drawer')).toBeOnTheScreen();
+    expect(await ROUTES.Drawer()).toBeOnTheScreen();
     await act(() => UserProfileStore.getState().logout());
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await ROUTES.Login()).toBeOnTheScreen();
   });
 
   it('replaces Main by the update view when the store answers late', async () => {
@@ -88,7 +94,7 @@ describe('RootView', () => {
     const page = deferred<string>();
     storeAnswers(page.promise);
     renderWithProviders(<RootView />);
-    expect(await screen.findByText('Drawer')).toBeOnTheScreen();
+    expect(await ROUTES.Drawer()).toBeOnTheScreen();
 
     await act(async () => page.resolve(STORE_PAGE_WITH_NEWER_VERSION));
 
@@ -103,13 +109,13 @@ describe('RootView', () => {
     );
     // The restore ran again after the check, and the update view still wins.
     await act(() => UserProfileStore.getState().logout());
-    expect(screen.queryByText('Login')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
   });
 
   it('starts normally when the store advertises the installed version', async () => {
     storeAnswers(Promise.resolve('<div>[[["1.0.0"]]]</div>'));
     renderWithProviders(<RootView />);
-    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(await ROUTES.Login()).toBeOnTheScreen();
     await act(async () => undefined);
     expect(screen.queryByText('New version')).toBeNull();
   });

@@ -1,1 +1,12 @@
+export { BackIcon } from './BackIcon';
+export { Card } from './Card';
+export { ConfirmationModal } from './ConfirmationModal';
+export { CustomDrawerItem } from './CustomDrawerItem';
+export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
+export { Decorator } from './Decorator';
+export { GroupInfo } from './GroupInfo';
+export { NoData } from './NoData';
+export { ProgressiveImage } from './ProgressiveImage';
 export { Spacer } from './Spacer';
+export { TaggedChildren } from './TaggedChildren';
+export { UnexpectedError } from './UnexpectedError';

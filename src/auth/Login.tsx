@@ -1,0 +1,181 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiFailure, toApiFailure } from '../api/ApiFailure';
+import { apiClient, apiClientAuth } from '../api/clients';
+import { getLoginUrl, getProfileUrl } from '../api/endpoints';
+import type { LoginBody, ProfileRecord, TokenPair } from '../api/records';
+import illustration from '../assets/login_kid.png';
+import logo from '../assets/logo.png';
+import { AsyncStorageKeys } from '../core/enums';
+import { logger } from '../core/logger';
+import type { AuthParamList } from '../core/navigationTypes';
+import { setItem } from '../core/storage/storage';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { Decorator, Spacer } from '../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../ui/theme';
+import { loginFormValidationSchema } from './loginFormValidationSchema';
+import { validationResolver } from './validationResolver';
+
+const isTokenPair = (answer: unknown): answer is TokenPair =>
+  typeof answer === 'object' &&
+  answer !== null &&
+  typeof (answer as TokenPair).accessToken === 'string' &&
+  typeof (answer as TokenPair).refreshToken === 'string';
+
+/** Signs the teacher in: tokens, school, language, then the choice of class. */
+export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
+  const { t, i18n } = useTranslation();
+  const [isPasswordShown, setPasswordShown] = useState(false);
+  const [requestError, setRequestError] = useState('');
+  const [isLoading, setLoading] = useState(false);
+  const isSigningIn = useRef(false);
+  const { control, handleSubmit, formState } = useForm<LoginBody>({
+    defaultValues: { email: '', password: '' },
+    resolver: validationResolver(loginFormValidationSchema),
+  });
+
+  const signIn = async ({ email, password }: LoginBody) => {
+    if (isSigningIn.current) {
+      return;
+    }
+    isSigningIn.current = true;
+    setRequestError('');
+    setLoading(true);
+    try {
+      const body: LoginBody = { email, password };
+      const { data: answer } = await apiClient.post<unknown>(getLoginUrl(), body);
+      if (typeof answer === 'object' && answer !== null && 'message' in answer) {
+        setRequestError(String(answer.message));
+        return;
+      }
+      if (!isTokenPair(answer)) {
+        throw new ApiFailure(t('something_goes_wrong'));
+      }
+      const { setAuthToken, setschoolId } = UserProfileStore.getState();
+      await setAuthToken(answer.accessToken);
+      await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
+      const { data: profile } = await apiClientAuth.get<ProfileRecord>(getProfileUrl());
+      if (profile?.schoolId !== undefined && profile.schoolId !== null) {
+        setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
+      }
+      if (typeof profile?.lang === 'string') {
+        await i18n.changeLanguage(profile.lang);
+      }
+      // A class kept from an earlier session may already have taken the teacher into the app.
+      if (navigation.isFocused()) {
+        navigation.replace('SelectGroup');
+      }
+    } catch (error) {
+      const failure = toApiFailure(error);
+      setRequestError(failure.status === 401 ? t('incorect_login_data') : failure.message);
+    } finally {
+      isSigningIn.current = false;
+      setLoading(false);
+    }
+  };
+
+  const fieldError = (name: keyof LoginBody) => {
+    const message = formState.errors[name]?.message;
+    return (
+      <HelperText type="error" visible={Boolean(message)}>
+        {message ? t(message) : ''}
+      </HelperText>
+    );
+  };
+
+  return (
+    <SafeAreaView style={SharedStyles.flex1}>
+      <View style={styles.row}>
+        {Size.isTablet && (
+          <Image source={illustration} style={styles.illustration} resizeMode="cover" />
+        )}
+        <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
+          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Spacer />
+          <View style={SharedStyles.padH}>
+            <Controller
+              control={control}
+              name="email"
+              render={({ field: { onChange, onBlur, value } }) => (
+                <TextInput
+                  mode="outlined"
+                  dense
+                  label={t('login')}
+                  accessibilityLabel={t('login')}
+                  keyboardType="email-address"
+                  autoCapitalize="none"
+                  autoComplete="email"
+                  left={<TextInput.Icon icon="email-outline" color={Colors.gray} />}
+                  value={value}
+                  onChangeText={onChange}
+                  onBlur={onBlur}
+                />
+              )}
+            />
+            {fieldError('email')}
+            <Controller
+              control={control}
+              name="password"
+              render={({ field: { onChange, onBlur, value } }) => (
+                <TextInput
+                  mode="outlined"
+                  dense
+                  label={t('password')}
+                  accessibilityLabel={t('password')}
+                  autoCapitalize="none"
+                  autoComplete="password"
+                  secureTextEntry={!isPasswordShown}
+                  left={<TextInput.Icon icon="lock-outline" color={Colors.gray} />}
+                  right={
+                    <TextInput.Icon
+                      icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
+                      size={16}
+                      color={Colors.gray}
+                      accessibilityLabel={t(
+                        isPasswordShown ? 'a11y:hide_password' : 'a11y:show_password',
+                      )}
+                      onPress={() => setPasswordShown((shown) => !shown)}
+                    />
+                  }
+                  value={value}
+                  onChangeText={onChange}
+                  onBlur={onBlur}
+                />
+              )}
+            />
+            {fieldError('password')}
+            <Button
+              mode="contained"
+              labelStyle={Font.bold}
+              loading={isLoading}
+              disabled={isLoading}
+              onPress={() => handleSubmit(signIn)()}
+              contentStyle={styles.button}
+            >
+              {t('login')}
+            </Button>
+            <HelperText type="error" visible={requestError !== ''}>
+              {requestError}
+            </HelperText>
+          </View>
+        </ScrollView>
+      </View>
+      <Decorator />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flex: 1, flexDirection: 'row' },
+  illustration: { flex: 6, height: '100%' },
+  form: { flex: 4 },
+  formContent: { flexGrow: 1, justifyContent: 'center' },
+  logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
+  button: { minHeight: 44 },
+});

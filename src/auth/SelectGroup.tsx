@@ -1,0 +1,81 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useResource } from '../api/cache';
+import { getProfileUrl } from '../api/endpoints';
+import type { GroupRecord, ProfileRecord } from '../api/records';
+import { logger } from '../core/logger';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { ProgressiveImage, Spacer, UnexpectedError } from '../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../ui/theme';
+
+// Storing the class is enough: the root then swaps the signed-out navigation for the app.
+function chooseGroup(group: GroupRecord) {
+  UserProfileStore.getState()
+    .setSelectedGroupId(group.id)
+    .catch(() => logger.debug('Could not store the class'));
+}
+
+/** Greets the teacher and lists the classes of the profile. */
+export function SelectGroup() {
+  const { t } = useTranslation('onboarding');
+  const { data: profile, error } = useResource<ProfileRecord>(getProfileUrl());
+
+  if (error || (profile !== undefined && (typeof profile !== 'object' || profile === null))) {
+    return <UnexpectedError />;
+  }
+  if (!profile) {
+    return (
+      <>
+        <Spacer />
+        <ActivityIndicator />
+      </>
+    );
+  }
+  const groups = Array.isArray(profile.group) ? profile.group : [];
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Spacer />
+      <View style={SharedStyles.row}>
+        <ProgressiveImage src={profile.image ?? ''} size={80} />
+        <Spacer size={10} isHorizontal />
+        <View style={SharedStyles.flex1}>
+          <Text style={Font.h2}>
+            {`${t('title')} ${profile.firstName ?? ''} ${profile.lastName ?? ''}`}
+          </Text>
+          <Text style={Font.h2}>{t('desc')}</Text>
+        </View>
+      </View>
+      <Spacer />
+      <Text style={[Font.h2, Font.bold, styles.heading]}>{t('select_class')}</Text>
+      <Spacer size={10} />
+      <FlatList
+        data={groups}
+        keyExtractor={(group) => String(group.id)}
+        ItemSeparatorComponent={Divider}
+        renderItem={({ item: group }) => (
+          <>
+            <Spacer size={10} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => chooseGroup(group)}
+              style={styles.group}
+            >
+              <Text style={[Font.h3, Font.bold]}>{group.name}</Text>
+            </Pressable>
+            <Spacer size={10} />
+          </>
+        )}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, marginHorizontal: Size.baseMargin },
+  heading: { color: Colors.primary },
+  group: { minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
+
+import { Colors } from '../theme';
+
+interface ConfirmationModalProps {
+  isVisible: boolean;
+  /** Called on cancel, and after a confirmed action has finished; the caller hides the dialog. */
+  onCancel(): void;
+  onConfirm(): Promise<unknown>;
+  text: string;
+}
+
+/** Asks before an action that writes; the action runs once however often Confirm is pressed. */
+export function ConfirmationModal({
+  isVisible,
+  onCancel,
+  onConfirm,
+  text,
+}: ConfirmationModalProps) {
+  const { t } = useTranslation();
+  const [isBusy, setBusy] = useState(false);
+  const busy = useRef(false);
+
+  const confirm = async () => {
+    if (busy.current) {
+      return;
+    }
+    busy.current = true;
+    setBusy(true);
+    try {
+      await onConfirm();
+    } catch {
+      // The dialog stays open so the teacher can confirm again or cancel.
+      return;
+    } finally {
+      busy.current = false;
+      setBusy(false);
+    }
+    onCancel();
+  };
+
+  return (
+    <Portal>
+      <Dialog visible={isVisible} onDismiss={onCancel} style={styles.dialog}>
+        <Dialog.Title>{t('confirmation_needed')}</Dialog.Title>
+        <Dialog.Content>
+          <Paragraph>{text}</Paragraph>
+        </Dialog.Content>
+        <Dialog.Actions style={styles.actions}>
+          <Button onPress={onCancel}>{t('cancel')}</Button>
+          <Button
+            mode="contained"
+            buttonColor={Colors.success}
+            textColor={Colors.white}
+            loading={isBusy}
+            disabled={isBusy}
+            onPress={confirm}
+          >
+            {t('confirm_edit')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
+  actions: { justifyContent: 'space-between' },
+});

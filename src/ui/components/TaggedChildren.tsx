@@ -1,0 +1,55 @@
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { Chip } from 'react-native-paper';
+
+import { useResource } from '../../api/cache';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import type { ChildRecord, Id } from '../../api/records';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { Colors, Font, SharedStyles } from '../theme';
+import { ProgressiveImage } from './ProgressiveImage';
+import { Spacer } from './Spacer';
+import { UnexpectedError } from './UnexpectedError';
+
+/** Chips of the class's children tagged on a media item, in class-list order. */
+export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] }) {
+  const { t } = useTranslation();
+  const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
+  const { data: children, error } = useResource<ChildRecord[]>(
+    selectedGroupId === null ? null : getChildrenInGroupUrl(selectedGroupId),
+  );
+
+  const content = () => {
+    if (error) {
+      return <UnexpectedError />;
+    }
+    if (!children) {
+      return <ActivityIndicator color={Colors.primary} />;
+    }
+    const tagged = new Set(taggedChildrenIds);
+    return (Array.isArray(children) ? children : [])
+      .filter((child) => tagged.has(child.id))
+      .map((child) => (
+        <Chip
+          key={child.id}
+          style={styles.chip}
+          avatar={<ProgressiveImage src={child.image} size={24} isChildPhoto />}
+        >
+          {`${child.firstName} ${child.lastName}`}
+        </Chip>
+      ));
+  };
+
+  return (
+    <>
+      <Text style={[Font.h3, SharedStyles.padH]}>{t('tagged_children')}</Text>
+      <Spacer size={10} />
+      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        {content()}
+      </ScrollView>
+      <Spacer size={10} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ chip: { marginRight: 8 } });
