@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import childPlaceholder from '../../assets/child_placeholder.png';
+import { ProgressiveImage } from './ProgressiveImage';
+
+const picture = () => screen.getByTestId('progressive-image');
+const loadingBox = () => screen.queryByTestId('progressive-image-loading');
+const errorPicture = () => screen.queryByTestId('progressive-image-error');
+
+describe('ProgressiveImage', () => {
+  it('shows the child placeholder for a child without a photo', () => {
+    render(<ProgressiveImage src="" size={120} isChildPhoto />);
+    expect(picture().props.source).toBe(childPlaceholder);
+  });
+
+  it('loads nothing for an empty address and keeps its grey box', () => {
+    render(<ProgressiveImage src="" size={80} />);
+    expect(picture().props.source).toBeUndefined();
+    expect(loadingBox()).toBeOnTheScreen();
+  });
+
+  it('decodes at the shown size and drops the grey box once loaded', () => {
+    render(<ProgressiveImage src="https://files.example/ada.png" size={120} />);
+    expect(picture().props.source).toEqual({
+      uri: 'https://files.example/ada.png',
+      width: 120,
+      height: 120,
+    });
+    expect(loadingBox()).toBeOnTheScreen();
+    fireEvent(picture(), 'loadEnd');
+    expect(loadingBox()).toBeNull();
+    expect(errorPicture()).toBeNull();
+  });
+
+  it('shows the error picture when the address fails', () => {
+    render(<ProgressiveImage src="https://files.example/missing.png" size={36} />);
+    fireEvent(picture(), 'error');
+    fireEvent(picture(), 'loadEnd');
+    expect(errorPicture()).toBeOnTheScreen();
+    expect(loadingBox()).toBeNull();
+  });
+
+  it.each([
+    [1, 'grayscale(1)'],
+    [0, undefined],
+  ])('draws greyscale amount %s with filter %s', (amount, filter) => {
+    const { toJSON } = render(<ProgressiveImage src="x.png" grayscaleAmount={amount} />);
+    const wrapper = toJSON() as { props: { style?: { filter?: string } } };
+    expect(wrapper.props.style?.filter).toBe(filter);
+  });
+});
