@@ -1,0 +1,84 @@
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..');
+const WEB_BUILD = path.join(__dirname, '.web-build');
+/** Access tokens live this long, so the refresh flows can wait for one to expire. */
+export const ACCESS_TTL_SECONDS = 4;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(origin: string, exited: () => boolean) {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (exited()) {
+      throw new Error('The demo server stopped during start-up');
+    }
+    try {
+      if ((await fetch(`${origin}/`)).ok) {
+        return;
+      }
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`The demo server did not answer at ${origin}`);
+}
+
+/** Builds the browser app for a fresh demo server on a free port, and starts that server. */
+export default async function globalSetup() {
+  const port = await freePort();
+  const origin = `http://127.0.0.1:${port}`;
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', WEB_BUILD], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      API_BASE_URL: `${origin}/api/`,
+      PDF_LOGO_URL: `${origin}/files/logo.png`,
+    },
+  });
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-e2e-'));
+  const server = spawn(
+    'npx',
+    [
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      dataDir,
+      '--fresh',
+      '--access-ttl',
+      String(ACCESS_TTL_SECONDS),
+      '--record-requests',
+      '--web',
+      WEB_BUILD,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  let hasExited = false;
+  server.once('exit', () => (hasExited = true));
+  await waitForServer(origin, () => hasExited);
+  process.env.E2E_ORIGIN = origin;
+
+  return async () => {
+    server.kill('SIGTERM');
+    await new Promise((resolve) => (hasExited ? resolve(undefined) : server.once('exit', resolve)));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
