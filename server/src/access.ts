@@ -1,0 +1,55 @@
+import type { Teacher } from './auth';
+import type { Db } from './db';
+import { badRequest, forbidden, notFound } from './errors';
+
+/** Checks that a class, child or media item exists and belongs to the signed-in teacher. */
+
+function teachesClass(db: Db, teacher: Teacher, classId: number): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM class_teachers WHERE class_id = ? AND employee_id = ?')
+    .get(classId, teacher.id);
+}
+
+export function ownClass(db: Db, teacher: Teacher, classId: number): void {
+  if (!db.prepare('SELECT 1 FROM classes WHERE id = ?').get(classId)) {
+    throw notFound(`There is no class ${classId}`);
+  }
+  if (!teachesClass(db, teacher, classId)) throw forbidden(`Class ${classId} is not yours`);
+}
+
+export function ownChild(db: Db, teacher: Teacher, childId: number): { classId: number } {
+  const row = db.prepare('SELECT class_id FROM children WHERE id = ?').get(childId) as
+    { class_id: number } | undefined;
+  if (!row) throw notFound(`There is no child ${childId}`);
+  if (!teachesClass(db, teacher, row.class_id)) {
+    throw forbidden(`Child ${childId} is not in one of your classes`);
+  }
+  return { classId: row.class_id };
+}
+
+export function ownMedia(db: Db, teacher: Teacher, mediaId: number): { classId: number } {
+  const row = db.prepare('SELECT class_id FROM media WHERE id = ?').get(mediaId) as
+    { class_id: number } | undefined;
+  if (!row) throw notFound(`There is no media item ${mediaId}`);
+  if (!teachesClass(db, teacher, row.class_id)) {
+    throw forbidden(`Media item ${mediaId} is not in one of your classes`);
+  }
+  return { classId: row.class_id };
+}
+
+/** Every id must be a child of the class; the first stranger is named in the 400. */
+export function childrenOfClass(db: Db, classId: number, childIds: readonly number[]): void {
+  const check = db.prepare('SELECT 1 FROM children WHERE id = ? AND class_id = ?');
+  const stranger = childIds.find((id) => !check.get(id, classId));
+  if (stranger !== undefined) throw badRequest(`Child ${stranger} is not in class ${classId}`);
+}
+
+/** Every id must be a child of one of the teacher's classes. */
+export function childrenOfTeacher(db: Db, teacher: Teacher, childIds: readonly number[]): void {
+  const check = db.prepare(
+    `SELECT 1 FROM children c JOIN class_teachers t ON t.class_id = c.class_id
+     WHERE c.id = ? AND t.employee_id = ?`,
+  );
+  const stranger = childIds.find((id) => !check.get(id, teacher.id));
+  if (stranger !== undefined) throw badRequest(`Child ${stranger} is not in one of your classes`);
+}

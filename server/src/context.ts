@@ -1,0 +1,49 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { Teacher } from './auth';
+import type { Db } from './db';
+import { unauthorized } from './errors';
+import type { FileStore } from './files';
+import type { RecordedRequest, RequestLog } from './recorder';
+
+export interface Limits {
+  /** Largest JSON body (photos arrive as Base64 inside JSON). */
+  jsonBodyBytes: number;
+  /** Largest file in a multipart upload. */
+  uploadBytes: number;
+}
+
+/** What every route needs: the database, the file store and the server's settings. */
+export interface AppContext {
+  db: Db;
+  files: FileStore;
+  accessTtlSeconds: number;
+  limits: Limits;
+  log?: RequestLog;
+  /** The server's own address, for requests that carry no usable Host header. */
+  listeningOrigin: () => string;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    teacher: Teacher | null;
+    recorded: RecordedRequest | null;
+  }
+  interface FastifyContextConfig {
+    /** Routes reachable without an access token. */
+    public?: boolean;
+  }
+}
+
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the client used to reach us, so file addresses work from where it stands. */
+export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
+  const host = request.headers.host;
+  return host && HOST.test(host) ? `http://${host}` : ctx.listeningOrigin();
+}
+
+export function teacherOf(request: FastifyRequest): Teacher {
+  if (!request.teacher) throw unauthorized();
+  return request.teacher;
+}

@@ -1,0 +1,111 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import { DEFAULT_PORT, DEMO_ACCOUNTS, type ServerOptions, startServer } from './index';
+
+const USAGE = `Usage: npx tsx server/src/main.ts [options]
+  --port P            port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
+  --data DIR          folder for the database and stored files (default server/.data)
+  --fresh             start from a newly seeded database
+  --access-ttl S      access token lifetime in seconds (default 900)
+  --record-requests   keep a log of API requests at /__test__/requests
+  --web DIR           serve the exported web build from DIR at /
+  --help              show this text`;
+
+class UsageError extends Error {}
+
+function wholeNumber(option: string, value: string | undefined, min: number, max: number) {
+  if (value === undefined || !/^\d+$/.test(value) || Number(value) < min || Number(value) > max) {
+    throw new UsageError(`${option} needs a whole number from ${min} to ${max}`);
+  }
+  return Number(value);
+}
+
+export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
+  const options: ServerOptions = {};
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i];
+    const value = () => {
+      const next = args[i + 1];
+      if (next === undefined || next.startsWith('--')) throw new UsageError(`${arg} needs a value`);
+      i++;
+      return next;
+    };
+    switch (arg) {
+      case '--port':
+        options.port = wholeNumber(arg, value(), 0, 65535);
+        break;
+      case '--data':
+        options.dataDir = path.resolve(value());
+        break;
+      case '--fresh':
+        options.fresh = true;
+        break;
+      case '--access-ttl':
+        options.accessTtlSeconds = wholeNumber(arg, value(), 1, 365 * 24 * 3600);
+        break;
+      case '--record-requests':
+        options.recordRequests = true;
+        break;
+      case '--web': {
+        const dir = path.resolve(value());
+        if (!existsSync(path.join(dir, 'index.html'))) {
+          throw new UsageError(`--web ${dir} holds no index.html`);
+        }
+        options.webDir = dir;
+        break;
+      }
+      case '--help':
+      case '-h':
+        return 'help';
+      default:
+        throw new UsageError(`Unknown option: ${arg}`);
+    }
+  }
+  return options;
+}
+
+async function main(): Promise<void> {
+  let options: ServerOptions | 'help';
+  try {
+    options = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    if (!(error instanceof UsageError)) throw error;
+    console.error(`Error: ${error.message}\n\n${USAGE}`);
+    process.exit(2);
+  }
+  if (options === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  let server;
+  try {
+    server = await startServer(options);
+  } catch (error) {
+    console.error(`Error: could not start the server: ${(error as Error).message}`);
+    process.exit(1);
+  }
+  const running = server;
+  console.log(`Orvani demo server listening on ${running.url}`);
+  console.log(`API base URL: ${running.apiUrl}`);
+  if (options.webDir) console.log(`Web app: ${running.url}/ (from ${options.webDir})`);
+  if (options.recordRequests) console.log(`Request log: ${running.url}/__test__/requests`);
+  console.log('Demo accounts:');
+  for (const account of DEMO_ACCOUNTS) {
+    console.log(`  ${account.email} / ${account.password}  (${account.description})`);
+  }
+  const stop = (signal: string) => {
+    console.log(`${signal}: closing the server`);
+    running.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error('Error while closing:', error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once('SIGINT', () => stop('SIGINT'));
+  process.once('SIGTERM', () => stop('SIGTERM'));
+}
+
+void main();

@@ -1,0 +1,87 @@
+import type { RecordedRequest } from './recorder';
+import { ANNA, type TestServer, filePart, form, startTestServer } from './testing/harness';
+
+describe('with recordRequests', () => {
+  let server: TestServer;
+  let token: string;
+  beforeAll(async () => {
+    server = await startTestServer({ recordRequests: true });
+    token = (await server.login()).accessToken;
+  });
+  beforeEach(() => server.clearRequests());
+  afterAll(() => server.close());
+
+  it('keeps the JSON text as received, in its field order, beside the parsed body', async () => {
+    const raw = `{"password":"${ANNA.password}",  "email":"${ANNA.email}"}`;
+    await server.api('POST', 'auth/login', { raw });
+    const [entry] = server.requests();
+    expect(entry).toMatchObject({ method: 'POST', path: '/api/auth/login', rawBody: raw });
+    expect(entry.body).toEqual({ password: ANNA.password, email: ANNA.email });
+    expect(Object.keys(entry.body as object)).toEqual(['password', 'email']);
+  });
+
+  it('logs that credentials were sent without logging them', async () => {
+    await server.api('GET', 'child/feed/1?page=1&limit=50', { token });
+    const [entry] = server.requests();
+    expect(entry).toEqual({
+      method: 'GET',
+      path: '/api/child/feed/1?page=1&limit=50',
+      headers: expect.objectContaining({ authorization: '[present]' }),
+      body: null,
+    });
+    expect(JSON.stringify(server.requests())).not.toContain(token);
+  });
+
+  it('lists multipart parts in the order received', async () => {
+    await server.api('POST', 'photo/upload/video', {
+      token,
+      form: form([
+        ['image', [filePart('\0\0\0\x18ftypmp42', 'video/mp4'), 'clip.mp4']],
+        ['schoolId', '1'],
+        ['groupId', '1'],
+        ['childrenIds', '12,7'],
+        ['message', 'null'],
+      ]),
+    });
+    const [entry] = server.requests();
+    expect(entry.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(entry.body).toEqual([
+      { name: 'image', filename: 'clip.mp4', mimeType: 'video/mp4', size: 12 },
+      { name: 'schoolId', value: '1' },
+      { name: 'groupId', value: '1' },
+      { name: 'childrenIds', value: '12,7' },
+      { name: 'message', value: 'null' },
+    ]);
+  });
+
+  it('keeps the text of a malformed body, with no parsed body', async () => {
+    await server.api('POST', 'day-log', { token, raw: '{"type":' });
+    expect(server.requests()).toEqual([
+      expect.objectContaining({ path: '/api/day-log', rawBody: '{"type":', body: null }),
+    ]);
+  });
+
+  it('serves the log over HTTP and clears it on DELETE', async () => {
+    await server.api('GET', 'employee/me', { token });
+    const listed = (await (
+      await fetch(`${server.url}/__test__/requests`)
+    ).json()) as RecordedRequest[];
+    expect(listed.map((r) => r.path)).toEqual(['/api/employee/me']);
+    const cleared = await fetch(`${server.url}/__test__/requests`, { method: 'DELETE' });
+    expect(cleared.status).toBe(204);
+    expect(server.requests()).toEqual([]);
+  });
+});
+
+describe('without recordRequests', () => {
+  it('keeps no log and has no log endpoint', async () => {
+    const server = await startTestServer();
+    try {
+      await server.login();
+      expect(server.requests()).toEqual([]);
+      expect((await fetch(`${server.url}/__test__/requests`)).status).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+});

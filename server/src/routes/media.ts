@@ -1,0 +1,212 @@
+import type { FastifyInstance } from 'fastify';
+
+import { childrenOfClass, ownClass, ownMedia } from '../access';
+import type { Teacher } from '../auth';
+import { type AppContext, requestOrigin, teacherOf } from '../context';
+import { VIDEO_POSTER_KEY } from '../daylog';
+import { badRequest, forbidden } from '../errors';
+import { syncMediaFeed } from '../feed';
+import { sniffImage, videoExtension } from '../files';
+import { classMedia, insertMedia, mediaById, setMediaTags } from '../media';
+import { receiveForm } from '../multipart';
+import type { MediaRecord } from '../records';
+import { localDateTime } from '../time';
+import {
+  type JsonObject,
+  base64,
+  id,
+  idList,
+  idListText,
+  idText,
+  jsonObject,
+  text,
+  textOrNull,
+} from '../validation';
+
+const MESSAGE_MAX = 2000;
+
+// Only raster formats: a picture is shown inline, so nothing that can carry script.
+const PHOTO_EXTENSIONS: Record<string, string> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+  'image/heic': 'heic',
+  'image/heif': 'heic',
+  'image/bmp': 'bmp',
+};
+
+export function ownSchool(teacher: Teacher, schoolId: number): void {
+  if (schoolId !== teacher.schoolId) throw forbidden(`School ${schoolId} is not yours`);
+}
+
+export function recordStoredFile(
+  ctx: AppContext,
+  key: string,
+  file: { originalName: string; mimeType: string; size: number },
+  teacher: Teacher,
+  createdAt: string,
+): void {
+  ctx.db
+    .prepare(
+      `INSERT INTO stored_files (key, original_name, mime_type, size, employee_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    )
+    .run(key, file.originalName, file.mimeType, file.size, teacher.id, createdAt);
+}
+
+interface Picture {
+  name: string;
+  type: string;
+  data: Buffer;
+  extension: string;
+}
+
+/** The `image` record of a JSON upload: name, type and Base64 content. */
+export function pictureField(body: JsonObject, field: string): Picture {
+  const value = body[field];
+  if (value === undefined) throw badRequest(`${field} is required`);
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw badRequest(`${field} must be an object with name, type and content`);
+  }
+  const image = value as JsonObject;
+  const name = text(image, 'name', { allowEmpty: true, max: 255 });
+  const type = text(image, 'type', { max: 100 }).toLowerCase();
+  const content = text(image, 'content');
+  if (!type.startsWith('image/')) throw badRequest(`${field}.type must be a picture type`);
+  const data = base64(content, `${field}.content`);
+  if (data.length === 0) throw badRequest(`${field}.content is empty`);
+  const extension = sniffImage(data)?.ext ?? PHOTO_EXTENSIONS[type];
+  if (!extension) throw badRequest(`${field}.type ${type} is not a supported picture type`);
+  return { name, type, data, extension };
+}
+
+export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db } = ctx;
+
+  app.get<{ Params: { groupId: string }; Reply: MediaRecord[] }>(
+    '/photo/:groupId',
+    async (request) => {
+      const classId = idText(request.params.groupId, 'groupId');
+      ownClass(db, teacherOf(request), classId);
+      return classMedia(db, requestOrigin(ctx, request), classId);
+    },
+  );
+
+  // New tags replace the old ones, and so does the message.
+  app.post<{ Params: { mediaId: string }; Reply: MediaRecord | undefined }>(
+    '/photo/tag/:mediaId',
+    async (request, reply) => {
+      const teacher = teacherOf(request);
+      const mediaId = idText(request.params.mediaId, 'mediaId');
+      const { classId } = ownMedia(db, teacher, mediaId);
+      const body = jsonObject(request.body);
+      const childIds = idList(body, 'childrenIds');
+      const message = text(body, 'message', { allowEmpty: true, max: MESSAGE_MAX });
+      childrenOfClass(db, classId, childIds);
+      db.transaction(() => {
+        db.prepare('UPDATE media SET message = ? WHERE id = ?').run(message, mediaId);
+        setMediaTags(db, mediaId, childIds);
+        syncMediaFeed(db, mediaId, childIds, teacher.id, localDateTime());
+      })();
+      return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
+    },
+  );
+
+  app.post<{ Reply: MediaRecord | undefined }>('/photo/upload/photo', async (request, reply) => {
+    const teacher = teacherOf(request);
+    const body = jsonObject(request.body);
+    const schoolId = id(body, 'schoolId');
+    const classId = id(body, 'groupId');
+    const childIds = idList(body, 'childrenIds');
+    const picture = pictureField(body, 'image');
+    const message = textOrNull(body, 'message', { allowEmpty: true, max: MESSAGE_MAX });
+    ownSchool(teacher, schoolId);
+    ownClass(db, teacher, classId);
+    childrenOfClass(db, classId, childIds);
+
+    const key = ctx.files.newKey('uploads/photos', picture.extension);
+    ctx.files.writePublic(key, picture.data);
+    const now = localDateTime();
+    try {
+      const mediaId = db.transaction(() => {
+        recordStoredFile(
+          ctx,
+          key,
+          { originalName: picture.name, mimeType: picture.type, size: picture.data.length },
+          teacher,
+          now,
+        );
+        const newId = insertMedia(db, {
+          classId,
+          employeeId: teacher.id,
+          image: key,
+          message,
+          createdAt: now,
+        });
+        setMediaTags(db, newId, childIds);
+        syncMediaFeed(db, newId, childIds, teacher.id, now);
+        return newId;
+      })();
+      return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
+    } catch (error) {
+      await ctx.files.removePublic(key);
+      throw error;
+    }
+  });
+
+  app.post<{ Reply: MediaRecord | undefined }>('/photo/upload/video', async (request, reply) => {
+    const teacher = teacherOf(request);
+    const form = await receiveForm(ctx, request, 'image');
+    let key: string | undefined;
+    try {
+      const schoolId = idText(form.fields.get('schoolId'), 'schoolId');
+      const classId = idText(form.fields.get('groupId'), 'groupId');
+      const childIds = idListText(form.fields.get('childrenIds'), 'childrenIds');
+      // A form cannot carry null: the app appends it, and it arrives as the text "null".
+      const rawMessage = form.fields.get('message') ?? 'null';
+      const message = rawMessage === 'null' ? null : rawMessage;
+      if (message !== null && message.length > MESSAGE_MAX) {
+        throw badRequest(`message must be at most ${MESSAGE_MAX} characters long`);
+      }
+      ownSchool(teacher, schoolId);
+      ownClass(db, teacher, classId);
+      childrenOfClass(db, classId, childIds);
+      const extension = videoExtension(form.file.filename, form.file.mimeType);
+      if (!extension) throw badRequest('The uploaded file is not a video');
+
+      const videoKey = ctx.files.newKey('uploads/videos', extension);
+      key = videoKey;
+      await ctx.files.movePublic(form.file.tempPath, videoKey);
+      const now = localDateTime();
+      const mediaId = db.transaction(() => {
+        recordStoredFile(
+          ctx,
+          videoKey,
+          { originalName: form.file.filename, mimeType: form.file.mimeType, size: form.file.size },
+          teacher,
+          now,
+        );
+        // No transcoding here: the still picture is a generic one and there is no HLS stream.
+        const newId = insertMedia(db, {
+          classId,
+          employeeId: teacher.id,
+          image: VIDEO_POSTER_KEY,
+          video: videoKey,
+          message,
+          createdAt: now,
+        });
+        setMediaTags(db, newId, childIds);
+        syncMediaFeed(db, newId, childIds, teacher.id, now);
+        return newId;
+      })();
+      return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
+    } catch (error) {
+      if (key) await ctx.files.removePublic(key);
+      throw error;
+    } finally {
+      await form.discard();
+    }
+  });
+}
