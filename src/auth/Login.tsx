@@ -28,6 +28,17 @@ const isTokenPair = (answer: unknown): answer is TokenPair =>
   typeof (answer as TokenPair).accessToken === 'string' &&
   typeof (answer as TokenPair).refreshToken === 'string';
 
+// The field icons only decorate: kept out of the accessibility tree and the focus order.
+const FieldIcon = ({ icon }: { icon: string }) => (
+  <TextInput.Icon
+    icon={icon}
+    color={Colors.gray}
+    aria-hidden
+    focusable={false}
+    importantForAccessibility="no-hide-descendants"
+  />
+);
+
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
   const { t, i18n } = useTranslation();
@@ -93,7 +104,9 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     <SafeAreaView style={SharedStyles.flex1}>
       <View style={styles.row}>
         {Size.isTablet && (
-          <Image source={illustration} style={styles.illustration} resizeMode="cover" />
+          <View style={styles.illustration}>
+            <Image source={illustration} style={styles.fill} resizeMode="cover" />
+          </View>
         )}
         <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
           <Image source={logo} style={styles.logo} resizeMode="contain" />
@@ -111,7 +124,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoComplete="email"
-                  left={<TextInput.Icon icon="email-outline" color={Colors.gray} />}
+                  left={<FieldIcon icon="email-outline" />}
                   value={value}
                   onChangeText={onChange}
                   onBlur={onBlur}
@@ -131,7 +144,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   autoCapitalize="none"
                   autoComplete="password"
                   secureTextEntry={!isPasswordShown}
-                  left={<TextInput.Icon icon="lock-outline" color={Colors.gray} />}
+                  left={<FieldIcon icon="lock-outline" />}
                   right={
                     <TextInput.Icon
                       icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
@@ -173,8 +186,10 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  illustration: { flex: 6, height: '100%' },
-  form: { flex: 4 },
+  // Six tenths of the window for the illustration, four for the form.
+  illustration: { width: Size.devWidth * 0.6 },
+  fill: { width: '100%', height: '100%' },
+  form: { width: Size.isTablet ? Size.devWidth * 0.4 : Size.devWidth },
   formContent: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
   button: { minHeight: 44 },
