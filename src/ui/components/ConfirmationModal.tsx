@@ -50,7 +50,9 @@ export function ConfirmationModal({
           <Paragraph>{text}</Paragraph>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onCancel}>{t('cancel')}</Button>
+          <Button onPress={onCancel} contentStyle={styles.button}>
+            {t('cancel')}
+          </Button>
           <Button
             mode="contained"
             buttonColor={Colors.success}
@@ -58,6 +60,7 @@ export function ConfirmationModal({
             loading={isBusy}
             disabled={isBusy}
             onPress={confirm}
+            contentStyle={styles.button}
           >
             {t('confirm_edit')}
           </Button>
@@ -70,4 +73,5 @@ export function ConfirmationModal({
 const styles = StyleSheet.create({
   dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
   actions: { justifyContent: 'space-between' },
+  button: { minHeight: 44 },
 });
