@@ -1,12 +1,40 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import { createNavigationContainerRef } from '@react-navigation/native';
+
+import type { Id } from '../api/records';
+import type { UploadType } from './enums';
 
 export type AuthParamList = {
   Login: undefined;
   SelectGroup: undefined;
 };
 
+export type ClassDrawerParamList = {
+  ClassPanel: undefined;
+  Gallery: undefined;
+};
+
+export type MediaUploadParamList = {
+  MediaUpload: { uploadType: UploadType };
+  KidPicker: { onPress(childrenIds: Id[]): Promise<unknown>; all?: boolean };
+};
+
 export type MainParamList = {
-  Drawer: undefined;
+  Drawer: NavigatorScreenParams<ClassDrawerParamList> | undefined;
+  Settings: undefined;
+  MediaItem: {
+    imgLink: string;
+    imgId: Id;
+    taggedChildrenIds: Id[];
+    message?: string;
+    editableMessage?: boolean;
+    videoLink?: string;
+  };
+  ChildrenAttendance: undefined;
+  TeacherPanel: undefined;
+  KidPanel: undefined;
+  SendMessage: { all?: boolean } | undefined;
+  MediaUpload: NavigatorScreenParams<MediaUploadParamList>;
 };
 
 export type RootParamList = AuthParamList & MainParamList;

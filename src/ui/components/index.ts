@@ -1,5 +1,6 @@
 export { BackIcon } from './BackIcon';
 export { Card } from './Card';
+export { ChildTile } from './ChildTile';
 export { ConfirmationModal } from './ConfirmationModal';
 export { CustomDrawerItem } from './CustomDrawerItem';
 export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
@@ -7,6 +8,7 @@ export { Decorator } from './Decorator';
 export { GroupInfo } from './GroupInfo';
 export { NoData } from './NoData';
 export { ProgressiveImage } from './ProgressiveImage';
+export { SelectAllToggle } from './SelectAllToggle';
 export { Spacer } from './Spacer';
 export { TaggedChildren } from './TaggedChildren';
 export { UnexpectedError } from './UnexpectedError';

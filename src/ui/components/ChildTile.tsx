@@ -1,0 +1,39 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import type { ChildRecord } from '../../api/records';
+import { Font, SharedStyles, Size } from '../theme';
+import { ProgressiveImage } from './ProgressiveImage';
+import { Spacer } from './Spacer';
+
+interface ChildTileProps {
+  child: ChildRecord;
+  isSelected: boolean;
+  onPress(): void;
+}
+
+/** A child's photo and names; grey until the child is selected. */
+export function ChildTile({ child, isSelected, onPress }: ChildTileProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
+      accessibilityState={{ selected: isSelected }}
+      onPress={onPress}
+      style={styles.tile}
+    >
+      <ProgressiveImage
+        src={child.image}
+        size={120}
+        isChildPhoto
+        grayscaleAmount={isSelected ? 0 : 1}
+      />
+      <Spacer size={10} />
+      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.firstName}</Text>
+      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.lastName}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginRight: Size.baseMarginS, marginBottom: Size.baseMarginS, width: 120 },
+});
