@@ -16,5 +16,16 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  { ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*'] },
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'node_modules/*',
+      '.expo/*',
+      'e2e/.web-build/*',
+      'test-results/*',
+      'playwright-report/*',
+      'server/.data/*',
+    ],
+  },
 ]);

@@ -15,6 +15,7 @@ export const origin = () => {
 interface LoggedRequest {
   method: string;
   path: string;
+  body: unknown;
 }
 
 /** What the demo server received since the log was last cleared. */
@@ -41,4 +42,25 @@ export async function signIn(page: Page, account: { email: string; password: str
   await page.getByLabel('Login', { exact: true }).fill(account.email);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
+}
+
+export async function openClass(page: Page, className: string) {
+  await signIn(page, ANNA);
+  await page.getByRole('button', { name: className }).click();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
+}
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
+
+/** On a phone the class drawer is swiped in from the right edge; on a tablet it is always open. */
+export async function showClassDrawer(page: Page) {
+  const attendance = page.getByRole('button', { name: 'Attendance' });
+  if (isPhone(page) && !(await attendance.isVisible())) {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 2, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width - 200, height / 2, { steps: 12 });
+    await page.mouse.up();
+  }
+  await expect(attendance).toBeVisible();
 }

@@ -33,7 +33,7 @@ beforeAll(() => i18nReady);
 // Each navigation shows its first route: the sign-in form, or the class workspace.
 const ROUTES = {
   Login: () => screen.findByRole('button', { name: 'Login' }),
-  Drawer: () => screen.findByText('Drawer'),
+  Drawer: () => screen.findByRole('button', { name: 'Send to all' }),
 };
 
 describe('RootView', () => {
@@ -101,7 +101,7 @@ describe('RootView', () => {
     expect(
       await screen.findByText('A new version of Orvani Parent Application is available.'),
     ).toBeOnTheScreen();
-    expect(screen.queryByText('Drawer')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send to all' })).toBeNull();
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     fireEvent.press(screen.getByRole('button', { name: 'Update now' }));
     expect(openURL).toHaveBeenCalledWith(

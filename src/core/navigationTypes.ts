@@ -1,4 +1,6 @@
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
+import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Id } from '../api/records';
@@ -36,6 +38,12 @@ export type MainParamList = {
   SendMessage: { all?: boolean } | undefined;
   MediaUpload: NavigatorScreenParams<MediaUploadParamList>;
 };
+
+/** What a screen of the class drawer can reach: its sibling and every route of the stack. */
+export type ClassDrawerNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<ClassDrawerParamList>,
+  StackNavigationProp<MainParamList>
+>;
 
 export type RootParamList = AuthParamList & MainParamList;
 

@@ -1,15 +1,65 @@
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
 import { RoutePlaceholder } from '../../core/RoutePlaceholder';
+import { BackIcon, GroupInfo } from '../../ui/components';
+import { SharedStyles } from '../../ui/theme';
+import { PermissionsModal } from '../media/PermissionsModal';
+import { ChildrenAttendance } from './ChildrenAttendance';
+import { ClassDrawer } from './ClassDrawer';
 
 const Stack = createStackNavigator<MainParamList>();
 
-/** The signed-in navigation. */
-export function Main() {
+function BackControl({ onPress }: { onPress(): void }) {
+  const { t } = useTranslation('a11y');
   return (
-    <Stack.Navigator initialRouteName="Drawer" screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="Drawer" component={RoutePlaceholder} />
-    </Stack.Navigator>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('back')}
+      onPress={onPress}
+      style={[SharedStyles.navIcon, styles.control]}
+    >
+      <BackIcon />
+    </Pressable>
   );
 }
+
+const untitled: StackNavigationOptions = { title: '' };
+
+/** The signed-in navigation: the class workspace, with the other screens pushed above it. */
+export function Main() {
+  return (
+    <>
+      <Stack.Navigator
+        initialRouteName="Drawer"
+        screenOptions={({ navigation }) => ({
+          headerLeft: () => <BackControl onPress={navigation.goBack} />,
+        })}
+      >
+        <Stack.Screen name="Drawer" component={ClassDrawer} options={{ headerShown: false }} />
+        <Stack.Screen name="Settings" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="MediaItem" component={RoutePlaceholder} options={{ title: 'Media' }} />
+        <Stack.Screen
+          name="ChildrenAttendance"
+          component={ChildrenAttendance}
+          options={{
+            ...untitled,
+            headerRight: () => <GroupInfo />,
+            headerRightContainerStyle: SharedStyles.navIcon,
+          }}
+        />
+        <Stack.Screen name="TeacherPanel" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="KidPanel" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="SendMessage" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="MediaUpload" component={RoutePlaceholder} options={untitled} />
+      </Stack.Navigator>
+      <PermissionsModal />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

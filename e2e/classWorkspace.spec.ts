@@ -1,0 +1,111 @@
+import { expect, test } from '@playwright/test';
+
+import { ACCESS_TTL_SECONDS } from './globalSetup';
+import {
+  clearReceivedRequests,
+  openClass,
+  openFreshApp,
+  receivedRequests,
+  showClassDrawer,
+} from './demo';
+
+test.beforeEach(async ({ page }) => {
+  await clearReceivedRequests();
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await clearReceivedRequests();
+});
+
+const posts = async (path: string) =>
+  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === path);
+
+test('a mood without a selected child warns and sends nothing', async ({ page }) => {
+  const messages: string[] = [];
+  page.on('dialog', async (dialog) => {
+    messages.push(dialog.message());
+    await dialog.accept();
+  });
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Moods' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Happy' }).click();
+  await expect
+    .poll(() => messages)
+    .toEqual(['No kids selected\n\nSelect kid to complete this action']);
+  expect(await posts('/api/day-log')).toHaveLength(0);
+});
+
+test('an activity for two selected children is posted once and clears the selection', async ({
+  page,
+}) => {
+  await page.getByRole('button', { name: 'Mia Jensen' }).click();
+  await page.getByRole('button', { name: 'Lea Novak' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Activities' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Slept' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  const [post] = await posts('/api/day-log');
+  expect(post.body).toMatchObject({ childrenIds: [1, 3], value: 'fall_asleep', type: 30 });
+  expect(await posts('/api/day-log')).toHaveLength(1);
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toHaveAttribute(
+    'aria-selected',
+    'false',
+  );
+});
+
+test('attendance: a child moved into class appears on the panel, and leaves again', async ({
+  page,
+}) => {
+  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toHaveCount(0);
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  await expect(page.getByText('Sunflowers')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Zoe Brandt' }).click();
+  await page.getByRole('button', { name: 'Move to class' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
+
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  await page.getByRole('button', { name: 'Zoe Brandt' }).click();
+  await page.getByRole('button', { name: 'Remove from class' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toHaveCount(0);
+
+  const bodies = (await posts('/api/attendance/group/1')).map(
+    (post) => (post.body as { childrenIds: number[] }).childrenIds,
+  );
+  expect(bodies).toEqual([
+    [1, 2, 3, 4, 5],
+    [1, 2, 3, 4],
+  ]);
+});
+
+test('the drawer is always beside a tablet screen, and swiped in on a phone', async ({ page }) => {
+  const attendance = page.getByRole('button', { name: 'Attendance' });
+  const isPhone = (page.viewportSize()?.width ?? 0) <= 550;
+  if (isPhone) {
+    await expect(attendance).not.toBeInViewport();
+  } else {
+    await expect(attendance).toBeInViewport();
+    const box = await attendance.boundingBox();
+    expect(box!.x).toBeGreaterThan(page.viewportSize()!.width - 160);
+  }
+  await showClassDrawer(page);
+  // Nothing dims the class panel behind the drawer: its tiles stay usable.
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+});
+
+test('a refused refresh in the workspace returns to the sign-in form', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('REFRESH_TOKEN_KEY_v2', '"revoked"'));
+  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+});

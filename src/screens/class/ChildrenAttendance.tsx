@@ -1,0 +1,108 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import dayjs from 'dayjs';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, ScrollView } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { useResource } from '../../api/cache';
+import { apiClientAuth } from '../../api/clients';
+import {
+  getChangeGroupAttendanceUrl,
+  getChildrenInGroupUrl,
+  getGroupAttendanceUrl,
+} from '../../api/endpoints';
+import type { AttendanceBody, AttendanceRecord, ChildRecord, Id } from '../../api/records';
+import type { MainParamList } from '../../core/navigationTypes';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { Spacer, UnexpectedError } from '../../ui/components';
+import { Colors, SharedStyles } from '../../ui/theme';
+import { ChildrenSelectList } from './ChildrenSelectList';
+import { splitChildrenByAttendance } from './splitChildrenByAttendance';
+
+type Props = StackScreenProps<MainParamList, 'ChildrenAttendance'>;
+
+const isAttendanceRecord = (value: unknown): value is AttendanceRecord =>
+  typeof value === 'object' &&
+  value !== null &&
+  Array.isArray((value as Partial<AttendanceRecord>).childIds);
+
+function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
+  const { t } = useTranslation();
+  const attendance = useResource<AttendanceRecord>(getGroupAttendanceUrl(groupId));
+  const children = useResource<ChildRecord[]>(getChildrenInGroupUrl(groupId));
+
+  const isLoading = (resource: { data?: unknown; error?: unknown }) =>
+    resource.data === undefined && !resource.error;
+  if (isLoading(attendance) || isLoading(children)) {
+    return (
+      <>
+        <Spacer />
+        <ActivityIndicator size="large" color={Colors.success} />
+      </>
+    );
+  }
+  if (
+    attendance.error ||
+    children.error ||
+    !isAttendanceRecord(attendance.data) ||
+    !Array.isArray(children.data)
+  ) {
+    return <UnexpectedError />;
+  }
+
+  const inClassIds = attendance.data.childIds;
+  const { childrenInClass, childrenNotInClass } = splitChildrenByAttendance(
+    children.data,
+    inClassIds,
+  );
+
+  // The whole list is written, computed from the attendance as last fetched.
+  const writeAttendance = async (childrenIds: Id[]) => {
+    const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
+    await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+    // The class panel reads the same entry, so it shows the new class once this has finished.
+    await attendance.revalidate();
+    ClassPanelStore.getState().setSelectedChildrenIds([]);
+    navigation.goBack();
+  };
+
+  return (
+    <>
+      <ChildrenSelectList
+        childrenData={childrenNotInClass}
+        confirmText={t('add_to_class_confirm')}
+        buttonText={t('move_to_class')}
+        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds])}
+      />
+      <Spacer />
+      <Divider />
+      <Spacer />
+      <ChildrenSelectList
+        childrenData={childrenInClass}
+        confirmText={t('remove_from_class')}
+        buttonText={t('remove_from_class')}
+        buttonColor={Colors.error}
+        onSubmit={(selectedIds) =>
+          writeAttendance(inClassIds.filter((id) => !selectedIds.includes(id)))
+        }
+      />
+      <Spacer size={40} />
+    </>
+  );
+}
+
+/** Who of the class is in today: children are moved into the class or out of it. */
+export function ChildrenAttendance(props: Props) {
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  return (
+    // The stack's header already keeps clear of the top inset.
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={SharedStyles.padH}>
+        <Spacer />
+        {groupId === null ? <UnexpectedError /> : <AttendanceLists {...props} groupId={groupId} />}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}

@@ -1,0 +1,83 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ChildRecord, Id } from '../../api/records';
+import { ChildTile, ConfirmationModal, SelectAllToggle, Spacer } from '../../ui/components';
+import { Colors } from '../../ui/theme';
+
+interface ChildrenSelectListProps {
+  childrenData: ChildRecord[];
+  /** Receives the selected ids once the teacher confirms; the dialog stays open if it rejects. */
+  onSubmit(selectedIds: Id[]): Promise<unknown>;
+  confirmText: string;
+  buttonText: string;
+  buttonColor?: string;
+}
+
+/** Children to pick from, with one confirmed action on those picked; the picks are its own. */
+export function ChildrenSelectList({
+  childrenData,
+  onSubmit,
+  confirmText,
+  buttonText,
+  buttonColor = Colors.success,
+}: ChildrenSelectListProps) {
+  const [selectedIds, setSelectedIds] = useState<Id[]>([]);
+  const [isConfirmVisible, setConfirmVisible] = useState(false);
+
+  if (childrenData.length === 0) {
+    return null;
+  }
+
+  const isAllSelected = selectedIds.length === childrenData.length;
+  const toggle = (id: Id) =>
+    setSelectedIds((current) =>
+      current.includes(id) ? current.filter((other) => other !== id) : [...current, id],
+    );
+
+  return (
+    <>
+      <SelectAllToggle
+        isAllSelected={isAllSelected}
+        onPress={() => setSelectedIds(isAllSelected ? [] : childrenData.map((child) => child.id))}
+      />
+      <Spacer />
+      <View style={styles.tiles}>
+        {childrenData.map((child) => (
+          <ChildTile
+            key={child.id}
+            child={child}
+            isSelected={selectedIds.includes(child.id)}
+            onPress={() => toggle(child.id)}
+          />
+        ))}
+      </View>
+      <Spacer />
+      <Button
+        mode="contained"
+        accessibilityRole="button"
+        buttonColor={buttonColor}
+        textColor={Colors.white}
+        disabled={selectedIds.length === 0}
+        onPress={() => setConfirmVisible(true)}
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+      >
+        {buttonText}
+      </Button>
+      <ConfirmationModal
+        isVisible={isConfirmVisible}
+        text={confirmText}
+        onCancel={() => setConfirmVisible(false)}
+        onConfirm={() => onSubmit(selectedIds)}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  button: { alignSelf: 'flex-start' },
+  buttonContent: { minHeight: 44 },
+});

@@ -1,0 +1,69 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { IS_ANDROID } from '../../core/constants';
+import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
+import { RoutePlaceholder } from '../../core/RoutePlaceholder';
+import { Font, SharedStyles, Size } from '../../ui/theme';
+import { ClassDrawerContent } from './ClassDrawerContent';
+import { ClassPanel } from './ClassPanel';
+
+const Drawer = createDrawerNavigator<ClassDrawerParamList>();
+
+/** The drawer's width; screens beside a permanent drawer take the rest of the window. */
+const DRAWER_WIDTH = 160;
+
+// A message to every child of the class; it does not look at the selection.
+function SendToAllButton() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<ClassDrawerNavigation>();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => navigation.navigate('SendMessage', { all: true })}
+      style={[SharedStyles.navIcon, styles.textButton]}
+    >
+      <Text style={Font.h4}>{t('send_to_all')}</Text>
+    </Pressable>
+  );
+}
+
+/** The class workspace: its screens beside the right-hand drawer of class actions. */
+export function ClassDrawer() {
+  const { t } = useTranslation();
+  const { top } = useSafeAreaInsets();
+  return (
+    <Drawer.Navigator
+      initialRouteName="ClassPanel"
+      drawerContent={(props) => <ClassDrawerContent {...props} />}
+      screenOptions={{
+        drawerPosition: 'right',
+        drawerType: Size.isTablet ? 'permanent' : 'front',
+        drawerStyle: { width: DRAWER_WIDTH },
+        overlayColor: 'transparent',
+        sceneStyle: { paddingTop: IS_ANDROID ? top : 0 },
+        headerStyle: { height: 72 },
+        headerLeft: () => null,
+        headerRight: () => null,
+      }}
+    >
+      <Drawer.Screen
+        name="ClassPanel"
+        component={ClassPanel}
+        options={{ title: '', headerLeft: () => <SendToAllButton /> }}
+      />
+      <Drawer.Screen
+        name="Gallery"
+        component={RoutePlaceholder}
+        options={{ title: t('navigation:gallery') }}
+      />
+    </Drawer.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  textButton: { minHeight: 44, justifyContent: 'center' },
+});

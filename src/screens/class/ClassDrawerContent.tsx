@@ -1,0 +1,218 @@
+import { Ionicons } from '@expo/vector-icons';
+import {
+  DrawerContentScrollView,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { useResource } from '../../api/cache';
+import { apiClientAuth } from '../../api/clients';
+import { DAY_LOG_PATH, getProfileUrl } from '../../api/endpoints';
+import type { DayLogRecord, ProfileRecord } from '../../api/records';
+import classIcon from '../../assets/navIcons/class.png';
+import cameraIcon from '../../assets/navIcons/camera.png';
+import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
+import galleryIcon from '../../assets/navIcons/imagine.png';
+import galleryActiveIcon from '../../assets/navIcons/imagine_black.png';
+import kidCircleIcon from '../../assets/navIcons/kidcircle_off.png';
+import kidCircleActiveIcon from '../../assets/navIcons/kidcircle_on.png';
+import kidHeadIcon from '../../assets/navIcons/kid_head.png';
+import kidHeadActiveIcon from '../../assets/navIcons/kid_head_on.png';
+import sendMessageIcon from '../../assets/navIcons/send_message.png';
+import teacherPanelIcon from '../../assets/navIcons/shleapa.png';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { showNotice } from '../../ui/alert';
+import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
+import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
+
+type ClassEntry = DrawerEntry<string, ChoiceCategory>;
+
+const ENTRIES: ClassEntry[] = [
+  {
+    screenKey: 'ChildrenAttendance',
+    a11yLabel: 'a11y:attendance',
+    icon: classIcon,
+    color: Colors.icons.purple,
+  },
+  {
+    screenKey: 'ClassPanel',
+    customValue: 'mood',
+    a11yLabel: 'a11y:moods',
+    icon: kidHeadIcon,
+    activeIcon: kidHeadActiveIcon,
+    color: Colors.icons.blue,
+  },
+  {
+    screenKey: 'ClassPanel',
+    customValue: 'activity',
+    a11yLabel: 'a11y:activities',
+    icon: kidCircleIcon,
+    activeIcon: kidCircleActiveIcon,
+    color: Colors.icons.pink,
+  },
+  {
+    screenKey: 'SendMessage',
+    a11yLabel: 'a11y:send_message',
+    icon: sendMessageIcon,
+    color: Colors.icons.green,
+  },
+  {
+    screenKey: 'ClassPanel',
+    customValue: 'media',
+    a11yLabel: 'a11y:media',
+    icon: cameraIcon,
+    activeIcon: cameraActiveIcon,
+    color: Colors.icons.orange,
+  },
+  {
+    screenKey: 'Gallery',
+    a11yLabel: 'a11y:gallery',
+    icon: galleryIcon,
+    activeIcon: galleryActiveIcon,
+    color: Colors.icons.red,
+  },
+  {
+    screenKey: 'TeacherPanel',
+    a11yLabel: 'a11y:teacher_panel',
+    icon: teacherPanelIcon,
+    color: Colors.icons.yellow,
+  },
+];
+
+interface PendingChoice {
+  value: string;
+  type: number;
+}
+
+function TeacherHeader({ onSettings }: { onSettings(): void }) {
+  const { t } = useTranslation('a11y');
+  const { data: profile, error } = useResource<ProfileRecord>(getProfileUrl());
+  if (error || (profile !== undefined && (typeof profile !== 'object' || profile === null))) {
+    return null;
+  }
+  if (!profile) {
+    return (
+      <>
+        <Spacer size={10} />
+        <ActivityIndicator color={Colors.loader} />
+      </>
+    );
+  }
+  return (
+    <View style={[SharedStyles.row, styles.header]}>
+      <View>
+        <Text style={[Font.h4, styles.name]}>{profile.firstName}</Text>
+        <Text style={[Font.h4, styles.name]}>{profile.lastName}</Text>
+      </View>
+      <Spacer size={Size.baseMarginXS} isHorizontal />
+      <ProgressiveImage src={profile.image ?? ''} size={36} />
+      <Spacer size={Size.baseMarginXS} isHorizontal />
+      <View style={styles.separator} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('settings')}
+        onPress={onSettings}
+        style={styles.settings}
+      >
+        <Ionicons name="settings-outline" size={22} color={Colors.black2} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The class drawer: the teacher, the class's functions, and the opened category's choices. */
+export function ClassDrawerContent(props: DrawerContentComponentProps) {
+  const { navigation, state } = props;
+  const { t } = useTranslation();
+  const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
+  const [pending, setPending] = useState<PendingChoice | null>(null);
+  const currentRoute = state.routeNames[state.index];
+  const hasSelection = () => ClassPanelStore.getState().selectedChildrenIds.length > 0;
+  const warnNoKids = () => showNotice(t('no_kids'), t('select_kid'));
+
+  const isFocused = (entry: ClassEntry) =>
+    currentRoute === entry.screenKey &&
+    (entry.customValue === undefined || entry.customValue === customContent);
+
+  const openEntry = (entry: ClassEntry) => {
+    if (entry.screenKey === 'SendMessage' && !hasSelection()) {
+      if (currentRoute === 'ClassPanel') {
+        warnNoKids();
+      } else {
+        navigation.navigate('ClassPanel');
+      }
+      return;
+    }
+    navigation.navigate(entry.screenKey);
+    navigation.toggleDrawer();
+    setCustomContent(entry.customValue ?? null);
+  };
+
+  const choose = (value: string, type: number) => {
+    if (customContent === 'media') {
+      navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType: value } });
+    } else if (!hasSelection()) {
+      warnNoKids();
+    } else {
+      setPending({ value, type });
+    }
+  };
+
+  const postDayLog = async () => {
+    if (!pending) {
+      return;
+    }
+    const entry: DayLogRecord = {
+      childrenIds: ClassPanelStore.getState().selectedChildrenIds,
+      dateTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      value: pending.value,
+      type: pending.type,
+    };
+    await apiClientAuth.post(DAY_LOG_PATH, entry);
+    ClassPanelStore.getState().setSelectedChildrenIds([]);
+    Toast.show({
+      type: 'success',
+      text1: t('toast.success_title'),
+      text2: t('toast.success_desc'),
+    });
+  };
+
+  return (
+    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+      <TeacherHeader onSettings={() => navigation.navigate('Settings')} />
+      <Spacer size={10} />
+      <Divider />
+      <View style={styles.columns}>
+        <View style={SharedStyles.flex1}>
+          <ClassDrawerChoices customContent={customContent} onPress={choose} />
+        </View>
+        <View style={styles.rail}>
+          {renderDrawerItems({ drawerItems: ENTRIES, isFocused, onPress: openEntry, t })}
+        </View>
+      </View>
+      <ConfirmationModal
+        isVisible={pending !== null}
+        text={t('confirm')}
+        onConfirm={postDayLog}
+        onCancel={() => setPending(null)}
+      />
+    </DrawerContentScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
+  header: { justifyContent: 'space-around' },
+  name: { textAlign: 'right' },
+  separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
+  settings: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  columns: { flex: 1, flexDirection: 'row' },
+  rail: { width: 65 },
+});

@@ -1,0 +1,77 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useResource } from '../../api/cache';
+import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
+import type { AttendanceRecord, ChildRecord, Id } from '../../api/records';
+import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { ChildTile, SelectAllToggle, Spacer } from '../../ui/components';
+import { Colors, SharedStyles } from '../../ui/theme';
+
+const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
+
+/** The children in class today; the teacher selects those the next class action is for. */
+export function ClassPanel() {
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const attendance = useResource<AttendanceRecord>(
+    groupId === null ? null : getGroupAttendanceUrl(groupId),
+  );
+  const children = useResource<ChildRecord[]>(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+  );
+  const selected = useClassPanel((state) => state.selectedChildrenIds);
+
+  const isLoading = (resource: { data?: unknown; error?: unknown }) =>
+    resource.data === undefined && !resource.error;
+  if (isLoading(attendance) || isLoading(children)) {
+    return (
+      <>
+        <Spacer />
+        <ActivityIndicator size="large" color={Colors.success} />
+      </>
+    );
+  }
+
+  const inClass =
+    attendance.error || !Array.isArray(attendance.data?.childIds) ? [] : attendance.data.childIds;
+  const inClassSet = new Set(inClass);
+  const shown =
+    !children.error && Array.isArray(children.data)
+      ? children.data.filter((child) => inClassSet.has(child.id))
+      : [];
+  const isAllSelected = selected.length === inClass.length;
+
+  const toggle = (id: Id) =>
+    setSelection(
+      selected.includes(id) ? selected.filter((other) => other !== id) : [...selected, id],
+    );
+
+  return (
+    <ScrollView contentContainerStyle={SharedStyles.padH}>
+      <Spacer />
+      {inClass.length > 0 && (
+        <>
+          <SelectAllToggle
+            isAllSelected={isAllSelected}
+            onPress={() => setSelection(isAllSelected ? [] : inClass)}
+          />
+          <Spacer />
+        </>
+      )}
+      <View style={styles.tiles}>
+        {shown.map((child) => (
+          <ChildTile
+            key={child.id}
+            child={child}
+            isSelected={selected.includes(child.id)}
+            onPress={() => toggle(child.id)}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,190 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import type { Id } from '../../api/records';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { Main } from './Main';
+
+let server: StubServer;
+let inClass: Id[];
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  inClass = [1, 2, 3];
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: inClass } }));
+  server.on('POST /api/day-log', () => ({ status: 201 }));
+});
+afterEach(() => server.close());
+
+const selection = () => ClassPanelStore.getState().selectedChildrenIds;
+const tile = (name: string) => screen.getByRole('button', { name });
+const entry = (name: string) => screen.getByRole('button', { name });
+const dayLogs = () => server.requestsTo('/api/day-log');
+
+async function openWorkspace() {
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Ada Lind' });
+}
+
+describe('class panel', () => {
+  it('keeps the selection in the order of touching, and toggles all of it', async () => {
+    await openWorkspace();
+    fireEvent.press(tile('Ada Lind'));
+    fireEvent.press(tile('Cleo Ek'));
+    fireEvent.press(tile('Bo Nyman'));
+    expect(selection()).toEqual([1, 3, 2]);
+    expect(tile('Cleo Ek')).toBeSelected();
+
+    fireEvent.press(tile('Cleo Ek'));
+    expect(selection()).toEqual([1, 2]);
+    expect(tile('Cleo Ek')).not.toBeSelected();
+
+    fireEvent.press(screen.getByRole('button', { name: 'select all' }));
+    expect(selection()).toEqual([1, 2, 3]);
+    fireEvent.press(screen.getByRole('button', { name: 'unselect all' }));
+    expect(selection()).toEqual([]);
+  });
+
+  it('counts selected ids, not children: a selected child who left still counts', async () => {
+    act(() => ClassPanelStore.getState().setSelectedChildrenIds([1, 2, 99]));
+    await openWorkspace();
+    fireEvent.press(screen.getByRole('button', { name: 'unselect all' }));
+    expect(selection()).toEqual([]);
+  });
+
+  it('shows only children in class, and selects every id in class', async () => {
+    inClass = [3, 42];
+    renderWithProviders(<Main />);
+    expect(await screen.findByRole('button', { name: 'Cleo Ek' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Ada Lind' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'select all' }));
+    expect(selection()).toEqual([3, 42]);
+  });
+
+  it.each([
+    { failing: 'attendance', route: 'GET /api/child/attendance/7', toggle: false },
+    { failing: 'children', route: 'GET /api/child/group/7', toggle: true },
+  ])('without $failing shows no tile', async ({ route, toggle }) => {
+    server.on(route, () => ({ status: 500 }));
+    renderWithProviders(<Main />);
+    await waitFor(() => expect(server.requestsTo(route.slice(4))).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByRole('button', { name: 'Ada Lind' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'select all' }) !== null).toBe(toggle);
+  });
+});
+
+describe('class drawer', () => {
+  it('posts one entry for all selected children, then empties the selection', async () => {
+    await openWorkspace();
+    fireEvent.press(tile('Ada Lind'));
+    fireEvent.press(tile('Cleo Ek'));
+    fireEvent.press(entry('Activities'));
+    fireEvent.press(screen.getByRole('button', { name: 'Slept' }));
+    expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+
+    const before = Date.now();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    const [post] = dayLogs();
+    expect(post.body).toMatch(
+      /^{"childrenIds":\[1,3\],"dateTime":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d","value":"fall_asleep","type":30}$/,
+    );
+    const sentAt = new Date(JSON.parse(post.body).dateTime.replace(' ', 'T')).getTime();
+    expect(Math.abs(sentAt - before)).toBeLessThan(5000);
+    expect(selection()).toEqual([]);
+    expect(tile('Ada Lind')).not.toBeSelected();
+  });
+
+  it.each([
+    ['Diaper yellow', 41, 0],
+    ['Diaper brown', 42, 1],
+  ])('sends the diaper choice %s with type %i', async (value, type, index) => {
+    await openWorkspace();
+    fireEvent.press(tile('Bo Nyman'));
+    fireEvent.press(entry('Activities'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Diaper' })[index]);
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    expect(JSON.parse(dayLogs()[0].body)).toMatchObject({ childrenIds: [2], value, type });
+  });
+
+  it('keeps selection, choice and dialog after a failed post', async () => {
+    let answer: StubAnswer = { status: 500 };
+    server.on('POST /api/day-log', () => answer);
+    await openWorkspace();
+    fireEvent.press(tile('Ada Lind'));
+    fireEvent.press(entry('Moods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Happy' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+
+    expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+    expect(selection()).toEqual([1]);
+
+    answer = { status: 201 };
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(JSON.parse(dayLogs()[1].body)).toMatchObject({ value: 'happy', type: 10 });
+  });
+
+  it('warns instead of sending when nobody is selected', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await openWorkspace();
+    fireEvent.press(entry('Moods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Happy' }));
+    expect(alert).toHaveBeenCalledWith(
+      'No kids selected',
+      'Select kid to complete this action',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    );
+    fireEvent.press(entry('Send message'));
+    expect(alert).toHaveBeenCalledTimes(2);
+    expect(dayLogs()).toHaveLength(0);
+  });
+
+  it('shows the opened category focused, and closes it with any other entry', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    await openWorkspace();
+    fireEvent.press(entry('Moods'));
+    expect(entry('Moods')).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Happy' })).toBeOnTheScreen();
+
+    fireEvent.press(entry('Gallery'));
+    // The header title and the screen both name the gallery.
+    expect(await screen.findAllByText('Gallery')).not.toHaveLength(0);
+    expect(entry('Gallery')).toBeSelected();
+    expect(entry('Moods')).not.toBeSelected();
+    expect(screen.queryByRole('button', { name: 'Happy' })).toBeNull();
+
+    // The message entry without a selection leads back to the class panel, without a warning.
+    fireEvent.press(entry('Send message'));
+    expect(await screen.findByRole('button', { name: 'Ada Lind' })).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.press(entry('Moods'));
+    expect(entry('Moods')).toBeSelected();
+  });
+
+  it('opens the upload for a media choice, with nobody selected', async () => {
+    await openWorkspace();
+    fireEvent.press(entry('Media'));
+    fireEvent.press(screen.getByRole('button', { name: 'Take photo' }));
+    expect(await screen.findByText('MediaUpload')).toBeOnTheScreen();
+  });
+
+  it('greets the teacher and leads into the settings', async () => {
+    await openWorkspace();
+    expect(await screen.findByText('Anna')).toBeOnTheScreen();
+    expect(screen.getByText('Berg')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByText('Settings')).toBeOnTheScreen();
+  });
+});
