@@ -3,6 +3,7 @@ import { expect, test } from '@playwright/test';
 import { ACCESS_TTL_SECONDS } from './globalSetup';
 import {
   clearReceivedRequests,
+  hideClassDrawer,
   openClass,
   openFreshApp,
   receivedRequests,
@@ -48,6 +49,7 @@ test('an activity for two selected children is posted once and clears the select
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Successfully Completed')).toBeVisible();
+  await hideClassDrawer(page);
   const [post] = await posts('/api/day-log');
   expect(post.body).toMatchObject({ childrenIds: [1, 3], value: 'fall_asleep', type: 30 });
   expect(await posts('/api/day-log')).toHaveLength(1);

@@ -64,3 +64,11 @@ export async function showClassDrawer(page: Page) {
   }
   await expect(attendance).toBeVisible();
 }
+
+/** A phone's drawer stays open after a choice; touching beside it closes it. */
+export async function hideClassDrawer(page: Page) {
+  const close = page.getByRole('button', { name: 'Close drawer' });
+  if (isPhone(page) && (await close.isVisible())) {
+    await close.click({ position: { x: 10, y: 10 } });
+  }
+}

@@ -151,7 +151,9 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       return;
     }
     navigation.navigate(entry.screenKey);
-    navigation.toggleDrawer();
+    // An entry can only be pressed while the drawer shows, so this closes a phone's drawer (a
+    // permanent one stays). A toggle could reopen it when a swipe had already left it half-known.
+    navigation.closeDrawer();
     setCustomContent(entry.customValue ?? null);
   };
 

@@ -17,7 +17,7 @@ export function ChildTile({ child, isSelected, onPress }: ChildTileProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
-      accessibilityState={{ selected: isSelected }}
+      aria-selected={isSelected}
       onPress={onPress}
       style={styles.tile}
     >

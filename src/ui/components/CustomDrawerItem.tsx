@@ -45,7 +45,7 @@ export function CustomDrawerItem({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: focused }}
+      aria-selected={focused}
       style={[styles.row, containerStyles]}
     >
       <View
