@@ -41,7 +41,7 @@ async function waitForServer(origin: string, exited: () => boolean) {
 export default async function globalSetup() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  // --clear: the address is baked into the bundle, so no cached bundle of another run may be reused.
+  // --clear: the server address is baked into the bundle; a cached one from another build may differ.
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_BUILD], {
     cwd: ROOT,
     stdio: 'inherit',
