@@ -17,6 +17,10 @@ export function useResource<T>(key: string | null): Resource<T> {
   return { data, error, revalidate: () => mutate() };
 }
 
+/** True while a read has neither data nor an error. */
+export const isPending = (resource: { data?: unknown; error?: unknown }): boolean =>
+  resource.data === undefined && !resource.error;
+
 /** Fetches any cached path again by its text, e.g. another screen's list after a write. */
 export function useRevalidateResource(): (key: string) => Promise<unknown> {
   const { mutate } = useSWRConfig();

@@ -1,11 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useResource } from '../../api/cache';
+import { isPending, useResource } from '../../api/cache';
 import { apiClientAuth } from '../../api/clients';
 import {
   getChangeGroupAttendanceUrl,
@@ -16,7 +16,7 @@ import type { AttendanceBody, AttendanceRecord, ChildRecord, Id } from '../../ap
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { Spacer, UnexpectedError } from '../../ui/components';
+import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
@@ -33,15 +33,8 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const attendance = useResource<AttendanceRecord>(getGroupAttendanceUrl(groupId));
   const children = useResource<ChildRecord[]>(getChildrenInGroupUrl(groupId));
 
-  const isLoading = (resource: { data?: unknown; error?: unknown }) =>
-    resource.data === undefined && !resource.error;
-  if (isLoading(attendance) || isLoading(children)) {
-    return (
-      <>
-        <Spacer />
-        <ActivityIndicator size="large" color={Colors.success} />
-      </>
-    );
+  if (isPending(attendance) || isPending(children)) {
+    return <LoadingView />;
   }
   if (
     attendance.error ||

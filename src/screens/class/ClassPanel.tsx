@@ -1,12 +1,12 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useResource } from '../../api/cache';
+import { isPending, useResource } from '../../api/cache';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
 import type { AttendanceRecord, ChildRecord, Id } from '../../api/records';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile, SelectAllToggle, Spacer } from '../../ui/components';
-import { Colors, SharedStyles } from '../../ui/theme';
+import { ChildTile, LoadingView, SelectAllToggle, Spacer } from '../../ui/components';
+import { SharedStyles } from '../../ui/theme';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
 
@@ -21,15 +21,8 @@ export function ClassPanel() {
   );
   const selected = useClassPanel((state) => state.selectedChildrenIds);
 
-  const isLoading = (resource: { data?: unknown; error?: unknown }) =>
-    resource.data === undefined && !resource.error;
-  if (isLoading(attendance) || isLoading(children)) {
-    return (
-      <>
-        <Spacer />
-        <ActivityIndicator size="large" color={Colors.success} />
-      </>
-    );
+  if (isPending(attendance) || isPending(children)) {
+    return <LoadingView />;
   }
 
   const inClass =

@@ -6,6 +6,7 @@ export { CustomDrawerItem } from './CustomDrawerItem';
 export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
 export { Decorator } from './Decorator';
 export { GroupInfo } from './GroupInfo';
+export { LoadingView } from './LoadingView';
 export { NoData } from './NoData';
 export { ProgressiveImage } from './ProgressiveImage';
 export { SelectAllToggle } from './SelectAllToggle';
