@@ -37,27 +37,36 @@ test('a mood without a selected child warns and sends nothing', async ({ page })
   expect(await posts('/api/day-log')).toHaveLength(0);
 });
 
-test('an activity for two selected children is posted once and clears the selection', async ({
-  page,
-}) => {
-  await page.getByRole('button', { name: 'Mia Jensen' }).click();
-  await page.getByRole('button', { name: 'Lea Novak' }).click();
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Activities' }).click();
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Slept' }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+for (const { entry, choice, value, type } of [
+  { entry: 'Moods', choice: 'Happy', value: 'happy', type: 10 },
+  { entry: 'Activities', choice: 'Slept', value: 'fall_asleep', type: 30 },
+]) {
+  test(`"${choice}" for two selected children is posted once and clears the selection`, async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Lea Novak' }).click();
+    await page.getByRole('button', { name: 'Mia Jensen' }).click();
+    await showClassDrawer(page);
+    await page.getByRole('button', { name: entry }).click();
+    await showClassDrawer(page);
+    await page.getByRole('button', { name: choice }).click();
+    await page.getByRole('button', { name: 'Confirm' }).click();
 
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
-  await hideClassDrawer(page);
-  const [post] = await posts('/api/day-log');
-  expect(post.body).toMatchObject({ childrenIds: [1, 3], value: 'fall_asleep', type: 30 });
-  expect(await posts('/api/day-log')).toHaveLength(1);
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toHaveAttribute(
-    'aria-selected',
-    'false',
-  );
-});
+    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    await expect(page.getByText('Successfully Completed')).toBeVisible();
+    await hideClassDrawer(page);
+    const sent = await posts('/api/day-log');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].rawBody).toMatch(
+      new RegExp(
+        `^{"childrenIds":\\[3,1\\],"dateTime":"\\d{4}-\\d\\d-\\d\\d \\d\\d:\\d\\d:\\d\\d","value":"${value}","type":${type}}$`,
+      ),
+    );
+    for (const name of ['Lea Novak', 'Mia Jensen']) {
+      await expect(page.getByRole('button', { name })).toHaveAttribute('aria-selected', 'false');
+    }
+  });
+}
 
 test('attendance: a child moved into class appears on the panel, and leaves again', async ({
   page,

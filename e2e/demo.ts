@@ -16,6 +16,7 @@ interface LoggedRequest {
   method: string;
   path: string;
   body: unknown;
+  rawBody?: string;
 }
 
 /** What the demo server received since the log was last cleared. */
