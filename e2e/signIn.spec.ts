@@ -30,10 +30,10 @@ test('signing in and choosing a class opens the app, and a reload keeps the sess
   await signIn(page, ANNA);
   await expect(page.getByText('Hello Anna Berg')).toBeVisible();
   await page.getByRole('button', { name: 'Sunflowers' }).click();
-  await expect(page.getByText('Drawer')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
 
   await page.reload();
-  await expect(page.getByText('Drawer')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
 });
 
