@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { MediaRecord } from '../api/records';
+import type { Id, MediaRecord } from '../api/records';
 
 // Screens may take the server clients from here as well.
 export { apiClient, apiClientAuth } from '../api/clients';
@@ -38,4 +38,9 @@ export function normalizeMediaData(
   entries: readonly MediaRecord[] | null | undefined,
 ): MediaRecord[] {
   return Array.isArray(entries) ? entries.filter(isShowable) : [];
+}
+
+/** The ids without `id` when it is there, else with `id` appended: selections keep their order. */
+export function toggleId(ids: readonly Id[], id: Id): Id[] {
+  return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
 }

@@ -5,6 +5,7 @@ import { Button } from 'react-native-paper';
 import type { ChildRecord, Id } from '../../api/records';
 import { ChildTile, ConfirmationModal, SelectAllToggle, Spacer } from '../../ui/components';
 import { Colors } from '../../ui/theme';
+import { toggleId } from '../../ui/utils';
 
 interface ChildrenSelectListProps {
   childrenData: ChildRecord[];
@@ -31,10 +32,7 @@ export function ChildrenSelectList({
   }
 
   const isAllSelected = selectedIds.length === childrenData.length;
-  const toggle = (id: Id) =>
-    setSelectedIds((current) =>
-      current.includes(id) ? current.filter((other) => other !== id) : [...current, id],
-    );
+  const toggle = (id: Id) => setSelectedIds((current) => toggleId(current, id));
 
   return (
     <>

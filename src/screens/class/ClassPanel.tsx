@@ -7,6 +7,7 @@ import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStor
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile, LoadingView, SelectAllToggle, Spacer } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
+import { toggleId } from '../../ui/utils';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
 
@@ -34,10 +35,7 @@ export function ClassPanel() {
       : [];
   const isAllSelected = selected.length === inClass.length;
 
-  const toggle = (id: Id) =>
-    setSelection(
-      selected.includes(id) ? selected.filter((other) => other !== id) : [...selected, id],
-    );
+  const toggle = (id: Id) => setSelection(toggleId(selected, id));
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH}>
