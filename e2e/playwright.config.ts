@@ -4,6 +4,7 @@ import { chromiumPath } from './chromium';
 
 export default defineConfig({
   testDir: '.',
+  testMatch: '*.e2e.ts',
   globalSetup: './globalSetup.ts',
   // One demo server serves every test; its request log is read per test, so tests run one by one.
   workers: 1,
