@@ -54,9 +54,11 @@ export default async function globalSetup() {
   });
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-e2e-'));
+  // One Node process with the TypeScript loader, so that stopping it stops the server itself.
   const server = spawn(
-    'npx',
+    process.execPath,
     [
+      '--import',
       'tsx',
       'server/src/main.ts',
       '--port',
