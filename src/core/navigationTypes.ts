@@ -27,7 +27,7 @@ export type MainParamList = {
   MediaItem: {
     imgLink: string;
     imgId: Id;
-    taggedChildrenIds: Id[];
+    taggedChildrenIds?: Id[];
     message?: string;
     editableMessage?: boolean;
     videoLink?: string;

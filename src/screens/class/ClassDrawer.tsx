@@ -6,10 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
-import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { Font, SharedStyles, Size } from '../../ui/theme';
 import { ClassDrawerContent } from './ClassDrawerContent';
 import { ClassPanel } from './ClassPanel';
+import { Gallery } from './Gallery';
 
 const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
@@ -57,7 +57,7 @@ export function ClassDrawer() {
       />
       <Drawer.Screen
         name="Gallery"
-        component={RoutePlaceholder}
+        component={Gallery}
         options={{ title: t('navigation:gallery') }}
       />
     </Drawer.Navigator>

@@ -1,0 +1,113 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
+
+import type { MediaRecord } from '../../api/records';
+import { navigationRef } from '../../core/navigationTypes';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { createSize } from '../../ui/theme';
+import { galleryTileEdge } from './GalleryItem';
+import { Main } from './Main';
+
+const MEDIA: MediaRecord[] = [
+  { id: 11, image: 'https://f.example/picnic.jpg', photoChild: [1, 2], message: 'Picnic' },
+  {
+    id: 12,
+    image: 'https://f.example/p12.png',
+    video: 'https://f.example/12.mp4',
+    videoHls: 'https://f.example/12.m3u8',
+    photoChild: [],
+  },
+  { id: 13, image: 'https://f.example/p13.png', video: 'https://f.example/13.mp4', photoChild: [] },
+  { id: 14, image: 'https://f.example/clip.MOV', photoChild: [] },
+  {
+    id: 15,
+    image: 'https://f.example/clip.mov',
+    videoHls: 'https://f.example/15.m3u8',
+    photoChild: [],
+  },
+  { id: 16, image: '', photoChild: [] },
+];
+
+let server: StubServer;
+let answer: () => StubAnswer | Promise<StubAnswer>;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  answer = () => ({ body: MEDIA });
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [] } }));
+  server.on('GET /api/photo/7', () => answer());
+});
+afterEach(() => server.close());
+
+async function openGallery() {
+  renderWithProviders(<Main />);
+  fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+}
+
+const videoTiles = () => screen.queryAllByRole('button', { name: 'Play video' });
+
+describe('Gallery', () => {
+  it('shows photos and playable videos only, and opens each with its own parameters', async () => {
+    await openGallery();
+    expect(await screen.findByRole('button', { name: 'Picnic' })).toBeOnTheScreen();
+    expect(videoTiles()).toHaveLength(3);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Picnic' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MediaItem'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      imgLink: 'https://f.example/picnic.jpg',
+      imgId: 11,
+      taggedChildrenIds: [1, 2],
+      message: 'Picnic',
+      editableMessage: true,
+    });
+
+    act(() => navigationRef.goBack());
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Play video' }))[0]);
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({
+        videoLink: 'https://f.example/12.m3u8',
+        imgId: 12,
+        imgLink: 'https://f.example/p12.png',
+      }),
+    );
+  });
+
+  it('shows the busy indicator while a pull fetches again, then the new grid', async () => {
+    await openGallery();
+    await screen.findByRole('button', { name: 'Picnic' });
+    let release!: () => void;
+    answer = () => new Promise((resolve) => (release = () => resolve({ body: MEDIA.slice(1, 2) })));
+
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
+    expect(screen.queryByRole('button', { name: 'Picnic' })).toBeNull();
+
+    await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(2));
+    await act(async () => release());
+    await waitFor(() => expect(videoTiles()).toHaveLength(1));
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
+  it('shows an empty grid when the read fails', async () => {
+    answer = () => ({ status: 500 });
+    await openGallery();
+    await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(videoTiles()).toHaveLength(0);
+    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+  });
+
+  it.each([
+    [760, 185],
+    [390, 115],
+  ])('sizes tiles for a window %i wide at %i', (width, edge) => {
+    expect(galleryTileEdge(createSize({ width, height: 1000 }))).toBe(edge);
+  });
+});
