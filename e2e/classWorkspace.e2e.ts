@@ -120,3 +120,16 @@ test('a refused refresh in the workspace returns to the sign-in form', async ({ 
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });
+
+test('the gallery shows the class photos and the playable video, not the QuickTime file', async ({
+  page,
+}) => {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(1);
+  // Four photos (two without a message are named "Photo"); the seeded .mov item stays out.
+  for (const name of ['Painting morning', 'Our walk in the garden']) {
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+  await expect(page.getByRole('button', { name: 'Photo', exact: true })).toHaveCount(2);
+});
