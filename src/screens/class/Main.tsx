@@ -6,6 +6,7 @@ import type { MainParamList } from '../../core/navigationTypes';
 import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { BackIcon, GroupInfo } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
+import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
 import { ChildrenAttendance } from './ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
@@ -53,7 +54,7 @@ export function Main() {
         <Stack.Screen name="TeacherPanel" component={RoutePlaceholder} options={untitled} />
         <Stack.Screen name="KidPanel" component={RoutePlaceholder} options={untitled} />
         <Stack.Screen name="SendMessage" component={RoutePlaceholder} options={untitled} />
-        <Stack.Screen name="MediaUpload" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>
       <PermissionsModal />
     </>

@@ -1,0 +1,61 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { navigationRef } from '../../core/navigationTypes';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubServer } from '../../testing/stubServer';
+import { Main } from '../class/Main';
+
+let server: StubServer;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
+});
+afterEach(() => server.close());
+
+async function openPicker(onPress: (ids: number[]) => Promise<unknown>) {
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Send to all' });
+  act(() =>
+    navigationRef.navigate('MediaUpload', { screen: 'KidPicker', params: { onPress, all: true } }),
+  );
+}
+
+const save = () => screen.getByRole('button', { name: 'save' });
+
+describe('KidPicker', () => {
+  it('offers every child of the class and hands the choice over in the order chosen', async () => {
+    let finish!: () => void;
+    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    await openPicker(onPress);
+    // Children not in class today are offered too.
+    fireEvent.press(await screen.findByRole('button', { name: 'Cleo Ek' }));
+    expect(save()).not.toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo Ek' }));
+    expect(save()).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cleo Ek' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bo Nyman' }));
+    fireEvent.press(save());
+    fireEvent.press(save());
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onPress).toHaveBeenCalledWith([3, 2]);
+
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Cleo Ek' })).not.toBeSelected();
+    expect(save()).toBeDisabled();
+  });
+
+  it.each([
+    ['has no children', { body: [] }],
+    ['cannot be read', { status: 500 }],
+  ])('offers nothing to save when the class %s', async (_, answer) => {
+    server.on('GET /api/child/group/7', () => answer);
+    await openPicker(jest.fn());
+    expect(await screen.findByText('There are no children in the class')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
+  });
+});

@@ -1,0 +1,90 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { isPending, useResource } from '../../api/cache';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import type { ChildRecord, Id } from '../../api/records';
+import type { MediaUploadParamList } from '../../core/navigationTypes';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { ChildTile, LoadingView, Spacer } from '../../ui/components';
+import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { toggleId } from '../../ui/utils';
+
+/** Chooses children of the class and hands their ids, in the order chosen, to the opener. */
+export function KidPicker({ route }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
+  const { onPress } = route.params;
+  const { t } = useTranslation();
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const children = useResource<ChildRecord[]>(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+  );
+  const [chosenIds, setChosenIds] = useState<Id[]>([]);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+
+  if (isPending(children)) {
+    return <LoadingView />;
+  }
+  const offered = !children.error && Array.isArray(children.data) ? children.data : [];
+  if (offered.length === 0) {
+    return (
+      <Text style={[Font.h3, SharedStyles.textCenter, styles.empty]}>
+        There are no children in the class
+      </Text>
+    );
+  }
+
+  const save = async () => {
+    if (saving.current) {
+      return;
+    }
+    saving.current = true;
+    setSaving(true);
+    try {
+      await onPress(chosenIds);
+    } finally {
+      saving.current = false;
+      setSaving(false);
+      setChosenIds([]);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={SharedStyles.padH}>
+      <Spacer />
+      <View style={styles.tiles}>
+        {offered.map((child) => (
+          <ChildTile
+            key={child.id}
+            child={child}
+            isSelected={chosenIds.includes(child.id)}
+            onPress={() => setChosenIds((current) => toggleId(current, child.id))}
+          />
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        buttonColor={Colors.success}
+        textColor={Colors.white}
+        disabled={chosenIds.length === 0 || isSaving}
+        loading={isSaving}
+        onPress={save}
+        style={styles.save}
+        contentStyle={styles.saveContent}
+      >
+        {t('save')}
+      </Button>
+      <Spacer />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { marginTop: 40 },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  save: { alignSelf: 'flex-start' },
+  saveContent: { minHeight: 44 },
+});

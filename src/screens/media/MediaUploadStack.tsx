@@ -1,0 +1,17 @@
+import { createStackNavigator } from '@react-navigation/stack';
+
+import type { MediaUploadParamList } from '../../core/navigationTypes';
+import { RoutePlaceholder } from '../../core/RoutePlaceholder';
+import { KidPicker } from './KidPicker';
+
+const Stack = createStackNavigator<MediaUploadParamList>();
+
+/** The upload flow: the picked media, then the children shown in it. */
+export function MediaUploadStack() {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="MediaUpload" component={RoutePlaceholder} />
+      <Stack.Screen name="KidPicker" component={KidPicker} />
+    </Stack.Navigator>
+  );
+}
