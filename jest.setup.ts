@@ -22,6 +22,18 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+// The video player is native code; tests see a plain view that names what it would play.
+jest.mock('expo-video', () => {
+  const { View } = require('react-native');
+  return {
+    useVideoPlayer: (source: string) => ({ source }),
+    VideoView: ({ player, contentFit }: { player: { source: string }; contentFit: string }) =>
+      require('react').createElement(View, {
+        testID: 'video-view',
+        accessibilityHint: `${player.source} ${contentFit}`,
+      }),
+  };
+});
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,

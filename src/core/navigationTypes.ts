@@ -25,8 +25,8 @@ export type MainParamList = {
   Drawer: NavigatorScreenParams<ClassDrawerParamList> | undefined;
   Settings: undefined;
   MediaItem: {
-    imgLink: string;
-    imgId: Id;
+    imgLink?: string;
+    imgId?: Id;
     taggedChildrenIds?: Id[];
     message?: string;
     editableMessage?: boolean;

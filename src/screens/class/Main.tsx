@@ -10,6 +10,7 @@ import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
 import { ChildrenAttendance } from './ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
+import { MediaItem } from './MediaItem';
 
 const Stack = createStackNavigator<MainParamList>();
 
@@ -41,7 +42,7 @@ export function Main() {
       >
         <Stack.Screen name="Drawer" component={ClassDrawer} options={{ headerShown: false }} />
         <Stack.Screen name="Settings" component={RoutePlaceholder} options={untitled} />
-        <Stack.Screen name="MediaItem" component={RoutePlaceholder} options={{ title: 'Media' }} />
+        <Stack.Screen name="MediaItem" component={MediaItem} options={{ title: 'Media' }} />
         <Stack.Screen
           name="ChildrenAttendance"
           component={ChildrenAttendance}

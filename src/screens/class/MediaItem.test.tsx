@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { navigationRef, type MainParamList } from '../../core/navigationTypes';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { Main } from './Main';
+
+let server: StubServer;
+let tagAnswer: StubAnswer;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  tagAnswer = { status: 201 };
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [] } }));
+  server.on('GET /api/photo/7', () => ({ body: [] }));
+  server.on('POST /api/photo/tag/11', () => tagAnswer);
+});
+afterEach(() => server.close());
+
+const GALLERY_PHOTO: MainParamList['MediaItem'] = {
+  imgLink: 'https://f.example/picnic.jpg',
+  imgId: 11,
+  taggedChildrenIds: [1, 2],
+  message: 'Picnic',
+  editableMessage: true,
+};
+
+async function openItem(params: MainParamList['MediaItem']) {
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Send to all' });
+  act(() => navigationRef.navigate('MediaItem', params));
+}
+
+async function tagWith(childName: string) {
+  fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+  fireEvent.press(await screen.findByRole('button', { name: childName }));
+  fireEvent.press(screen.getByRole('button', { name: 'save' }));
+}
+
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+describe('MediaItem', () => {
+  it('shows the tags and the message, and sends only the newly chosen children with the edited message', async () => {
+    renderWithProviders(<Main />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(1));
+    act(() => navigationRef.navigate('MediaItem', GALLERY_PHOTO));
+    expect(await screen.findByText('Ada Lind')).toBeOnTheScreen();
+    expect(screen.getByText('Bo Nyman')).toBeOnTheScreen();
+    const field = screen.getByLabelText('Custom message (optional)');
+    expect(field.props.value).toBe('Picnic');
+    fireEvent.changeText(field, 'Picnic day');
+
+    await tagWith('Cleo Ek');
+
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(server.requestsTo('/api/photo/tag/11')[0].body).toBe(
+      '{"childrenIds":[3],"message":"Picnic day"}',
+    );
+    // The gallery underneath has read its media again, and shows once more.
+    expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
+    expect(currentRoute()).toBe('Gallery');
+  });
+
+  it('keeps the teacher on the child picker when the change fails', async () => {
+    tagAnswer = { status: 500 };
+    await openItem({ ...GALLERY_PHOTO, message: undefined });
+    await tagWith('Ada Lind');
+    await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body).message).toBe('');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).toBeDisabled());
+    expect(currentRoute()).toBe('KidPicker');
+    expect(server.requestsTo('/api/photo/7')).toHaveLength(0);
+  });
+
+  it('shows a child picture alone: no tags, no message, no Tag', async () => {
+    await openItem({ imgLink: 'https://f.example/p.png' });
+    await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
+    expect(screen.queryByText('Tagged Children')).toBeNull();
+    expect(screen.queryByLabelText('Custom message (optional)')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Tag' })).toBeNull();
+  });
+
+  type SizeAnswer = (ok: (width: number, height: number) => void, fail: () => void) => void;
+  it.each<[string, string, SizeAnswer]>([
+    ['a landscape picture', 'contain', (ok) => ok(640, 360)],
+    ['a portrait picture', 'cover', (ok) => ok(300, 400)],
+    ['a square picture', 'cover', (ok) => ok(300, 300)],
+    ['a picture that cannot be read', 'contain', (_, fail) => fail()],
+  ])('plays a video with %s fitted as %s', async (_, fit, answer) => {
+    jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, ok, fail) => answer(ok as never, fail as never));
+    await openItem({ videoLink: 'https://f.example/v.m3u8', imgLink: 'https://f.example/v.png' });
+    expect((await screen.findByTestId('video-view')).props.accessibilityHint).toBe(
+      `https://f.example/v.m3u8 ${fit}`,
+    );
+  });
+});

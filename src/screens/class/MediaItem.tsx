@@ -1,0 +1,221 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+import { Button, Portal, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+
+import { useRevalidateResource } from '../../api/cache';
+import { apiClientAuth } from '../../api/clients';
+import { getChangeMediaTagsUrl, getGroupMediaUrl } from '../../api/endpoints';
+import type { Id, MediaTagsBody } from '../../api/records';
+import { logger } from '../../core/logger';
+import type { MainParamList } from '../../core/navigationTypes';
+import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { BackIcon, ProgressiveImage, Spacer, TaggedChildren } from '../../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+
+type Props = StackScreenProps<MainParamList, 'MediaItem'>;
+
+/** The edge of the shown photo or video, fixed from the window at start. */
+const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
+
+// Landscape pictures fit whole; portrait and square ones fill the screen.
+function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
+  const [measured, setMeasured] = useState<{ link: string; fit: VideoContentFit } | null>(null);
+  useEffect(() => {
+    if (!imgLink) {
+      return;
+    }
+    let isCurrent = true;
+    const settle = (fit: VideoContentFit) => isCurrent && setMeasured({ link: imgLink, fit });
+    Image.getSize(
+      imgLink,
+      (width, height) => settle(width > height ? 'contain' : 'cover'),
+      () => settle('contain'),
+    );
+    return () => {
+      isCurrent = false;
+    };
+  }, [imgLink]);
+  if (!imgLink) {
+    return 'contain';
+  }
+  return measured?.link === imgLink ? measured.fit : null;
+}
+
+function VideoItem({
+  videoLink,
+  imgLink,
+  onBack,
+}: {
+  videoLink: string;
+  imgLink?: string;
+  onBack(): void;
+}) {
+  const { t } = useTranslation('a11y');
+  const fit = useVideoFit(imgLink);
+  const player = useVideoPlayer(videoLink);
+  // Drawn in the top layer, over the header: the player's own back control is the way out.
+  return (
+    <Portal>
+      <View style={styles.overlay}>
+        {fit === null ? (
+          <ActivityIndicator color={Colors.loader} />
+        ) : (
+          <>
+            <VideoView
+              player={player}
+              nativeControls
+              contentFit={fit}
+              fullscreenOptions={{ enable: false }}
+              style={StyleSheet.absoluteFill}
+            />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('back')}
+              onPress={onBack}
+              style={styles.videoBack}
+            >
+              <BackIcon />
+            </Pressable>
+          </>
+        )}
+      </View>
+    </Portal>
+  );
+}
+
+function PhotoItem({ route, navigation }: Props) {
+  const { t } = useTranslation();
+  const { imgLink, imgId, taggedChildrenIds, message, editableMessage } = route.params;
+  const revalidate = useRevalidateResource();
+  // The field starts from the message parameter, and again whenever that parameter changes.
+  const [draft, setDraft] = useState({ source: message, text: message || '' });
+  const text = draft.source === message ? draft.text : message || '';
+  const setText = (value: string) => setDraft({ source: message, text: value });
+
+  // Made when "Tag" is pressed: the message cannot change while the child picker shows.
+  const changeTags = async (childrenIds: Id[]) => {
+    if (imgId === undefined) {
+      return;
+    }
+    try {
+      const body: MediaTagsBody = { childrenIds, message: text };
+      await apiClientAuth.post(getChangeMediaTagsUrl(imgId), body);
+      const { selectedGroupId } = UserProfileStore.getState();
+      if (selectedGroupId !== null) {
+        await revalidate(getGroupMediaUrl(selectedGroupId));
+      }
+      navigation.pop(2);
+      Toast.show({
+        type: 'success',
+        text1: t('toast.success_title'),
+        text2: t('toast.success_desc'),
+      });
+    } catch {
+      // The teacher stays on the child picker, which empties its choice, and can try again.
+      logger.debug('The tag change failed');
+    }
+  };
+
+  return (
+    <>
+      {taggedChildrenIds && (
+        <>
+          <Spacer />
+          <TaggedChildren taggedChildrenIds={taggedChildrenIds} />
+        </>
+      )}
+      {editableMessage && (
+        <View style={SharedStyles.padH}>
+          <Spacer />
+          <Text style={Font.h3}>{t('media_upload_custom_message')}</Text>
+          <Spacer size={10} />
+          <TextInput
+            mode="flat"
+            multiline
+            autoCapitalize="none"
+            accessibilityLabel={t('media_upload_custom_message')}
+            value={text}
+            onChangeText={setText}
+            style={styles.message}
+          />
+          <Spacer size={10} />
+        </View>
+      )}
+      <View style={SharedStyles.center}>
+        <ProgressiveImage src={imgLink} size={DISPLAY_EDGE} />
+      </View>
+      {imgId !== undefined && (
+        <View style={SharedStyles.center}>
+          <Spacer />
+          <Button
+            mode="contained"
+            contentStyle={styles.button}
+            onPress={() =>
+              navigation.navigate('MediaUpload', {
+                screen: 'KidPicker',
+                params: { onPress: changeTags, all: true },
+              })
+            }
+          >
+            {t('tag')}
+          </Button>
+          <Spacer />
+        </View>
+      )}
+    </>
+  );
+}
+
+/** One photo or video in a large view; a gallery photo's tags and message can be changed. */
+export function MediaItem(props: Props) {
+  const { params } = props.route;
+  if (!params) {
+    return null;
+  }
+  return (
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {params.videoLink ? (
+          <VideoItem
+            videoLink={params.videoLink}
+            imgLink={params.imgLink}
+            onBack={props.navigation.goBack}
+          />
+        ) : (
+          <PhotoItem {...props} />
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, justifyContent: 'center' },
+  message: { width: DISPLAY_EDGE, alignSelf: 'center' },
+  button: { minHeight: 44 },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, justifyContent: 'center' },
+  videoBack: {
+    position: 'absolute',
+    top: 24,
+    left: 8,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+    borderRadius: 22,
+  },
+});
