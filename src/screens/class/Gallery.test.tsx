@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { ActivityIndicator, Image, RefreshControl } from 'react-native';
 
 import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
@@ -36,6 +36,8 @@ let answer: () => StubAnswer | Promise<StubAnswer>;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
+  // An opened video measures its still picture.
+  jest.spyOn(Image, 'getSize').mockImplementation((async () => ({ width: 4, height: 3 })) as never);
   server = await startClassServer();
   answer = () => ({ body: MEDIA });
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [] } }));

@@ -85,16 +85,13 @@ describe('MediaItem', () => {
     expect(screen.queryByRole('button', { name: 'Tag' })).toBeNull();
   });
 
-  type SizeAnswer = (ok: (width: number, height: number) => void, fail: () => void) => void;
-  it.each<[string, string, SizeAnswer]>([
-    ['a landscape picture', 'contain', (ok) => ok(640, 360)],
-    ['a portrait picture', 'cover', (ok) => ok(300, 400)],
-    ['a square picture', 'cover', (ok) => ok(300, 300)],
-    ['a picture that cannot be read', 'contain', (_, fail) => fail()],
+  it.each([
+    ['a landscape picture', 'contain', async () => ({ width: 640, height: 360 })],
+    ['a portrait picture', 'cover', async () => ({ width: 300, height: 400 })],
+    ['a square picture', 'cover', async () => ({ width: 300, height: 300 })],
+    ['a picture that cannot be read', 'contain', () => Promise.reject(new Error('404'))],
   ])('plays a video with %s fitted as %s', async (_, fit, answer) => {
-    jest
-      .spyOn(Image, 'getSize')
-      .mockImplementation((_uri, ok, fail) => answer(ok as never, fail as never));
+    jest.spyOn(Image, 'getSize').mockImplementation(answer as never);
     await openItem({ videoLink: 'https://f.example/v.m3u8', imgLink: 'https://f.example/v.png' });
     expect((await screen.findByTestId('video-view')).props.accessibilityHint).toBe(
       `https://f.example/v.m3u8 ${fit}`,

@@ -39,11 +39,11 @@ function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
     }
     let isCurrent = true;
     const settle = (fit: VideoContentFit) => isCurrent && setMeasured({ link: imgLink, fit });
-    Image.getSize(
-      imgLink,
-      (width, height) => settle(width > height ? 'contain' : 'cover'),
-      () => settle('contain'),
-    );
+    // Started from a resolved promise, so that a platform answering with nothing counts as failing.
+    Promise.resolve()
+      .then(() => Image.getSize(imgLink))
+      .then(({ width, height }) => settle(width > height ? 'contain' : 'cover'))
+      .catch(() => settle('contain'));
     return () => {
       isCurrent = false;
     };
