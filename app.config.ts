@@ -38,6 +38,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutCleartextTraffic',
     'expo-secure-store',
     'expo-localization',
+    'expo-audio',
+    'react-native-blob-util',
     [
       'expo-splash-screen',
       { image: './src/assets/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },

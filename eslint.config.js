@@ -22,7 +22,6 @@ module.exports = defineConfig([
       'dist-android/*',
       'node_modules/*',
       '.expo/*',
-      'e2e/.web-build/*',
       'test-results/*',
       'playwright-report/*',
       'server/.data/*',

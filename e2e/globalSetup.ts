@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
-const WEB_BUILD = path.join(__dirname, '.web-build');
 /** Access tokens live this long, so the refresh flows can wait for one to expire. */
 export const ACCESS_TTL_SECONDS = 4;
 
@@ -41,8 +40,10 @@ async function waitForServer(origin: string, exited: () => boolean) {
 export default async function globalSetup() {
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
+  // A build of its own per run: two runs on one machine must not serve each other's bundle.
+  const webBuild = mkdtempSync(path.join(tmpdir(), 'orvani-web-'));
   // --clear: the server address is baked into the bundle; a cached one from another build may differ.
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', WEB_BUILD], {
+  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', webBuild], {
     cwd: ROOT,
     stdio: 'inherit',
     env: {
@@ -70,7 +71,7 @@ export default async function globalSetup() {
       String(ACCESS_TTL_SECONDS),
       '--record-requests',
       '--web',
-      WEB_BUILD,
+      webBuild,
     ],
     { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] },
   );
@@ -83,5 +84,6 @@ export default async function globalSetup() {
     server.kill('SIGTERM');
     await new Promise((resolve) => (hasExited ? resolve(undefined) : server.once('exit', resolve)));
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(webBuild, { recursive: true, force: true });
   };
 }
