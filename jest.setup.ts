@@ -34,6 +34,9 @@ jest.mock('expo-video', () => {
       }),
   };
 });
+// The app runs on React Native's form, whose file parts are {uri, name, type} records; the test
+// clients encode it the way the native networking does (src/testing/pointClientsAt.ts).
+global.FormData = require('react-native/Libraries/Network/FormData').default;
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,
