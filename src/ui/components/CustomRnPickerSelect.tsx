@@ -15,6 +15,8 @@ interface CustomRnPickerSelectProps<T extends string | number> {
   text?: string;
   value: T;
   items: PickerItem<T>[];
+  /** Names the field where a separate title, not `text`, labels it. */
+  accessibilityLabel?: string;
 }
 
 /** A labelled select field showing the entry of `value`. */
@@ -23,6 +25,7 @@ export function CustomRnPickerSelect<T extends string | number>({
   text,
   value,
   items,
+  accessibilityLabel = text,
 }: CustomRnPickerSelectProps<T>) {
   return (
     <View>
@@ -36,7 +39,7 @@ export function CustomRnPickerSelect<T extends string | number>({
         <Picker<T>
           selectedValue={value}
           onValueChange={(chosen) => onValueChange(chosen)}
-          accessibilityLabel={text}
+          accessibilityLabel={accessibilityLabel}
           dropdownIconColor="transparent"
           style={styles.field}
         >
