@@ -16,6 +16,13 @@ export type ClassDrawerParamList = {
   Gallery: undefined;
 };
 
+export type KidPanelParamList = {
+  Feed: undefined;
+  Skills: undefined;
+  Badges: undefined;
+  Pictures: undefined;
+};
+
 export type MediaUploadParamList = {
   MediaUpload: { uploadType: UploadType };
   KidPicker: { onPress(childrenIds: Id[]): Promise<unknown>; all?: boolean };
@@ -34,7 +41,7 @@ export type MainParamList = {
   };
   ChildrenAttendance: undefined;
   TeacherPanel: undefined;
-  KidPanel: undefined;
+  KidPanel: NavigatorScreenParams<KidPanelParamList> | undefined;
   SendMessage: { all?: boolean } | undefined;
   MediaUpload: NavigatorScreenParams<MediaUploadParamList>;
 };
@@ -42,6 +49,12 @@ export type MainParamList = {
 /** What a screen of the class drawer can reach: its sibling and every route of the stack. */
 export type ClassDrawerNavigation = CompositeNavigationProp<
   DrawerNavigationProp<ClassDrawerParamList>,
+  StackNavigationProp<MainParamList>
+>;
+
+/** What a screen of the kid panel can reach: its siblings and every route of the stack. */
+export type KidPanelNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<KidPanelParamList>,
   StackNavigationProp<MainParamList>
 >;
 

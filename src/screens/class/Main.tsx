@@ -6,6 +6,7 @@ import type { MainParamList } from '../../core/navigationTypes';
 import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { BackIcon, GroupInfo } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
+import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
 import { ChildrenAttendance } from './ChildrenAttendance';
@@ -53,7 +54,7 @@ export function Main() {
           }}
         />
         <Stack.Screen name="TeacherPanel" component={RoutePlaceholder} options={untitled} />
-        <Stack.Screen name="KidPanel" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
         <Stack.Screen name="SendMessage" component={RoutePlaceholder} options={untitled} />
         <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>

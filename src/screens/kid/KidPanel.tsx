@@ -1,0 +1,31 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import type { KidPanelParamList } from '../../core/navigationTypes';
+import { RoutePlaceholder } from '../../core/RoutePlaceholder';
+import { Colors, Size } from '../../ui/theme';
+import { KidPanelDrawerContent } from './KidPanelDrawerContent';
+
+const Drawer = createDrawerNavigator<KidPanelParamList>();
+
+/** One child's panel: the child's screens beside a right-hand drawer that shows the child. */
+export function KidPanel() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="Feed"
+      drawerContent={(props) => <KidPanelDrawerContent {...props} />}
+      screenOptions={{
+        drawerPosition: 'right',
+        drawerType: Size.isTablet ? 'permanent' : 'front',
+        drawerStyle: { width: 140, backgroundColor: Colors.background },
+        overlayColor: 'transparent',
+        // The main stack's header, with its back control, stays above the panel.
+        headerShown: false,
+      }}
+    >
+      <Drawer.Screen name="Feed" component={RoutePlaceholder} />
+      <Drawer.Screen name="Skills" component={RoutePlaceholder} />
+      <Drawer.Screen name="Badges" component={RoutePlaceholder} />
+      <Drawer.Screen name="Pictures" component={RoutePlaceholder} />
+    </Drawer.Navigator>
+  );
+}
