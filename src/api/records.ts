@@ -145,9 +145,10 @@ export interface ReportBody {
   image?: PictureContent;
 }
 
+// School and class go as the device keeps them.
 export interface PhotoUploadBody {
-  schoolId: Id;
-  groupId: Id;
+  schoolId: Id | null;
+  groupId: Id | null;
   childrenIds: Id[];
   image: PictureContent;
   message: string | null;
