@@ -1,12 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Id } from '../../api/records';
 import type { MainParamList } from '../../core/navigationTypes';
-import { ProgressiveImage } from '../../ui/components';
-import { Colors, Size } from '../../ui/theme';
+import { MediaTile } from '../../ui/components';
+import { Size } from '../../ui/theme';
 
 /** Columns of the gallery grid. */
 export const IMG_PER_PAGE = 3;
@@ -18,7 +16,9 @@ export function galleryTileEdge(
   return (size.isTablet ? size.drawerContentWidth : size.devWidth) / IMG_PER_PAGE - 15;
 }
 
-const TILE_EDGE = galleryTileEdge(Size);
+/** The edge of every media grid's tiles, with the space each tile keeps above and to its left. */
+export const TILE_EDGE = galleryTileEdge(Size);
+export const tileSpacing = StyleSheet.create({ tile: { marginTop: 10, marginLeft: 10 } }).tile;
 
 interface GalleryItemProps {
   image: string;
@@ -39,54 +39,21 @@ export const GalleryItem = memo(function GalleryItem({
   taggedChildrenIds,
   message,
 }: GalleryItemProps) {
-  const { t } = useTranslation('a11y');
-  if (video) {
-    return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('play_video')}
-        onPress={() =>
-          navigate('MediaItem', {
-            videoLink: video,
-            imgId: id,
-            imgLink: image,
-          })
-        }
-        style={styles.tile}
-      >
-        <ProgressiveImage src={image} size={TILE_EDGE} resizeMode="contain" />
-        <View style={styles.veil}>
-          <Ionicons name="play-circle" size={25} color={Colors.white} />
-        </View>
-      </Pressable>
-    );
-  }
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={message || t('photo')}
+    <MediaTile
+      image={image}
+      edge={TILE_EDGE}
+      isVideo={Boolean(video)}
+      message={message}
+      style={tileSpacing}
       onPress={() =>
-        navigate('MediaItem', {
-          imgLink: image,
-          imgId: id,
-          taggedChildrenIds,
-          message,
-          editableMessage: true,
-        })
+        navigate(
+          'MediaItem',
+          video
+            ? { videoLink: video, imgId: id, imgLink: image }
+            : { imgLink: image, imgId: id, taggedChildrenIds, message, editableMessage: true },
+        )
       }
-      style={styles.tile}
-    >
-      <ProgressiveImage src={image} size={TILE_EDGE} />
-    </Pressable>
+    />
   );
-});
-
-const styles = StyleSheet.create({
-  tile: { width: TILE_EDGE, height: TILE_EDGE, marginTop: 10, marginLeft: 10 },
-  veil: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

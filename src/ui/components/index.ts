@@ -7,6 +7,7 @@ export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
 export { Decorator } from './Decorator';
 export { GroupInfo } from './GroupInfo';
 export { LoadingView } from './LoadingView';
+export { MediaTile } from './MediaTile';
 export { NoData } from './NoData';
 export { ProgressiveImage } from './ProgressiveImage';
 export { SelectAllToggle } from './SelectAllToggle';

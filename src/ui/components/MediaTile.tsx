@@ -1,0 +1,52 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Colors } from '../theme';
+import { ProgressiveImage } from './ProgressiveImage';
+
+interface MediaTileProps {
+  /** The photo, or the video's still picture. */
+  image: string;
+  /** Width and height of the square. */
+  edge: number;
+  isVideo: boolean;
+  /** Names a photo for screen readers; photos without one are called "Photo". */
+  message?: string;
+  onPress(): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A square media thumbnail: a photo, or a video's whole still picture under a play mark. */
+export function MediaTile({ image, edge, isVideo, message, onPress, style }: MediaTileProps) {
+  const { t } = useTranslation('a11y');
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={isVideo ? t('play_video') : message || t('photo')}
+      onPress={onPress}
+      style={({ pressed }) => [{ width: edge, height: edge }, style, pressed && styles.pressed]}
+    >
+      {isVideo ? (
+        <>
+          <ProgressiveImage src={image} size={edge} resizeMode="contain" />
+          <View style={styles.veil}>
+            <Ionicons name="play-circle" size={25} color={Colors.white} />
+          </View>
+        </>
+      ) : (
+        <ProgressiveImage src={image} size={edge} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressed: { opacity: 0.6 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
