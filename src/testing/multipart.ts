@@ -19,10 +19,11 @@ export function multipartParts(request: StubRequest): ReceivedPart[] {
     .map((raw) => {
       const [head, ...rest] = raw.replace(/^\r\n/, '').split('\r\n\r\n');
       const disposition = /name="([^"]*)"(?:; filename="([^"]*)")?/.exec(head);
+      const type = /content-type: (.+)/i.exec(head)?.[1];
       return {
         name: disposition?.[1] ?? '',
         ...(disposition?.[2] !== undefined && { filename: disposition[2] }),
-        ...(/content-type: (.+)/i.test(head) && { type: /content-type: (.+)/i.exec(head)![1] }),
+        ...(type !== undefined && { type }),
         value: rest.join('\r\n\r\n').replace(/\r\n$/, ''),
       };
     });
