@@ -37,6 +37,8 @@ jest.mock('expo-video', () => {
 // The app runs on React Native's form, whose file parts are {uri, name, type} records; the test
 // clients encode it the way the native networking does (src/testing/pointClientsAt.ts).
 global.FormData = require('react-native/Libraries/Network/FormData').default;
+// The recorder and player are native code; tests get fakes they can drive and inspect.
+jest.mock('./src/screens/media/audioDevice', () => require('./src/testing/fakeAudioDevice'));
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,

@@ -1,0 +1,129 @@
+import {
+  createAudioPlayer,
+  RecordingPresets,
+  useAudioPlayer,
+  useAudioRecorder,
+  type AudioPlayer,
+  type AudioRecorder,
+  type AudioStatus,
+} from 'expo-audio';
+import { useMemo } from 'react';
+
+import { recordingPath } from './recordingPath';
+
+/** A playback position and the length of what plays, in milliseconds. */
+export interface PlaybackReport {
+  positionMs: number;
+  durationMs: number;
+}
+
+/** Plays one path at a time; a paused path plays on from where it stopped. */
+export interface AudioPlayback {
+  play(path: string): Promise<void>;
+  pause(): Promise<void>;
+  /** Stops and goes back to the start. */
+  stop(): Promise<void>;
+  setVolume(volume: number): void;
+  /** Reports while playing; returns the unsubscribe. */
+  onReport(listener: (report: PlaybackReport) => void): () => void;
+  /** Frees the native player; it is not used afterwards. */
+  release(): void;
+}
+
+/** Records to the device's default place; `stop` gives the finished file's path. */
+export interface AudioRecording {
+  start(): Promise<void>;
+  stop(): Promise<string>;
+  /** Reports the running recording's length; returns the unsubscribe. */
+  onReport(listener: (positionMs: number) => void): () => void;
+}
+
+export interface AudioRecorderPlayer {
+  recorder: AudioRecording;
+  player: AudioPlayback;
+}
+
+const REPORT_INTERVAL_MS = 100;
+
+// At the end some platforms report a position short of the length, or a length still unknown;
+// the end is reported as the position equal to the length, so listeners can tell it.
+function toReport(status: AudioStatus): PlaybackReport {
+  const positionMs = status.currentTime * 1000;
+  const durationMs = status.duration * 1000;
+  if (status.didJustFinish) {
+    const end = Math.max(positionMs, durationMs);
+    return { positionMs: end, durationMs: end };
+  }
+  return { positionMs, durationMs };
+}
+
+function playbackOf(player: AudioPlayer): AudioPlayback {
+  let source: string | null = null;
+  return {
+    async play(path) {
+      if (path !== source) {
+        player.replace(path);
+        source = path;
+      }
+      player.play();
+    },
+    async pause() {
+      player.pause();
+    },
+    async stop() {
+      player.pause();
+      await player.seekTo(0);
+    },
+    setVolume(volume) {
+      player.volume = volume;
+    },
+    onReport(listener) {
+      const subscription = player.addListener('playbackStatusUpdate', (status) =>
+        listener(toReport(status)),
+      );
+      return () => subscription.remove();
+    },
+    release() {
+      player.remove();
+    },
+  };
+}
+
+function recordingOf(recorder: AudioRecorder): AudioRecording {
+  return {
+    async start() {
+      await recorder.prepareToRecordAsync();
+      recorder.record();
+    },
+    async stop() {
+      await recorder.stop();
+      if (!recorder.uri) {
+        throw new Error('The recorder kept no file');
+      }
+      return recordingPath(recorder.uri);
+    },
+    onReport(listener) {
+      // The recorder announces only its end; its length is asked for while it runs.
+      const timer = setInterval(
+        () => listener(recorder.getStatus().durationMillis),
+        REPORT_INTERVAL_MS,
+      );
+      return () => clearInterval(timer);
+    },
+  };
+}
+
+/** A player of its own, for the application-wide audio of the feed. */
+export function createAudioPlayback(): AudioPlayback {
+  return playbackOf(createAudioPlayer(null, { updateInterval: REPORT_INTERVAL_MS }));
+}
+
+/** A recorder with a player beside it, kept while the component lives and freed after. */
+export function useAudioRecorderPlayer(): AudioRecorderPlayer {
+  const recorder = useAudioRecorder(RecordingPresets.HIGH_QUALITY);
+  const player = useAudioPlayer(null, { updateInterval: REPORT_INTERVAL_MS });
+  return useMemo(
+    () => ({ recorder: recordingOf(recorder), player: playbackOf(player) }),
+    [recorder, player],
+  );
+}
