@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { MediaUploadParamList } from '../../core/navigationTypes';
-import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { KidPicker } from './KidPicker';
+import { MediaUpload } from './MediaUpload';
 
 const Stack = createStackNavigator<MediaUploadParamList>();
 
@@ -10,7 +10,7 @@ const Stack = createStackNavigator<MediaUploadParamList>();
 export function MediaUploadStack() {
   return (
     <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="MediaUpload" component={RoutePlaceholder} />
+      <Stack.Screen name="MediaUpload" component={MediaUpload} />
       <Stack.Screen name="KidPicker" component={KidPicker} />
     </Stack.Navigator>
   );

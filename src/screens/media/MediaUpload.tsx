@@ -1,0 +1,218 @@
+import { useFocusEffect } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Divider, TextInput } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import type { Id } from '../../api/records';
+import { Permissions, UploadType } from '../../core/enums';
+import { logger } from '../../core/logger';
+import type { MediaUploadParamList } from '../../core/navigationTypes';
+import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
+import { showNotice } from '../../ui/alert';
+import { LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { AndroidPermission, requestPermissions } from './androidPermissions';
+import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
+import { uploadMedia } from './mediaUploads';
+
+type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
+
+/** The edge of the preview, the message label and the message field, fixed at start. */
+const PREVIEW_SIDE = Math.min(0.7 * Size.devWidth, 0.7 * Size.devHeight);
+
+const CHOICES = [
+  { label: 'media.take_photo', uploadType: UploadType.CAMERA_PHOTO },
+  { label: 'media.record_video', uploadType: UploadType.CAMERA_VIDEO },
+  { label: 'media.pick_photo', uploadType: UploadType.LIBRARY_PHOTO },
+  { label: 'media.pick_video', uploadType: UploadType.LIBRARY_VIDEO },
+] as const;
+
+function showSuccess(t: (key: string) => string) {
+  Toast.show({ type: 'success', text1: t('toast.success_title'), text2: t('toast.success_desc') });
+}
+
+function VideoPreview({ video }: { video: PickedVideo }) {
+  const player = useVideoPlayer(video.uri);
+  const [isReady, setReady] = useState(false);
+  return (
+    <View style={styles.preview}>
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        fullscreenOptions={{ enable: false }}
+        allowsPictureInPicture={false}
+        onFirstFrameRender={() => setReady(true)}
+        style={[StyleSheet.absoluteFill, !isReady && styles.hidden]}
+      />
+      {!isReady && <ActivityIndicator size="large" color={Colors.success} />}
+    </View>
+  );
+}
+
+/** Takes or picks one photo or video, then sends it untagged or with the children in it. */
+export function MediaUpload({ route, navigation }: Props) {
+  const { t } = useTranslation();
+  const uploadType = route.params?.uploadType;
+  const [isLoading, setLoading] = useState(true);
+  const [media, setMedia] = useState<PickedMedia | null>(null);
+  const [message, setMessage] = useState('');
+  const [hasPickError, setPickError] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  const saving = useRef(false);
+
+  const startPick = useCallback(async (type: UploadType) => {
+    const granted = await requestPermissions([
+      AndroidPermission.CAMERA,
+      AndroidPermission.WRITE_EXTERNAL_STORAGE,
+    ]);
+    if (!granted) {
+      PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const picking = pickMedia(type);
+      // The picker lies over the screen from here; a browser may never show it without a touch,
+      // so the chooser has to be there behind it.
+      setLoading(false);
+      const picked = await picking;
+      if (picked) {
+        setMedia(picked);
+      }
+    } catch (error) {
+      const { message: text, code } = error as { message?: string; code?: string };
+      showNotice('There was an unexpected issue!', `${text} ${code}`);
+      setLoading(false);
+      setPickError(true);
+    }
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (uploadType) {
+        startPick(uploadType);
+      }
+    }, [startPick, uploadType]),
+  );
+
+  const leaveFlow = () => {
+    navigation.getParent()?.goBack();
+    showSuccess(t);
+  };
+
+  const saveUntagged = async (photo: PickedMedia) => {
+    if (saving.current) {
+      return;
+    }
+    saving.current = true;
+    setSaving(true);
+    try {
+      await uploadMedia(photo, [], message);
+      leaveFlow();
+    } catch {
+      logger.debug('The photo upload failed');
+    } finally {
+      saving.current = false;
+      setSaving(false);
+    }
+  };
+
+  const openKidPicker = (picked: PickedMedia) =>
+    navigation.navigate('KidPicker', {
+      all: true,
+      onPress: async (childrenIds: Id[]) => {
+        try {
+          await uploadMedia(picked, childrenIds, message);
+          leaveFlow();
+        } catch {
+          // The picker empties its choice and stays, so the teacher can choose again.
+          logger.debug('The tagged upload failed');
+        }
+      },
+    });
+
+  if (isLoading) {
+    return <LoadingView />;
+  }
+
+  if (!media) {
+    return (
+      <ScrollView contentContainerStyle={SharedStyles.padH}>
+        <Spacer />
+        <Text style={Font.h1}>{t('upload_type')}</Text>
+        <Spacer />
+        {CHOICES.map(({ label, uploadType: type }, index) => (
+          <View key={type}>
+            {index > 0 && <Divider />}
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => startPick(type)}
+              style={styles.choice}
+            >
+              <Text style={Font.h3}>{t(label)}</Text>
+            </Pressable>
+          </View>
+        ))}
+        {hasPickError && <Text style={[Font.h4, styles.error]}>{t('media_pick_error')}</Text>}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <ScrollView contentContainerStyle={[SharedStyles.center, styles.previewScreen]}>
+      <Text style={[Font.h3, styles.side]}>{t('media_upload_custom_message')}</Text>
+      <Spacer size={10} />
+      <TextInput
+        mode="flat"
+        multiline
+        autoCapitalize="none"
+        accessibilityLabel={t('media_upload_custom_message')}
+        value={message}
+        onChangeText={setMessage}
+        style={styles.side}
+      />
+      <Spacer />
+      {isPickedPhoto(media) ? (
+        <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
+      ) : (
+        <VideoPreview key={media.uri} video={media} />
+      )}
+      <Spacer />
+      <View style={SharedStyles.row}>
+        <Button mode="contained" contentStyle={styles.button} onPress={() => openKidPicker(media)}>
+          {t('tag')}
+        </Button>
+        {isPickedPhoto(media) && (
+          <Button
+            mode="contained"
+            contentStyle={styles.button}
+            style={styles.save}
+            disabled={isSaving}
+            loading={isSaving}
+            onPress={() => saveUntagged(media)}
+          >
+            {t('save')}
+          </Button>
+        )}
+      </View>
+      <Spacer />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
+  error: { color: Colors.error, marginTop: 12 },
+  previewScreen: { paddingVertical: 20 },
+  side: { width: PREVIEW_SIDE },
+  preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
+  hidden: { opacity: 0 },
+  button: { minHeight: 44 },
+  save: { marginLeft: 60 },
+});
