@@ -185,6 +185,6 @@ describe('class drawer', () => {
     expect(await screen.findByText('Anna')).toBeOnTheScreen();
     expect(screen.getByText('Berg')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
-    expect(await screen.findByText('Settings')).toBeOnTheScreen();
+    expect(await screen.findByText('Change language')).toBeOnTheScreen();
   });
 });

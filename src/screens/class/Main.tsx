@@ -9,6 +9,7 @@ import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
+import { Settings } from '../settings/Settings';
 import { ChildrenAttendance } from './ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
 import { MediaItem } from './MediaItem';
@@ -42,7 +43,7 @@ export function Main() {
         })}
       >
         <Stack.Screen name="Drawer" component={ClassDrawer} options={{ headerShown: false }} />
-        <Stack.Screen name="Settings" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="Settings" component={Settings} options={untitled} />
         <Stack.Screen name="MediaItem" component={MediaItem} options={{ title: 'Media' }} />
         <Stack.Screen
           name="ChildrenAttendance"

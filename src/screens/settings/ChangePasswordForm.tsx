@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { apiClientAuth } from '../../api/clients';
+import { getChangeUserPasswordUrl } from '../../api/endpoints';
+import type { ChangePasswordBody } from '../../api/records';
+import { validationResolver } from '../../auth/validationResolver';
+import { Spacer } from '../../ui/components';
+import { Font } from '../../ui/theme';
+import { showNotice } from '../../ui/alert';
+import {
+  changePasswordFormInitialValues,
+  changePasswordFormValidationSchema,
+  type ChangePasswordFormValues,
+} from './changePasswordFormValidationSchema';
+
+const FIELDS: { name: keyof ChangePasswordFormValues; label: string }[] = [
+  { name: 'oldPassword', label: 'old_password' },
+  { name: 'newPassword', label: 'new_password' },
+  { name: 'repeatNewPassword', label: 'repeat_password' },
+];
+
+// The server tells nothing more useful than its status, so one text serves every language.
+const CHANGE_FAILED = 'There was an issue, please check if your password is valid';
+
+/** Changes the account's password; only a 201 counts as done. */
+export function ChangePasswordForm() {
+  const { t } = useTranslation();
+  const [formMessage, setFormMessage] = useState('');
+  const [isSaving, setSaving] = useState(false);
+  const isSending = useRef(false);
+  // Rebuilt with the language, so the field messages follow a change made on this very screen.
+  const schema = useMemo(() => changePasswordFormValidationSchema(t), [t]);
+  const { control, handleSubmit, formState, trigger } = useForm<ChangePasswordFormValues>({
+    defaultValues: changePasswordFormInitialValues,
+    resolver: validationResolver(schema),
+  });
+  const { isSubmitted } = formState;
+
+  useEffect(() => {
+    if (isSubmitted) {
+      trigger();
+    }
+  }, [schema, isSubmitted, trigger]);
+
+  const save = async ({ newPassword, oldPassword }: ChangePasswordFormValues) => {
+    if (isSending.current) {
+      return;
+    }
+    isSending.current = true;
+    setFormMessage('');
+    setSaving(true);
+    try {
+      const body: ChangePasswordBody = { newPassword, oldPassword };
+      const { status } = await apiClientAuth.post(getChangeUserPasswordUrl(), body);
+      if (status === 201) {
+        showNotice(t('change_password_success'), '');
+      } else {
+        setFormMessage(CHANGE_FAILED);
+      }
+    } catch {
+      setFormMessage(CHANGE_FAILED);
+    } finally {
+      isSending.current = false;
+      setSaving(false);
+    }
+  };
+
+  return (
+    <>
+      <Text style={Font.h2}>{t('edit_password')}</Text>
+      <Spacer size={10} />
+      {FIELDS.map(({ name, label }) => (
+        <Controller
+          key={name}
+          control={control}
+          name={name}
+          render={({ field: { onChange, onBlur, value } }) => (
+            <>
+              <TextInput
+                mode="outlined"
+                dense
+                label={t(label)}
+                accessibilityLabel={t(label)}
+                secureTextEntry
+                autoCapitalize="none"
+                value={value}
+                onChangeText={onChange}
+                onBlur={onBlur}
+              />
+              <HelperText type="error" visible={Boolean(formState.errors[name])}>
+                {formState.errors[name]?.message ?? ''}
+              </HelperText>
+            </>
+          )}
+        />
+      ))}
+      <Button
+        mode="contained"
+        labelStyle={Font.bold}
+        loading={isSaving}
+        disabled={isSaving}
+        onPress={() => handleSubmit(save)()}
+        contentStyle={styles.button}
+      >
+        {t('save')}
+      </Button>
+      <HelperText type="error" visible={formMessage !== ''}>
+        {formMessage}
+      </HelperText>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { minHeight: 44 },
+});
