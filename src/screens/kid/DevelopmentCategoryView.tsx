@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DevelopmentCategory, Id } from '../../api/records';
+import { Spacer } from '../../ui/components';
+import { Collapsible } from '../../ui/components/Collapsible';
+import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
+import { SKILL_LEVELS, type SkillLevel } from './skillLevels';
+
+interface DevelopmentCategoryViewProps {
+  name: string;
+  items: DevelopmentCategory['items'];
+  onEdit(id: Id, value: SkillLevel): void;
+}
+
+const listOf = <T,>(value: readonly T[] | null | undefined): readonly T[] =>
+  Array.isArray(value) ? value : [];
+
+/** A category's title, which folds its skill groups in and out; folded at first. */
+export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCategoryViewProps) {
+  const { t } = useTranslation();
+  const [collapsed, setCollapsed] = useState(true);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        aria-expanded={!collapsed}
+        onPress={() => setCollapsed((current) => !current)}
+        style={styles.title}
+      >
+        <Text style={[Font.h2, Font.bold, styles.gray]}>{name}</Text>
+      </Pressable>
+      <Collapsible collapsed={collapsed}>
+        <Spacer size={5} />
+        {listOf(items).map((group, g) => (
+          <View key={`${g}-${group.name}`}>
+            <Spacer />
+            <View style={SharedStyles.row}>
+              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{group.name}</Text>
+              {SKILL_LEVELS.map((level) => (
+                <View key={level.key} style={skillColumns.level}>
+                  <Text style={[Font.h2, styles.gray, SharedStyles.textCenter]}>
+                    {t(level.key)}
+                  </Text>
+                </View>
+              ))}
+            </View>
+            <Spacer size={10} />
+            {listOf(group.developmentItem).map((skill, s) => (
+              <DevelopmentItemRow
+                key={skill.id}
+                id={skill.id}
+                name={skill.name}
+                selectedIndex={skill.answer}
+                withDivider={s > 0}
+                onEdit={onEdit}
+              />
+            ))}
+          </View>
+        ))}
+      </Collapsible>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  gray: { color: Colors.gray },
+});

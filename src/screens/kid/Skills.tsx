@@ -1,0 +1,121 @@
+import { useCallback, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
+
+import { isPending, useResource } from '../../api/cache';
+import { apiClientAuth } from '../../api/clients';
+import { developmentCategoryPath } from '../../api/endpoints';
+import type { DevelopmentCategory, Id } from '../../api/records';
+import { logger } from '../../core/logger';
+import { useKidPanel } from '../../core/stores/KidPanelStore';
+import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { DevelopmentCategoryView } from './DevelopmentCategoryView';
+import { toSkillAnswers, type SkillLevel } from './skillLevels';
+
+type Choices = ReadonlyMap<Id, SkillLevel>;
+
+const NO_CHOICES: Choices = new Map();
+
+/** The choices left after a save: a choice changed while the save ran is kept for the next one. */
+const withoutSaved = (current: Choices, saved: Choices): Choices =>
+  new Map([...current].filter(([id, value]) => saved.get(id) !== value));
+
+/** The child's skills, assessed on four levels; the choices are saved together. */
+export function Skills() {
+  const { t } = useTranslation();
+  const childId = useKidPanel((state) => state.selectedKidData?.id);
+  const path = childId === undefined ? null : developmentCategoryPath(childId);
+  const categories = useResource<DevelopmentCategory[]>(path);
+  const [pending, setPending] = useState(NO_CHOICES);
+  const [isSaving, setSaving] = useState(false);
+  // Two taps can land before the busy state is drawn.
+  const isSavingRef = useRef(false);
+
+  // Stable, so that a skill row is drawn again only when its own properties change.
+  const choose = useCallback(
+    (id: Id, value: SkillLevel) => setPending((current) => new Map(current).set(id, value)),
+    [],
+  );
+
+  const save = async () => {
+    if (path === null || isSavingRef.current) {
+      return;
+    }
+    isSavingRef.current = true;
+    setSaving(true);
+    const sent = pending;
+    try {
+      await apiClientAuth.post(path, toSkillAnswers(sent));
+      Toast.show({
+        type: 'success',
+        text1: t('toast.success_title'),
+        text2: t('toast.success_desc'),
+      });
+      await categories.revalidate();
+      setPending((current) => withoutSaved(current, sent));
+    } catch {
+      // Nothing is shown: the choices stay, and "Save" can be pressed again.
+      logger.debug('The skills could not be saved');
+    } finally {
+      isSavingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  if (isPending(categories)) {
+    return <LoadingView />;
+  }
+  if (categories.error || !Array.isArray(categories.data)) {
+    return <UnexpectedError />;
+  }
+  return (
+    <View style={SharedStyles.flex1}>
+      {/* Rows wider than the screen scroll sideways. */}
+      <ScrollView horizontal contentContainerStyle={styles.wide}>
+        <ScrollView contentContainerStyle={styles.column}>
+          <Spacer />
+          {categories.data.map((category, c) => (
+            <View key={category.id}>
+              {c > 0 && <View style={styles.categoryDivider} />}
+              <Spacer size={10} />
+              <DevelopmentCategoryView
+                name={category.name}
+                items={category.items}
+                onEdit={choose}
+              />
+              <Spacer size={10} />
+            </View>
+          ))}
+          {/* Room for the floating button below the last row. */}
+          <Spacer size={Size.devHeight * 0.1 + 40} />
+        </ScrollView>
+      </ScrollView>
+      {pending.size > 0 && (
+        <View style={styles.saveLayer} pointerEvents="box-none">
+          <Button
+            mode="contained"
+            buttonColor={Colors.success}
+            textColor={Colors.white}
+            labelStyle={[Font.h1, styles.saveLabel]}
+            loading={isSaving}
+            disabled={isSaving}
+            onPress={save}
+          >
+            Save
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wide: { minWidth: '100%' },
+  column: { paddingHorizontal: Size.baseMarginS },
+  categoryDivider: { height: 2, backgroundColor: Colors.gray },
+  saveLayer: { position: 'absolute', top: '90%', left: 0, right: 0, alignItems: 'center' },
+  saveLabel: { color: Colors.white },
+});
