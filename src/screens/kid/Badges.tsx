@@ -1,0 +1,158 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { isPending, useResource } from '../../api/cache';
+import { getChildBadgesUrl } from '../../api/endpoints';
+import type { BadgeRecord } from '../../api/records';
+import { Permissions } from '../../core/enums';
+import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
+import { KidPanelStore, useKidPanel } from '../../core/stores/KidPanelStore';
+import { showNotice } from '../../ui/alert';
+import { badgeDate } from '../../ui/badgesDocument';
+import {
+  LoadingView,
+  NoData,
+  ProgressiveImage,
+  Spacer,
+  UnexpectedError,
+} from '../../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { generateHTMLFromBadges } from '../../ui/utils';
+import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { badgesFileName } from './badgesFileName';
+import { savePdfToDocuments } from './savePdfToDocuments';
+
+const BADGE_PICTURE = 120;
+
+// A failure of the permission service, the converter or the file system; never an HTTP error.
+const serialised = (failure: unknown): string =>
+  JSON.stringify(failure instanceof Error ? { message: failure.message } : failure) ??
+  String(failure);
+
+function BadgeRow({ badge }: { badge: BadgeRecord }) {
+  return (
+    <View style={SharedStyles.row}>
+      <ProgressiveImage src={badge.image} size={BADGE_PICTURE} customStyles={styles.round} />
+      <Spacer isHorizontal />
+      <View style={SharedStyles.flex1}>
+        <Text style={[Font.h2, Font.bold]}>{badge.title}</Text>
+        <Spacer size={10} />
+        <Text style={Font.h3}>{badge.description}</Text>
+        <Spacer size={5} />
+        <Text style={[Font.h3, styles.date]}>{badgeDate(badge.dateTime)}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** The badges the child has obtained, exportable as one PDF document. */
+export function Badges() {
+  const { t } = useTranslation();
+  const childId = useKidPanel((state) => state.selectedKidData?.id);
+  const badges = useResource<BadgeRecord[]>(
+    childId === undefined ? null : getChildBadgesUrl(childId),
+  );
+  const [isRefreshing, setRefreshing] = useState(false);
+  const [isSaving, setSaving] = useState(false);
+  // Two taps can land before the busy state is drawn.
+  const isSavingRef = useRef(false);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    try {
+      await badges.revalidate();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  if (isPending(badges) || isRefreshing) {
+    return <LoadingView />;
+  }
+  if (badges.error || !Array.isArray(badges.data)) {
+    return <UnexpectedError />;
+  }
+  if (badges.data.length === 0) {
+    return <NoData />;
+  }
+  const shown = badges.data;
+
+  const exportBadges = async () => {
+    const kid = KidPanelStore.getState().selectedKidData;
+    if (!kid || isSavingRef.current) {
+      return;
+    }
+    isSavingRef.current = true;
+    setSaving(true);
+    const finish = () => {
+      isSavingRef.current = false;
+      setSaving(false);
+    };
+    try {
+      if (!(await requestPermissions([AndroidPermission.WRITE_EXTERNAL_STORAGE]))) {
+        finish();
+        PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
+        return;
+      }
+      const fileName = badgesFileName(kid);
+      const html = generateHTMLFromBadges(shown, { name: `${kid.firstName} ${kid.lastName}` });
+      const isWritten = await savePdfToDocuments(html, fileName);
+      finish();
+      if (isWritten) {
+        showNotice(t('saveToPDFSuccessTitle'), t('saveToPDFSuccessDesc', { fileName }));
+      }
+    } catch (failure) {
+      finish();
+      showNotice(
+        t('something_goes_wrong'),
+        `${t('saveToPDFErrorDesc')} Error: ${serialised(failure)}`,
+      );
+    }
+  };
+
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={(badge) => String(badge.id)}
+      contentContainerStyle={styles.page}
+      refreshControl={
+        <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
+      }
+      ListHeaderComponent={
+        <>
+          <Spacer size={10} />
+          <Button
+            mode="contained"
+            icon={({ size, color }) => (
+              <MaterialCommunityIcons name="file-pdf-box" size={size} color={color} />
+            )}
+            buttonColor={Colors.success}
+            textColor={Colors.white}
+            loading={isSaving}
+            disabled={isSaving}
+            onPress={exportBadges}
+            style={styles.export}
+            contentStyle={styles.exportContent}
+          >
+            {t('saveAsPDF')}
+          </Button>
+          <Spacer size={10} />
+        </>
+      }
+      renderItem={({ item }) => <BadgeRow badge={item} />}
+      ItemSeparatorComponent={Spacer}
+      ListFooterComponent={<Spacer />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { borderRadius: BADGE_PICTURE / 2 },
+  date: { color: Colors.gray },
+  export: { alignSelf: 'flex-end' },
+  exportContent: { minHeight: 44 },
+  page: { paddingHorizontal: Size.baseMarginS },
+});
