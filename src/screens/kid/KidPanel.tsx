@@ -3,7 +3,9 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { KidPanelParamList } from '../../core/navigationTypes';
 import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { Colors, Size } from '../../ui/theme';
+import { Badges } from './Badges';
 import { KidPanelDrawerContent } from './KidPanelDrawerContent';
+import { Skills } from './Skills';
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
 
@@ -23,8 +25,8 @@ export function KidPanel() {
       }}
     >
       <Drawer.Screen name="Feed" component={RoutePlaceholder} />
-      <Drawer.Screen name="Skills" component={RoutePlaceholder} />
-      <Drawer.Screen name="Badges" component={RoutePlaceholder} />
+      <Drawer.Screen name="Skills" component={Skills} />
+      <Drawer.Screen name="Badges" component={Badges} />
       <Drawer.Screen name="Pictures" component={RoutePlaceholder} />
     </Drawer.Navigator>
   );
