@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { isPending, useResource } from '../../api/cache';
@@ -9,6 +9,7 @@ import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { LoadingView, Spacer } from '../../ui/components';
 import { Colors, Size } from '../../ui/theme';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { normalizeMediaData } from '../../ui/utils';
 import { GalleryItem, IMG_PER_PAGE } from './GalleryItem';
 
@@ -19,17 +20,8 @@ export function Gallery() {
   const navigation = useNavigation<ClassDrawerNavigation>();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const media = useResource<MediaRecord[]>(groupId === null ? null : getGroupMediaUrl(groupId));
-  const [isRefreshing, setRefreshing] = useState(false);
+  const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await media.revalidate();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   if (isPending(media) || isRefreshing) {
     return <LoadingView />;
@@ -43,6 +35,7 @@ export function Gallery() {
       maxToRenderPerBatch={BATCH}
       windowSize={5}
       style={styles.grid}
+      testID="gallery-grid"
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
       }

@@ -1,10 +1,12 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
-import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { Colors, Size } from '../../ui/theme';
 import { Badges } from './Badges';
+import { Feed } from './Feed';
 import { KidPanelDrawerContent } from './KidPanelDrawerContent';
+import { KID_DRAWER_WIDTH } from './kidPanelLayout';
+import { Pictures } from './Pictures';
 import { Skills } from './Skills';
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
@@ -18,16 +20,16 @@ export function KidPanel() {
       screenOptions={{
         drawerPosition: 'right',
         drawerType: Size.isTablet ? 'permanent' : 'front',
-        drawerStyle: { width: 140, backgroundColor: Colors.background },
+        drawerStyle: { width: KID_DRAWER_WIDTH, backgroundColor: Colors.background },
         overlayColor: 'transparent',
         // The main stack's header, with its back control, stays above the panel.
         headerShown: false,
       }}
     >
-      <Drawer.Screen name="Feed" component={RoutePlaceholder} />
+      <Drawer.Screen name="Feed" component={Feed} />
       <Drawer.Screen name="Skills" component={Skills} />
       <Drawer.Screen name="Badges" component={Badges} />
-      <Drawer.Screen name="Pictures" component={RoutePlaceholder} />
+      <Drawer.Screen name="Pictures" component={Pictures} />
     </Drawer.Navigator>
   );
 }

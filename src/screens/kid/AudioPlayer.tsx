@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { Spacer } from '../../ui/components';
+import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../media/AudioManager';
+import { EMPTY_AUDIO_TIME } from '../media/formatAudioTime';
+
+const UNKNOWN_DURATION = '--:--:--';
+
+/** An audio entry's player on the one application-wide player; it shows what it last heard. */
+export function AudioPlayer({ audioLink }: { audioLink: string }) {
+  const [playTime, setPlayTime] = useState(EMPTY_AUDIO_TIME);
+  const [duration, setDuration] = useState(UNKNOWN_DURATION);
+
+  const onStatus = (report: AudioStatusReport) => {
+    if (report.status === AUDIO_STATUS.play) {
+      setPlayTime(report.data.playTime || EMPTY_AUDIO_TIME);
+      setDuration(report.data.duration || UNKNOWN_DURATION);
+    }
+  };
+
+  // Playback that cannot start or stop leaves the shown times as they were.
+  const play = () => AudioManager.startPlayer(audioLink, onStatus).catch(() => undefined);
+  const reset = async () => {
+    try {
+      await AudioManager.stopPlayer();
+      setPlayTime(EMPTY_AUDIO_TIME);
+    } catch {
+      // Nothing was reset; the times stay.
+    }
+  };
+
+  if (audioLink === '') {
+    return null;
+  }
+  return (
+    <View style={styles.player}>
+      <Text variant="titleMedium">{`${playTime} / ${duration}`}</Text>
+      <Spacer size={10} />
+      <Button mode="contained" icon="play" onPress={play}>
+        Play
+      </Button>
+      <Spacer />
+      <Button mode="contained" icon="pause" onPress={() => AudioManager.pausePlayer()}>
+        Pause
+      </Button>
+      <Spacer />
+      <Button mode="outlined" icon="skip-backward" onPress={reset}>
+        Reset
+      </Button>
+      <Spacer size={10} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  player: { alignItems: 'center' },
+});
