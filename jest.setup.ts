@@ -39,6 +39,15 @@ jest.mock('expo-video', () => {
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 // The recorder and player are native code; tests get fakes they can drive and inspect.
 jest.mock('./src/screens/media/audioDevice', () => require('./src/testing/fakeAudioDevice'));
+// The PDF viewer and its downloader are native code; tests see a plain view naming the document.
+jest.mock('react-native-pdf', () => {
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: ({ source }: { source: { uri: string } }) =>
+      require('react').createElement(View, { testID: 'pdf-view', accessibilityHint: source.uri }),
+  };
+});
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,

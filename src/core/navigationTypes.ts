@@ -16,6 +16,13 @@ export type ClassDrawerParamList = {
   Gallery: undefined;
 };
 
+export type TeacherPanelParamList = {
+  News: undefined;
+  Plan: undefined;
+  Kids: undefined;
+  Report: undefined;
+};
+
 export type KidPanelParamList = {
   Feed: undefined;
   Skills: undefined;
@@ -40,7 +47,7 @@ export type MainParamList = {
     videoLink?: string;
   };
   ChildrenAttendance: undefined;
-  TeacherPanel: undefined;
+  TeacherPanel: NavigatorScreenParams<TeacherPanelParamList> | undefined;
   KidPanel: NavigatorScreenParams<KidPanelParamList> | undefined;
   SendMessage: { all?: boolean } | undefined;
   MediaUpload: NavigatorScreenParams<MediaUploadParamList>;
@@ -49,6 +56,12 @@ export type MainParamList = {
 /** What a screen of the class drawer can reach: its sibling and every route of the stack. */
 export type ClassDrawerNavigation = CompositeNavigationProp<
   DrawerNavigationProp<ClassDrawerParamList>,
+  StackNavigationProp<MainParamList>
+>;
+
+/** What a screen of the teacher panel can reach: its siblings and every route of the stack. */
+export type TeacherPanelNavigation = CompositeNavigationProp<
+  DrawerNavigationProp<TeacherPanelParamList>,
   StackNavigationProp<MainParamList>
 >;
 

@@ -10,6 +10,7 @@ import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
 import { Settings } from '../settings/Settings';
+import { TeacherPanel } from '../teacher/TeacherPanel';
 import { ChildrenAttendance } from './ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
 import { MediaItem } from './MediaItem';
@@ -54,7 +55,7 @@ export function Main() {
             headerRightContainerStyle: SharedStyles.navIcon,
           }}
         />
-        <Stack.Screen name="TeacherPanel" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
         <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
         <Stack.Screen name="SendMessage" component={RoutePlaceholder} options={untitled} />
         <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />

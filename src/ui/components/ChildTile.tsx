@@ -7,11 +7,12 @@ import { Spacer } from './Spacer';
 
 interface ChildTileProps {
   child: ChildRecord;
-  isSelected: boolean;
+  /** Left out where tiles are only pressed, never chosen: such a tile stays grey. */
+  isSelected?: boolean;
   onPress(): void;
 }
 
-/** A child's photo and names; grey until the child is selected. */
+/** A child's photo and names; grey unless the child is selected. */
 export function ChildTile({ child, isSelected, onPress }: ChildTileProps) {
   return (
     <Pressable

@@ -1,0 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { isPending, useResource } from '../../api/cache';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import type { ChildRecord } from '../../api/records';
+import type { TeacherPanelNavigation } from '../../core/navigationTypes';
+import { KidPanelStore } from '../../core/stores/KidPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { ChildTile, LoadingView } from '../../ui/components';
+import { Size } from '../../ui/theme';
+
+/** The class's children as a grey wall; a child leads into that child's panel. */
+export function Kids() {
+  const navigation = useNavigation<TeacherPanelNavigation>();
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const children = useResource<ChildRecord[]>(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+  );
+  if (isPending(children)) {
+    return <LoadingView />;
+  }
+  const shown = !children.error && Array.isArray(children.data) ? children.data : [];
+
+  const open = ({ firstName, lastName, image, id }: ChildRecord) => {
+    KidPanelStore.getState().setSelectedKidData({ firstName, lastName, imgHref: image, id });
+    navigation.navigate('KidPanel');
+  };
+
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <View style={styles.tiles}>
+        {shown.map((child) => (
+          <ChildTile key={child.id} child={child} onPress={() => open(child)} />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingTop: 20, paddingHorizontal: Size.baseMarginS },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+});

@@ -1,0 +1,42 @@
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isPending, useResource } from '../../api/cache';
+import { getProfileUrl } from '../../api/endpoints';
+import type { ProfileRecord } from '../../api/records';
+import { LoadingView, ProgressiveImage, Spacer, UnexpectedError } from '../../ui/components';
+import { Font, SharedStyles } from '../../ui/theme';
+
+const PICTURE_SIZE = 120;
+
+/** Greets the teacher by name under their picture. */
+export function News() {
+  const { t } = useTranslation();
+  const profile = useResource<ProfileRecord>(getProfileUrl());
+  if (isPending(profile)) {
+    return <LoadingView />;
+  }
+  const { data } = profile;
+  if (profile.error || typeof data !== 'object' || data === null) {
+    return <UnexpectedError />;
+  }
+  return (
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <View style={[SharedStyles.padH, styles.column]}>
+        <Spacer />
+        <ProgressiveImage src={data.image} size={PICTURE_SIZE} customStyles={styles.round} />
+        <Spacer />
+        <Text style={[Font.h1, SharedStyles.textCenter]}>
+          {`${t('hi')} ${data.firstName ?? ''} ${data.lastName ?? ''}!`}
+        </Text>
+        <Text style={[Font.h1, SharedStyles.textCenter]}>{t('reminders')}</Text>
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  round: { borderRadius: PICTURE_SIZE / 2 },
+});

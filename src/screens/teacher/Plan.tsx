@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Animated, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isPending, useResource } from '../../api/cache';
+import { groupPlanPath } from '../../api/endpoints';
+import type { PlanRecord } from '../../api/records';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import {
+  CustomRnPickerSelect,
+  LoadingView,
+  NoData,
+  Spacer,
+  UnexpectedError,
+} from '../../ui/components';
+import { SharedStyles } from '../../ui/theme';
+import { PdfView } from './PdfView';
+
+const FADE_IN_MS = 250;
+
+function FadeIn({ children }: { children: ReactNode }) {
+  const [opacity] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }).start();
+  }, [opacity]);
+  return <Animated.View style={[SharedStyles.flex1, { opacity }]}>{children}</Animated.View>;
+}
+
+/** The class's weekly plan documents, one week at a time, the first week on entry. */
+export function Plan() {
+  const { t } = useTranslation();
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const plans = useResource<PlanRecord>(groupId === null ? null : groupPlanPath(groupId));
+  const [position, setPosition] = useState(0);
+
+  if (isPending(plans)) {
+    return <LoadingView />;
+  }
+  if (plans.error) {
+    return <UnexpectedError />;
+  }
+  const weeks = Array.isArray(plans.data?.file) ? plans.data.file : [];
+  if (weeks.length === 0) {
+    return <NoData />;
+  }
+  const items = weeks.map((plan, index) => ({
+    label: `${t('week')} ${plan?.week ?? ''}`,
+    value: index,
+  }));
+  const shown = weeks[position];
+
+  return (
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <Spacer size={40} />
+      <View style={SharedStyles.padH}>
+        <CustomRnPickerSelect
+          items={items}
+          value={position}
+          // The browser's select field hands its values back as texts.
+          onValueChange={(value) => setPosition(Number(value))}
+        />
+      </View>
+      <Spacer />
+      {shown && typeof shown.pdf === 'string' && (
+        // A new week's document fades in of its own.
+        <FadeIn key={`${position}-${shown.pdf}`}>
+          <PdfView uri={shown.pdf} title={items[position].label} style={styles.document} />
+        </FadeIn>
+      )}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  document: { flex: 1 },
+});

@@ -1,0 +1,214 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+import { useRef, useState } from 'react';
+import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { ApiFailure, toApiFailure } from '../../api/ApiFailure';
+import { apiClientAuth } from '../../api/clients';
+import { getProfileUrl, getSlackMessageUrl } from '../../api/endpoints';
+import type { Id, ProfileRecord, ReportBody } from '../../api/records';
+import { validationResolver } from '../../auth/validationResolver';
+import { IS_ANDROID } from '../../core/constants';
+import { Permissions } from '../../core/enums';
+import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
+import { showNotice } from '../../ui/alert';
+import { ProgressiveImage, Spacer } from '../../ui/components';
+import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
+import { Colors, SharedStyles } from '../../ui/theme';
+import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
+
+const EMPTY_FORM: FeedbackForm = { subject: '', message: '', image: null };
+const PICK_FAILED = 'There was an unexpected issue! Please check your permissions';
+
+/** The subject as sent: the device and the teacher are appended for whoever reads the report. */
+export const reportTitle = (subject: string, userId: Id) =>
+  `${subject} ${' device: '}${IS_ANDROID ? 'android' : 'ios'}, userId: ${userId}`;
+
+// Only what the server answered and the message: a request's headers carry the token.
+function describeFailure(error: unknown): string {
+  const { message, status, body } = toApiFailure(error);
+  return JSON.stringify({ message, status, body });
+}
+
+async function currentUserId(): Promise<Id> {
+  const { data } = await apiClientAuth.get<ProfileRecord | null>(getProfileUrl());
+  if (typeof data?.id !== 'number') {
+    throw new ApiFailure('The profile holds no id');
+  }
+  return data.id;
+}
+
+function PhotoArea({
+  photo,
+  isSending,
+  onAttach,
+  onRemove,
+}: {
+  photo: PickedPhoto | null;
+  isSending: boolean;
+  onAttach(): void;
+  onRemove(): void;
+}) {
+  const { t } = useTranslation();
+  if (!photo) {
+    return (
+      <Button mode="outlined" icon="file-image" disabled={isSending} onPress={onAttach}>
+        {t('attach_photo')}
+      </Button>
+    );
+  }
+  return (
+    <View style={SharedStyles.center}>
+      <ProgressiveImage src={photo.sourceURL} size={120} resizeMode="contain" />
+      <Spacer size={10} />
+      <Button
+        icon="delete"
+        textColor={Colors.error}
+        buttonColor={Colors.background}
+        labelStyle={styles.removeLabel}
+        style={styles.remove}
+        onPress={onRemove}
+      >
+        Remove
+      </Button>
+    </View>
+  );
+}
+
+/** A problem report to the app's makers, with an optional photo from the device. */
+export function Report() {
+  const { t } = useTranslation();
+  const [isSending, setSending] = useState(false);
+  const sending = useRef(false);
+  const { control, handleSubmit, formState, reset, setValue } = useForm<FeedbackForm>({
+    defaultValues: EMPTY_FORM,
+    resolver: validationResolver(feedbackFormValidationSchema),
+  });
+  const photo = useWatch({ control, name: 'image' });
+
+  const attachPhoto = async () => {
+    if (!(await requestPermissions([AndroidPermission.READ_EXTERNAL_STORAGE]))) {
+      PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
+      return;
+    }
+    try {
+      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
+      const [asset] = result.assets ?? [];
+      if (!result.canceled && asset) {
+        setValue('image', pickedPhotoFrom(asset));
+      }
+    } catch (error) {
+      showNotice(PICK_FAILED, error instanceof Error ? error.message : String(error));
+    }
+  };
+
+  const send = async ({ subject, message, image }: FeedbackForm) => {
+    if (sending.current) {
+      return;
+    }
+    sending.current = true;
+    setSending(true);
+    try {
+      const body: ReportBody = {
+        title: reportTitle(subject, await currentUserId()),
+        body: message,
+      };
+      if (image) {
+        body.image = { content: image.content, type: image.type, name: image.name };
+      }
+      await apiClientAuth.post(getSlackMessageUrl(), body);
+      showNotice(t('report_success.title'), t('report_success.desc'));
+      reset(EMPTY_FORM);
+    } catch (error) {
+      showNotice(t('something_goes_wrong'), `Error: ${describeFailure(error)}`);
+    } finally {
+      sending.current = false;
+      setSending(false);
+    }
+  };
+
+  const fieldError = (name: 'subject' | 'message') => {
+    const error = formState.errors[name]?.message;
+    return (
+      <HelperText type="error" visible={Boolean(error)}>
+        {error ? t(error) : ''}
+      </HelperText>
+    );
+  };
+
+  return (
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={SharedStyles.padH}>
+        <Spacer />
+        <Controller
+          control={control}
+          name="subject"
+          render={({ field: { onChange, onBlur, value } }) => (
+            <TextInput
+              mode="outlined"
+              dense
+              label={t('subject')}
+              accessibilityLabel={t('subject')}
+              value={value}
+              onChangeText={onChange}
+              onBlur={onBlur}
+            />
+          )}
+        />
+        {fieldError('subject')}
+        <Controller
+          control={control}
+          name="message"
+          render={({ field: { onChange, onBlur, value } }) => (
+            <TextInput
+              mode="flat"
+              dense
+              multiline
+              autoCapitalize="none"
+              label={t('message')}
+              accessibilityLabel={t('message')}
+              value={value}
+              onChangeText={onChange}
+              onBlur={onBlur}
+              style={styles.message}
+            />
+          )}
+        />
+        {fieldError('message')}
+        <Button
+          mode="contained"
+          buttonColor={Colors.primary}
+          textColor={Colors.white}
+          loading={isSending}
+          disabled={isSending}
+          onPress={() => handleSubmit(send)()}
+          contentStyle={styles.buttonContent}
+        >
+          {t('send')}
+        </Button>
+        <Spacer />
+        <View style={styles.photoArea}>
+          <PhotoArea
+            photo={photo}
+            isSending={isSending}
+            onAttach={attachPhoto}
+            onRemove={() => setValue('image', null)}
+          />
+        </View>
+        <Spacer />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { height: 150 },
+  buttonContent: { minHeight: 44 },
+  photoArea: { alignItems: 'flex-end' },
+  remove: { borderWidth: 2, borderColor: Colors.gray2 },
+  removeLabel: { fontSize: 12 },
+});
