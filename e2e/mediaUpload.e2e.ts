@@ -1,0 +1,144 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { scenePng } from '../server/src/generated/pictures';
+import {
+  ANNA,
+  clearReceivedRequests,
+  openFreshApp,
+  origin,
+  receivedRequests,
+  showClassDrawer,
+  signIn,
+} from './demo';
+
+// The flows here change a class's media; the other flows use Sunflowers, whose media stays as seeded.
+const CLASS = { id: 2, name: 'Little Owls' };
+const GALLERY_SIZE = 2000;
+
+async function openLittleOwls(page: Page) {
+  await openFreshApp(page);
+  await signIn(page, ANNA);
+  await page.getByRole('button', { name: CLASS.name }).click();
+  await expect(page.getByRole('button', { name: 'Elias Weber' })).toBeVisible();
+}
+
+async function openGallery(page: Page) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+}
+
+async function tag(page: Page, names: string[]) {
+  await page.getByRole('button', { name: 'Tag' }).click();
+  for (const name of names) {
+    await page.getByRole('button', { name }).click();
+  }
+  await page.getByRole('button', { name: 'save' }).click();
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+}
+
+const taggedChips = (page: Page) =>
+  page.getByText(/^(Elias Weber|Ida Haas|Finn Moreau|Sara Holm)$/);
+
+test('a library photo with a message and two tags reaches the gallery, and can be re-tagged', async ({
+  page,
+}, testInfo) => {
+  const message = `Snow castle (${testInfo.project.name})`;
+  const retagged = `Snow castle, finished (${testInfo.project.name})`;
+  await openLittleOwls(page);
+  await clearReceivedRequests();
+
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  // In the browser the library is the file chooser, opened as the upload screen shows.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Image from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'castle.png', mimeType: 'image/png', buffer: scenePng(2) });
+  await page.getByLabel('Custom message (optional)').fill(message);
+  await tag(page, ['Sara Holm', 'Elias Weber']);
+
+  const upload = (await receivedRequests()).find((r) => r.path === '/api/photo/upload/photo');
+  expect(upload?.body).toEqual({
+    schoolId: 1,
+    groupId: CLASS.id,
+    childrenIds: [9, 6],
+    image: { name: 'castle.png', type: 'image/png', content: scenePng(2).toString('base64') },
+    message,
+  });
+
+  await openGallery(page);
+  await page.getByRole('button', { name: message }).click();
+  await expect(page.getByLabel('Custom message (optional)')).toHaveValue(message);
+  await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Sara Holm']);
+
+  await page.getByLabel('Custom message (optional)').fill(retagged);
+  await tag(page, ['Ida Haas']);
+  await page.getByRole('button', { name: retagged }).click();
+  await expect(taggedChips(page)).toHaveText(['Ida Haas']);
+});
+
+async function apiToken(): Promise<string> {
+  const answer = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: ANNA.email, password: ANNA.password }),
+  });
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** Fills the class's gallery up to the given size through the API, as a busy year would. */
+async function fillGallery(size: number) {
+  const token = await apiToken();
+  const existing = await fetch(`${origin()}/api/photo/${CLASS.id}`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  let missing = size - ((await existing.json()) as unknown[]).length;
+  const content = scenePng(1, 32, 24).toString('base64');
+  while (missing > 0) {
+    // Access tokens live a few seconds here: one per batch.
+    const batchToken = await apiToken();
+    const batch = Math.min(missing, 100);
+    await Promise.all(
+      Array.from({ length: batch }, () =>
+        fetch(`${origin()}/api/photo/upload/photo`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${batchToken}` },
+          body: JSON.stringify({
+            schoolId: 1,
+            groupId: CLASS.id,
+            childrenIds: [],
+            image: { name: 'day.png', type: 'image/png', content },
+            message: null,
+          }),
+        }),
+      ),
+    );
+    missing -= batch;
+  }
+}
+
+test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its end', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await fillGallery(GALLERY_SIZE);
+  await openLittleOwls(page);
+  await openGallery(page);
+  const grid = page.getByTestId('gallery-grid');
+  const tiles = grid.getByRole('button');
+  await expect(tiles.first()).toBeVisible();
+  // The first batch of sixty, then batches of sixty until five screens around the top are filled.
+  await page.waitForTimeout(1000);
+  expect(await tiles.count()).toBeLessThanOrEqual(3 * 60);
+
+  // The seeded pictures are the class's oldest, so they close the grid.
+  const oldest = page.getByRole('button', { name: 'Our walk in the garden' });
+  for (let step = 0; step < 300 && !(await oldest.isVisible()); step += 1) {
+    await grid.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
+  }
+  await expect(oldest).toBeVisible();
+  // Scrolled to the end, the tiles far above are let go again.
+  expect(await tiles.count()).toBeLessThanOrEqual(5 * 60);
+});
