@@ -8,8 +8,8 @@ import type {
   AudioPlayback,
   AudioRecorderPlayer,
   AudioRecording,
-  PlaybackReport,
 } from '../screens/media/audioDevice';
+import type { PlaybackReport } from '../screens/media/playbackReport';
 
 type Operation = 'play' | 'pause' | 'stop' | 'start';
 

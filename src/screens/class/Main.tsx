@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
-import { RoutePlaceholder } from '../../core/RoutePlaceholder';
 import { BackIcon, GroupInfo } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
+import { SendMessage } from '../media/SendMessage';
 import { Settings } from '../settings/Settings';
 import { TeacherPanel } from '../teacher/TeacherPanel';
 import { ChildrenAttendance } from './ChildrenAttendance';
@@ -57,7 +57,7 @@ export function Main() {
         />
         <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
         <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
-        <Stack.Screen name="SendMessage" component={RoutePlaceholder} options={untitled} />
+        <Stack.Screen name="SendMessage" component={SendMessage} options={untitled} />
         <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>
       <PermissionsModal />

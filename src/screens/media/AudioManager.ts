@@ -1,5 +1,6 @@
-import { createAudioPlayback, type AudioPlayback, type PlaybackReport } from './audioDevice';
+import { createAudioPlayback, type AudioPlayback } from './audioDevice';
 import { formatAudioTime } from './formatAudioTime';
+import { hasReachedEnd, type PlaybackReport } from './playbackReport';
 
 export const AUDIO_STATUS = {
   play: 'play',
@@ -14,9 +15,6 @@ export type AudioStatusReport =
   | { status: Exclude<keyof typeof AUDIO_STATUS, 'play'> };
 
 export type AudioStatusCallback = (report: AudioStatusReport) => void;
-
-const reachedEnd = ({ positionMs, durationMs }: PlaybackReport) =>
-  durationMs > 0 && positionMs >= durationMs;
 
 const ignore = () => undefined;
 
@@ -51,7 +49,7 @@ export function createAudioManager(createPlayback: () => AudioPlayback) {
   };
 
   const onReport = (report: PlaybackReport) => {
-    if (reachedEnd(report)) {
+    if (hasReachedEnd(report)) {
       stopPlayer().catch(ignore);
       return;
     }

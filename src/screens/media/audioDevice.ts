@@ -9,13 +9,8 @@ import {
 } from 'expo-audio';
 import { useMemo } from 'react';
 
+import type { PlaybackReport } from './playbackReport';
 import { recordingPath } from './recordingPath';
-
-/** A playback position and the length of what plays, in milliseconds. */
-export interface PlaybackReport {
-  positionMs: number;
-  durationMs: number;
-}
 
 /** Plays one path at a time; a paused path plays on from where it stopped. */
 export interface AudioPlayback {

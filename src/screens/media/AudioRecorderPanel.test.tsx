@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
+
+import { Permissions } from '../../core/enums';
+import { navigationRef } from '../../core/navigationTypes';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
+import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { i18nReady } from '../../i18n/i18n';
+import { fakeAudio } from '../../testing/fakeAudioDevice';
+import { startClassServer } from '../../testing/fixtures';
+import { multipartParts } from '../../testing/multipart';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { Main } from '../class/Main';
+
+const { RECORD_AUDIO, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } =
+  PermissionsAndroid.PERMISSIONS;
+
+let server: StubServer;
+let uploadAnswer: StubAnswer;
+let permissionRequest: jest.SpyInstance;
+
+function systemGrants(granted: Permission[]) {
+  permissionRequest = jest
+    .spyOn(PermissionsAndroid, 'requestMultiple')
+    .mockImplementation(
+      async (asked) =>
+        Object.fromEntries(
+          asked.map((p) => [p, granted.includes(p) ? 'granted' : 'denied']),
+        ) as never,
+    );
+}
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  await UserProfileStore.getState().setschoolId(3);
+  uploadAnswer = { status: 201 };
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
+  server.on('POST /api/record/upload/record', () => uploadAnswer);
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  systemGrants([RECORD_AUDIO]);
+  fakeAudio.reset();
+});
+afterEach(() => server.close());
+
+const device = () => fakeAudio.recorderPlayers[fakeAudio.recorderPlayers.length - 1];
+const button = (name: string) => screen.getByRole('button', { name });
+const uploads = () => server.requestsTo('/api/record/upload/record');
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+
+async function openPanel(selected: number[] = []) {
+  act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Ada Lind' });
+  act(() => navigationRef.navigate('SendMessage', selected.length ? undefined : { all: true }));
+  fireEvent.press(await screen.findByRole('switch', { name: 'Record audio message' }));
+  await screen.findByText('Check recorded audio');
+}
+
+const press = async (name: string) => {
+  fireEvent.press(button(name));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+};
+
+/** The usable controls, in the panel's order. */
+const usable = () =>
+  ['Record', 'Stop', 'Play', 'Pause', 'Reset', 'Send'].filter(
+    (name) => !button(name).props.accessibilityState?.disabled,
+  );
+
+const ALL = ['Record', 'Stop', 'Play', 'Pause', 'Reset', 'Send'];
+
+describe('AudioRecorderPanel', () => {
+  it('enables the controls as the recording goes from empty to recording to recorded', async () => {
+    await openPanel();
+    expect(usable()).toEqual(['Record', 'Stop']);
+    expect(screen.getByText('00:00:00 / 00:00:00')).toBeOnTheScreen();
+
+    await press('Record');
+    expect(usable()).toEqual(['Stop']);
+    act(() => device().recorder.report(83_450));
+    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+
+    await press('Stop');
+    expect(usable()).toEqual(ALL);
+    // The recording time keeps its last value.
+    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+    act(() => device().recorder.report(99_000));
+    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+
+    // A second recording throws the first away until it is stopped.
+    await press('Record');
+    expect(usable()).toEqual(['Stop']);
+    await press('Stop');
+    expect(usable()).toEqual(ALL);
+    expect(device().recorder.calls).toEqual([
+      'record',
+      'stop recording',
+      'record',
+      'stop recording',
+    ]);
+  });
+
+  it('changes nothing on Stop while nothing is recorded', async () => {
+    await openPanel();
+    await press('Stop');
+    expect(usable()).toEqual(['Record', 'Stop']);
+    expect(device().recorder.calls).toEqual(['stop recording']);
+  });
+
+  it('keeps Record disabled when the recorder does not start', async () => {
+    await openPanel();
+    device().recorder.fail('start');
+    await press('Record');
+    expect(usable()).toEqual(['Stop']);
+  });
+
+  it.each([
+    [32, [WRITE_EXTERNAL_STORAGE, READ_EXTERNAL_STORAGE, RECORD_AUDIO], [RECORD_AUDIO]],
+    [34, [RECORD_AUDIO], []],
+  ])('on API %i asks %j, and explains a refusal without recording', async (api, asked, granted) => {
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+    systemGrants(granted);
+    await openPanel();
+    await press('Record');
+    expect(permissionRequest).toHaveBeenCalledWith(asked);
+    expect(PermissionsModalStore.getState().permission).toBe(Permissions.OTHER);
+    expect(device().recorder.calls).toEqual([]);
+    expect(usable()).toEqual(['Record', 'Stop']);
+  });
+
+  it('plays at full volume, stops at the end, and resets only the play time', async () => {
+    await openPanel();
+    await press('Record');
+    await press('Stop');
+    await press('Play');
+    const { player } = device();
+    expect(player.calls).toEqual([
+      expect.stringMatching(/^play file:.*recording-1\.m4a$/),
+      'volume 1',
+    ]);
+
+    act(() => player.report(0, 0));
+    expect(player.calls).toHaveLength(2);
+    act(() => player.report(1000, 3000));
+    expect(screen.getByText('00:01:00 / 00:03:00')).toBeOnTheScreen();
+    act(() => player.report(3000, 3000));
+    expect(player.calls[2]).toBe('stop');
+    expect(screen.getByText('00:03:00 / 00:03:00')).toBeOnTheScreen();
+
+    await press('Pause');
+    await press('Reset');
+    expect(player.calls.slice(3)).toEqual(['pause', 'stop']);
+    expect(screen.getByText('00:00:00 / 00:03:00')).toBeOnTheScreen();
+    // Reset also ends the reports until the next Play.
+    act(() => player.report(500, 3000));
+    expect(screen.getByText('00:00:00 / 00:03:00')).toBeOnTheScreen();
+    await press('Play');
+    act(() => player.report(500, 3000));
+    expect(screen.getByText('00:00:50 / 00:03:00')).toBeOnTheScreen();
+    expect(player.subscriberCount).toBe(1);
+  });
+
+  it('sends the recording to the selected children, named after its extension, without a message', async () => {
+    await openPanel([3, 1, 2]);
+    await press('Record');
+    await press('Stop');
+    fireEvent.press(button('Send'));
+
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartParts(uploads()[0])).toEqual([
+      { name: 'file', filename: 'audio.m4a', type: 'application/m4a', value: 'sound 1' },
+      { name: 'schoolId', value: '3' },
+      { name: 'groupId', value: '7' },
+      { name: 'childrenIds', value: '1,2,3' },
+    ]);
+    expect(currentRoute()).toBe('ClassPanel');
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
+  });
+
+  it('shows a failed send as JSON of the answer only, keeps the recording, and sends once per press', async () => {
+    uploadAnswer = { status: 500, body: { message: 'disk full' } };
+    const alert = jest.spyOn(Alert, 'alert');
+    await openPanel();
+    await press('Record');
+    await press('Stop');
+    fireEvent.press(button('Send'));
+    fireEvent.press(button('Send'));
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+
+    expect(uploads()).toHaveLength(1);
+    const [title, message] = alert.mock.calls[0];
+    expect(title).toBe('Error');
+    expect(JSON.parse(message ?? '')).toEqual({
+      status: 500,
+      body: { message: 'disk full' },
+      message: 'Request failed with status code 500',
+    });
+    expect(message).not.toMatch(/token|Bearer|Authorization|headers/i);
+    expect(usable()).toEqual(ALL);
+    expect(currentRoute()).toBe('SendMessage');
+  });
+});

@@ -1,0 +1,195 @@
+import { Ionicons } from '@expo/vector-icons';
+import { getDocumentAsync } from 'expo-document-picker';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { isPending, useResource } from '../../api/cache';
+import { FILE_UPLOAD_PATH, getChildrenInGroupUrl } from '../../api/endpoints';
+import type { LocalFile } from '../../api/formFile';
+import type { ChildRecord } from '../../api/records';
+import attachmentPicture from '../../assets/attachment.png';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { validationResolver } from '../../auth/validationResolver';
+import { LoadingView, Spacer } from '../../ui/components';
+import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { postFileMessage, postTextMessage } from './messageRequests';
+import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
+import { useMessageSent } from './useMessageSent';
+
+const START_VALUES: MessageFormValues = { content: '', file: null };
+
+/** One file of any type; null when the teacher cancels or the picker fails. */
+async function pickFile(): Promise<LocalFile | null> {
+  try {
+    const result = await getDocumentAsync({ type: '*/*', multiple: false });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) {
+      return null;
+    }
+    return {
+      type: asset.mimeType || 'application/octet-stream',
+      name: asset.name,
+      uri: asset.uri,
+    };
+  } catch {
+    return null;
+  }
+}
+
+function Attachment({
+  file,
+  onChange,
+}: {
+  file: LocalFile | null;
+  onChange(file: LocalFile | null): void;
+}) {
+  const { t } = useTranslation('a11y');
+  if (!file) {
+    return (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('attach_file')}
+        onPress={async () => {
+          const picked = await pickFile();
+          if (picked) {
+            onChange(picked);
+          }
+        }}
+        style={styles.attach}
+      >
+        <Image source={attachmentPicture} style={styles.attachPicture} />
+      </Pressable>
+    );
+  }
+  return (
+    <View style={SharedStyles.row}>
+      <Text style={Font.h4}>{file.name}</Text>
+      <Spacer size={10} isHorizontal />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('remove_file')}
+        hitSlop={{ top: 8, left: 8, right: 8, bottom: 3 }}
+        onPress={() => onChange(null)}
+      >
+        <Ionicons name="close-circle" size={18} color={Colors.error} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A text, a file or both for the recipients' parents. */
+export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: ChildRecord[] }) {
+  const { t } = useTranslation();
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const children = useResource<ChildRecord[]>(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+  );
+  const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
+    defaultValues: START_VALUES,
+    resolver: validationResolver(sendMessageValidationSchema),
+  });
+  const [isSending, setSending] = useState(false);
+  const sending = useRef(false);
+  const messageSent = useMessageSent();
+
+  if (isPending(children)) {
+    return <LoadingView />;
+  }
+
+  const send = async ({ content, file }: MessageFormValues) => {
+    if (sending.current) {
+      return;
+    }
+    sending.current = true;
+    setSending(true);
+    try {
+      if (file) {
+        await postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content);
+      } else {
+        await postTextMessage(selectedChildrenIds, content);
+      }
+      reset(START_VALUES);
+      messageSent();
+    } catch {
+      // The form keeps the text and the file, for another try.
+    } finally {
+      sending.current = false;
+      setSending(false);
+    }
+  };
+
+  const error = formState.errors.content ?? formState.errors.file;
+
+  return (
+    <View>
+      <Controller
+        control={control}
+        name="content"
+        // Each field's rule reads the other, so a change checks both again.
+        rules={{ deps: 'file' }}
+        render={({ field: { onChange, onBlur, value } }) => (
+          <TextInput
+            mode="flat"
+            multiline
+            autoCapitalize="none"
+            placeholder={t('type_message')}
+            accessibilityLabel={t('type_message')}
+            left={<TextInput.Icon icon="file-document-outline" color={Colors.gray} />}
+            value={value}
+            onChangeText={onChange}
+            onBlur={onBlur}
+            style={styles.text}
+          />
+        )}
+      />
+      <Spacer size={10} />
+      <View style={styles.end}>
+        <Controller
+          control={control}
+          name="file"
+          rules={{ deps: 'content' }}
+          render={({ field: { onChange, value } }) => (
+            <Attachment file={value} onChange={onChange} />
+          )}
+        />
+      </View>
+      <Spacer size={10} />
+      <View style={styles.end}>
+        <Button
+          mode="contained"
+          buttonColor={Colors.success}
+          textColor={Colors.white}
+          loading={isSending}
+          disabled={isSending}
+          onPress={() => handleSubmit(send)()}
+          contentStyle={styles.button}
+        >
+          {t('send')}
+        </Button>
+      </View>
+      <HelperText type="error" visible={Boolean(error?.message)}>
+        {error?.message ? t(error.message, { number: 2 }) : ''}
+      </HelperText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { height: 150 },
+  end: { alignItems: 'flex-end' },
+  attach: {
+    padding: 6,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.gray,
+    minWidth: 44,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  attachPicture: { width: 24, height: 24 },
+  button: { minHeight: 44 },
+});

@@ -1,0 +1,242 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import type { ChildRecord, Id } from '../../api/records';
+import { navigationRef } from '../../core/navigationTypes';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { multipartParts } from '../../testing/multipart';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { Main } from '../class/Main';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const getDocument = jest.mocked(DocumentPicker.getDocumentAsync);
+
+const folder = mkdtempSync(path.join(tmpdir(), 'picked-'));
+const planFile = path.join(folder, 'plan.pdf');
+writeFileSync(planFile, '%PDF-1.4 weekly plan');
+const PLAN_ASSET: DocumentPicker.DocumentPickerAsset = {
+  uri: pathToFileURL(planFile).href,
+  name: 'plan.pdf',
+  mimeType: 'application/pdf',
+  lastModified: 0,
+};
+
+let server: StubServer;
+let answer: StubAnswer;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  await UserProfileStore.getState().setschoolId(3);
+  answer = { status: 201 };
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
+  server.on('POST /api/day-log', () => answer);
+  server.on('POST /api/file/upload/file', () => answer);
+  getDocument.mockResolvedValue({ canceled: false, assets: [PLAN_ASSET] });
+});
+afterEach(() => server.close());
+
+const dayLogs = () => server.requestsTo('/api/day-log');
+const fileUploads = () => server.requestsTo('/api/file/upload/file');
+const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const messageField = () => screen.getByLabelText('Type your message here');
+const sendButton = () => screen.getByRole('button', { name: 'Send' });
+
+async function openMessage(params?: { all?: boolean }, selected: Id[] = []) {
+  act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Ada Lind' });
+  act(() => navigationRef.navigate('SendMessage', params));
+  await screen.findByLabelText('Type your message here');
+}
+
+async function attachPlan() {
+  fireEvent.press(screen.getByRole('button', { name: 'Attach file' }));
+  expect(await screen.findByText('plan.pdf')).toBeOnTheScreen();
+}
+
+describe('SendMessage recipients', () => {
+  it('sends a text to every child from "Send to all", with nobody selected', async () => {
+    renderWithProviders(<Main />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Send to all' }));
+    fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Boots tomorrow');
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(dayLogs()).toHaveLength(1);
+    expect(dayLogs()[0].body).toMatch(
+      /^\{"childrenIds":\[1,2,3\],"datetime":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d","value":"Boots tomorrow","type":"0"\}$/,
+    );
+    expect(fileUploads()).toHaveLength(0);
+    expect(currentRoute()).toBe('ClassPanel');
+  });
+
+  it('sends to the selected children in the order of the class list', async () => {
+    await openMessage(undefined, [3, 1]);
+    fireEvent.changeText(messageField(), 'Hello');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    expect(JSON.parse(dayLogs()[0].body).childrenIds).toEqual([1, 3]);
+    // The class panel shows nobody selected afterwards.
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
+    expect(screen.getByRole('button', { name: 'Ada Lind' })).not.toBeSelected();
+  });
+
+  const child = (id: Id): ChildRecord => ({
+    id,
+    firstName: `Kid${id}`,
+    lastName: 'Test',
+    image: '',
+  });
+
+  it.each([
+    [2, null],
+    [3, '+ other 1'],
+    [5, '+ other 3'],
+  ])('shows two photos of %i recipients, and the count %p of the others', async (count, more) => {
+    const kids = Array.from({ length: count }, (_, index) => child(index + 1));
+    server.on('GET /api/child/group/7', () => ({ body: kids }));
+    renderWithProviders(<Main />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Send to all' }));
+    await screen.findByLabelText('Type your message here');
+    expect(screen.getAllByRole('image').map((photo) => photo.props.accessibilityLabel)).toEqual([
+      'Kid1 Test',
+      'Kid2 Test',
+    ]);
+    expect(screen.queryByText(/\+ other/)?.props.children ?? null).toBe(more);
+  });
+
+  it('sends to nobody when the class list cannot be read', async () => {
+    await openMessage(undefined, [1]);
+    server.on('GET /api/child/group/7', () => ({ status: 500 }));
+    // The workspace had the list already; a fresh cache finds the failure.
+    screen.unmount();
+    renderWithProviders(<Main />);
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    act(() => navigationRef.navigate('SendMessage', { all: true }));
+    fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Hi');
+    expect(screen.queryAllByRole('image')).toHaveLength(0);
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    expect(JSON.parse(dayLogs()[0].body).childrenIds).toEqual([]);
+  });
+});
+
+describe('MessageForm', () => {
+  it.each([
+    ['with the text', 'The plan for next week', 'The plan for next week'],
+    ['with an empty message part when no text was typed', '', ''],
+  ])('uploads a file %s, and no day-log entry', async (_, typed, message) => {
+    await openMessage(undefined, [3, 1]);
+    if (typed) {
+      fireEvent.changeText(messageField(), typed);
+    }
+    await attachPlan();
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(fileUploads()).toHaveLength(1);
+    expect(fileUploads()[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(multipartParts(fileUploads()[0])).toEqual([
+      {
+        name: 'file',
+        filename: 'plan.pdf',
+        type: 'application/pdf',
+        value: '%PDF-1.4 weekly plan',
+      },
+      { name: 'schoolId', value: '3' },
+      { name: 'groupId', value: '7' },
+      { name: 'childrenIds', value: '1,3' },
+      { name: 'message', value: message },
+    ]);
+    expect(dayLogs()).toHaveLength(0);
+  });
+
+  it.each([
+    ['typing a text', () => fireEvent.changeText(messageField(), 'x')],
+    ['attaching a file', attachPlan],
+  ])('refuses an empty message until %s', async (_, fill) => {
+    await openMessage({ all: true });
+    fireEvent.press(sendButton());
+    expect(await screen.findByText('Fill at least one of 2 above fields')).toBeOnTheScreen();
+    await fill();
+    // The form checks again as the value changes, after the press has settled.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByText('Fill at least one of 2 above fields')).toBeNull();
+    expect(dayLogs()).toHaveLength(0);
+    expect(fileUploads()).toHaveLength(0);
+  });
+
+  it('keeps the file when the picker is cancelled or fails, and removes it by its icon', async () => {
+    await openMessage({ all: true });
+    await attachPlan();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
+    expect(screen.queryByText('plan.pdf')).toBeNull();
+
+    await attachPlan();
+    getDocument.mockResolvedValue({ canceled: true, assets: null });
+    fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Attach file' }));
+    getDocument.mockRejectedValue(new Error('picker gone'));
+    fireEvent.press(screen.getByRole('button', { name: 'Attach file' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByText('plan.pdf')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Attach file' })).toBeOnTheScreen();
+  });
+
+  it('keeps the text, the file and the selection when the upload fails', async () => {
+    answer = { status: 500, body: { message: 'disk full' } };
+    await openMessage(undefined, [1]);
+    fireEvent.changeText(messageField(), 'Plan');
+    await attachPlan();
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(fileUploads()).toHaveLength(1));
+    await waitFor(() => expect(sendButton()).toBeEnabled());
+    expect(messageField().props.value).toBe('Plan');
+    expect(screen.getByText('plan.pdf')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('SendMessage');
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
+    expect(screen.queryByText('Successfully Completed')).toBeNull();
+  });
+
+  it('sends once when Send is pressed twice before the first answer', async () => {
+    let release: () => void = () => undefined;
+    server.on(
+      'POST /api/day-log',
+      () =>
+        new Promise<StubAnswer>((done) => {
+          release = () => done({ status: 201 });
+        }),
+    );
+    await openMessage({ all: true });
+    fireEvent.changeText(messageField(), 'Once');
+    fireEvent.press(sendButton());
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    expect(sendButton()).toBeDisabled();
+    fireEvent.press(sendButton());
+    release();
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(dayLogs()).toHaveLength(1);
+  });
+
+  it('leaves the typed text behind when the teacher switches to audio and back', async () => {
+    await openMessage({ all: true });
+    fireEvent.changeText(messageField(), 'Draft');
+    const toggle = screen.getByRole('switch', { name: 'Record audio message' });
+    fireEvent.press(toggle);
+    expect(toggle).toBeChecked();
+    expect(await screen.findByText('Check recorded audio')).toBeOnTheScreen();
+    fireEvent.press(toggle);
+    expect((await screen.findByLabelText('Type your message here')).props.value).toBe('');
+  });
+});

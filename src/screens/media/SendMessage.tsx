@@ -1,0 +1,102 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { isPending, useResource } from '../../api/cache';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import type { ChildRecord } from '../../api/records';
+import recordAudioPicture from '../../assets/record_audio.png';
+import recordAudioActivePicture from '../../assets/record_audio_active.png';
+import type { MainParamList } from '../../core/navigationTypes';
+import { useClassPanel } from '../../core/stores/ClassPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { AudioRecorderPanel } from './AudioRecorderPanel';
+import { MessageForm } from './MessageForm';
+
+const SHOWN_PHOTOS = 2;
+
+function Recipients({ recipients }: { recipients: ChildRecord[] }) {
+  const others = recipients.length - SHOWN_PHOTOS;
+  return (
+    <View style={[SharedStyles.row, styles.recipients]}>
+      {recipients.slice(0, SHOWN_PHOTOS).map((child) => (
+        <View
+          key={child.id}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
+        >
+          <ProgressiveImage src={child.image} size={80} isChildPhoto />
+        </View>
+      ))}
+      {others > 0 && <Text style={Font.h2}>{`+ other ${others}`}</Text>}
+    </View>
+  );
+}
+
+/** A text, file or audio message to the parents of all the class, or of the selected children. */
+export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMessage'>) {
+  const { t } = useTranslation('a11y');
+  const toAll = route.params?.all === true;
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const children = useResource<ChildRecord[]>(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+  );
+  const selectedIds = useClassPanel((state) => state.selectedChildrenIds);
+  const [isAudioMode, setAudioMode] = useState(false);
+
+  if (isPending(children)) {
+    return <LoadingView />;
+  }
+  const classList = !children.error && Array.isArray(children.data) ? children.data : [];
+  // In the class list's order, whatever order the teacher selected them in.
+  const recipients = toAll
+    ? classList
+    : classList.filter((child) => selectedIds.includes(child.id));
+
+  return (
+    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="switch"
+          accessibilityLabel={t('record_audio_message')}
+          accessibilityState={{ checked: isAudioMode }}
+          onPress={() => setAudioMode((shown) => !shown)}
+          style={styles.toggle}
+        >
+          <Image
+            source={isAudioMode ? recordAudioActivePicture : recordAudioPicture}
+            style={styles.togglePicture}
+          />
+        </Pressable>
+        <Spacer />
+        <Recipients recipients={recipients} />
+        <Spacer />
+        {isAudioMode ? (
+          <AudioRecorderPanel selectedChildrenIds={recipients} />
+        ) : (
+          <View style={SharedStyles.padH}>
+            <MessageForm selectedChildrenIds={recipients} />
+          </View>
+        )}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: Size.baseMarginS },
+  toggle: {
+    alignSelf: 'flex-start',
+    marginLeft: Size.baseMargin,
+    padding: 3,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Colors.gray2,
+  },
+  togglePicture: { width: 38, height: 38 },
+  recipients: { paddingHorizontal: Size.baseMargin, gap: 20 },
+});

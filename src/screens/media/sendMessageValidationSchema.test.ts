@@ -1,0 +1,30 @@
+import { validationResolver } from '../../auth/validationResolver';
+import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
+
+const resolve = (values: MessageFormValues) =>
+  validationResolver(sendMessageValidationSchema)(values, undefined, {
+    fields: {},
+    shouldUseNativeValidation: false,
+  });
+
+const FILE = { uri: 'file:///tmp/plan.pdf', name: 'plan.pdf', type: 'application/pdf' };
+
+describe('sendMessageValidationSchema', () => {
+  it('refuses a message with neither text nor file, on both fields', async () => {
+    const { errors } = await resolve({ content: '', file: null });
+    expect(errors).toEqual({
+      content: { type: 'required', message: 'one_of' },
+      file: { type: 'required', message: 'one_of' },
+    });
+  });
+
+  it.each([
+    ['a text', { content: 'Bring boots tomorrow', file: null }],
+    ['blanks, which are not trimmed away', { content: '  ', file: null }],
+    ['a file', { content: '', file: FILE }],
+    ['a file with a text', { content: 'The plan', file: FILE }],
+  ])('accepts %s', async (_, values) => {
+    const result = await resolve(values);
+    expect(result).toEqual({ values, errors: {} });
+  });
+});
