@@ -163,6 +163,7 @@ export function AudioRecorderPanel({
       <Card>
         <View style={styles.controls}>
           <KitText variant="titleLarge">{recordTime}</KitText>
+          <Spacer size={10} />
           <Button mode="contained" icon="record" disabled={isRecording} onPress={record}>
             Record
           </Button>
@@ -178,6 +179,7 @@ export function AudioRecorderPanel({
       <Card>
         <View style={styles.controls}>
           <KitText variant="titleLarge">{`${playTime} / ${duration}`}</KitText>
+          <Spacer size={10} />
           <Button mode="contained" icon="play" disabled={!hasRecording} onPress={play}>
             Play
           </Button>

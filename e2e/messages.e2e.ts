@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  clearReceivedRequests,
+  hideClassDrawer,
+  openClass,
+  openFreshApp,
+  receivedRequests,
+  showClassDrawer,
+} from './demo';
+
+// Sunflowers: class and school 1, children 1 to 5 in this order; Zoe Brandt is not in today.
+const SUNFLOWERS = { id: 1, schoolId: 1, childIds: [1, 2, 3, 4, 5] };
+const LOCAL_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await clearReceivedRequests();
+});
+
+const posts = async (path: string) =>
+  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === path);
+
+const messageField = (page: Page) => page.getByLabel('Type your message here');
+const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** The selected children's message screen, through the class drawer's entry. */
+async function messageSelected(page: Page, names: string[]) {
+  for (const name of names) {
+    await page.getByRole('button', { name }).click();
+  }
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Send message' }).click();
+  await hideClassDrawer(page);
+  await expect(messageField(page)).toBeVisible();
+}
+
+async function expectBackOnClassPanel(page: Page) {
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
+  for (const name of ['Mia Jensen', 'Lea Novak', 'Oscar Lind']) {
+    await expect(page.getByRole('button', { name })).toHaveAttribute('aria-selected', 'false');
+  }
+}
+
+test('a text to all children is one day-log entry of type "0" for the whole class', async ({
+  page,
+}) => {
+  const text = 'Tomorrow we go to the forest: boots, please!';
+  await page.getByRole('button', { name: 'Send to all' }).click();
+  // Two photos and the count of the three others.
+  await expect(page.getByText('+ other 3')).toBeVisible();
+  await messageField(page).fill(text);
+  await control(page, 'Send').click();
+  await expectBackOnClassPanel(page);
+
+  const sent = await posts('/api/day-log');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toEqual({
+    childrenIds: SUNFLOWERS.childIds,
+    datetime: expect.stringMatching(LOCAL_TIME),
+    value: text,
+    type: '0',
+  });
+  expect(Object.keys(sent[0].body as object)).toEqual(['childrenIds', 'datetime', 'value', 'type']);
+  expect(await posts('/api/file/upload/file')).toHaveLength(0);
+});
+
+test('an empty message is refused on the screen and never sent', async ({ page }) => {
+  await page.getByRole('button', { name: 'Send to all' }).click();
+  await control(page, 'Send').click();
+  await expect(page.getByText('Fill at least one of 2 above fields')).toBeVisible();
+  await messageField(page).fill('x');
+  await expect(page.getByText('Fill at least one of 2 above fields')).toBeHidden();
+  expect(await posts('/api/day-log')).toHaveLength(0);
+});
+
+test('a file with a text goes to the selected children in the order of the class', async ({
+  page,
+}) => {
+  const pdf = Buffer.from('%PDF-1.4\n% weekly plan\n%%EOF\n');
+  await messageSelected(page, ['Lea Novak', 'Mia Jensen']);
+  await messageField(page).fill('The plan for next week');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach file' }).click();
+  await (await chooser).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: pdf });
+  await expect(page.getByText('plan.pdf')).toBeVisible();
+  await control(page, 'Send').click();
+  await expectBackOnClassPanel(page);
+
+  const sent = await posts('/api/file/upload/file');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toEqual([
+    { name: 'file', filename: 'plan.pdf', mimeType: 'application/pdf', size: pdf.length },
+    { name: 'schoolId', value: String(SUNFLOWERS.schoolId) },
+    { name: 'groupId', value: String(SUNFLOWERS.id) },
+    { name: 'childrenIds', value: '1,3' },
+    { name: 'message', value: 'The plan for next week' },
+  ]);
+  expect(await posts('/api/day-log')).toHaveLength(0);
+});
+
+test('a recording from the microphone is played back and sent as audio.<extension>', async ({
+  page,
+}) => {
+  await messageSelected(page, ['Oscar Lind', 'Mia Jensen']);
+  await page.getByRole('switch', { name: 'Record audio message' }).click();
+  await expect(page.getByText('Check recorded audio')).toBeVisible();
+  await expect(control(page, 'Send')).toBeDisabled();
+
+  await control(page, 'Record').click();
+  await expect(control(page, 'Record')).toBeDisabled();
+  // The fake microphone's tones make the recording time run.
+  await expect(page.getByText(/^00:0[1-9]:\d\d$/)).toBeVisible();
+  await control(page, 'Stop').click();
+  await expect(control(page, 'Play')).toBeEnabled();
+
+  await control(page, 'Play').click();
+  const playback = page.getByText(/^\d\d:\d\d:\d\d \/ \d\d:\d\d:\d\d$/);
+  await expect(playback).not.toHaveText(/^00:00:00 /);
+  await control(page, 'Reset').click();
+  await expect(playback).toHaveText(/^00:00:00 /);
+
+  await control(page, 'Send').click();
+  await expectBackOnClassPanel(page);
+  const sent = await posts('/api/record/upload/record');
+  expect(sent).toHaveLength(1);
+  const [file, ...fields] = sent[0].body as {
+    name: string;
+    filename?: string;
+    mimeType?: string;
+    size?: number;
+  }[];
+  expect(file).toEqual({
+    name: 'file',
+    filename: 'audio.webm',
+    mimeType: 'application/webm',
+    size: expect.any(Number),
+  });
+  expect(file.size).toBeGreaterThan(1000);
+  expect(fields).toEqual([
+    { name: 'schoolId', value: String(SUNFLOWERS.schoolId) },
+    { name: 'groupId', value: String(SUNFLOWERS.id) },
+    { name: 'childrenIds', value: '1,4' },
+  ]);
+});
