@@ -1,0 +1,195 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  clearReceivedRequests,
+  hideClassDrawer,
+  openClass,
+  openFreshApp,
+  receivedRequests,
+  showClassDrawer,
+} from './demo';
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
+
+/** A phone's panel drawer is swiped in from the right edge; a tablet's is always beside. */
+async function showPanelDrawer(page: Page, entry: Locator) {
+  if (isPhone(page) && !(await entry.isVisible())) {
+    const { width, height } = page.viewportSize()!;
+    await page.mouse.move(width - 2, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(width - 200, height / 2, { steps: 12 });
+    await page.mouse.up();
+  }
+  await expect(entry).toBeVisible();
+}
+
+/** The way a teacher reaches a child: the class drawer, the teacher panel, Kids, the child. */
+async function openKidPanel(page: Page, childName: string) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Teacher panel' }).click();
+  const kids = page.getByRole('button', { name: 'Kids' });
+  await showPanelDrawer(page, kids);
+  await kids.click();
+  await page.getByRole('button', { name: childName }).click();
+}
+
+/** Scrolls the feed down until the card is drawn: the feed draws its cards a few at a time. */
+async function scrollFeedTo(page: Page, target: Locator) {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(100, height / 2);
+  for (let turn = 0; turn < 80; turn += 1) {
+    // Each step waits for the cards it brings in, so that a fast scroll does not skip past them.
+    if (
+      await target
+        .first()
+        .waitFor({ timeout: 400 })
+        .then(
+          () => true,
+          () => false,
+        )
+    ) {
+      break;
+    }
+    await page.mouse.wheel(0, 300);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  await expect(target.first()).toBeVisible();
+}
+
+/** The innermost block holding all the texts: the card (or its header) that shows them. */
+const blockWith = (page: Page, ...texts: string[]) =>
+  texts.reduce((blocks, text) => blocks.filter({ hasText: text }), page.locator('div')).last();
+
+test.beforeEach(async ({ page }) => {
+  await clearReceivedRequests();
+  await openFreshApp(page);
+});
+
+test('a mood recorded on the class panel reaches the child feed under today, with the teacher and the time', async ({
+  page,
+}) => {
+  await openClass(page, 'Sunflowers');
+  await page.getByRole('button', { name: 'Noah Keller' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Moods' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Happy' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  const [post] = (await receivedRequests()).filter(
+    (r) => r.method === 'POST' && r.path === '/api/day-log',
+  );
+  const { dateTime } = post.body as { dateTime: string };
+  const [today, clock] = dateTime.split(' ');
+  const time = clock.slice(0, 5);
+  await hideClassDrawer(page);
+
+  await openKidPanel(page, 'Noah Keller');
+  // Newest first: a repeated run's older entry stands below this one.
+  const text = page.getByText('Today Noah is happy').first();
+  await scrollFeedTo(page, text);
+  const card = text.locator('..');
+  await expect(card).toContainText('Anna Berg');
+  await expect(card).toContainText(time);
+
+  // The nearest day heading above the card is today's.
+  const cardTop = (await card.boundingBox())!.y;
+  const headings = page.getByText(/^\d{4}-\d\d-\d\d$/);
+  const above: { day: string; y: number }[] = [];
+  for (const heading of await headings.all()) {
+    const box = await heading.boundingBox();
+    if (box && box.y < cardTop) {
+      above.push({ day: (await heading.textContent()) ?? '', y: box.y });
+    }
+  }
+  expect(above.sort((a, b) => b.y - a.y)[0]?.day).toBe(today);
+
+  // In the server's order: above the seeded entries of earlier today, below the later ones.
+  const seededAt1505 = page.getByText('Today we made paper lanterns. Noah chose a blue one.');
+  const seededTop = (await seededAt1505.boundingBox())!.y;
+  if (time >= '15:05') {
+    expect(cardTop).toBeLessThan(seededTop);
+    expect(above).toHaveLength(1);
+  } else {
+    expect(cardTop).toBeGreaterThan(seededTop);
+  }
+});
+
+test.describe('a child of Little Owls', () => {
+  test.beforeEach(async ({ page }) => {
+    await openClass(page, 'Little Owls');
+    await openKidPanel(page, 'Elias Weber');
+  });
+
+  test('the feed shows a card for every kind the server seeded', async ({ page }) => {
+    const texts = [
+      'Today we made paper lanterns. Elias chose a blue one.',
+      'Elias woke up at 14:20',
+      'Elias took a nap from 12:40',
+      'Elias ate at 11:55',
+      'Painting morning',
+      'Elias had a snack at 09:40',
+      'Today Elias is sensitive',
+      "We thought you'd like to hear this",
+      "Next week's lunch menu",
+      "I just changed Elias's diaper (Number 2) at 13:45",
+      'A sunny afternoon',
+      "I just changed Elias's diaper (Number 1) at 10:30",
+      'Elias went to bathroom at 09:15',
+      'Please bring rain boots tomorrow.',
+      'Our walk in the garden',
+      'Elias just received a progress token.',
+      'sent you a new file. Here is the link: download file',
+      'Today Elias is playful',
+      'Welcome back after the holidays!',
+    ];
+    for (const text of texts) {
+      await scrollFeedTo(page, page.getByText(text, { exact: true }));
+    }
+  });
+
+  test('an audio card offers its player and a file card its link', async ({ page }) => {
+    const audio = blockWith(page, "We thought you'd like to hear this", 'Play');
+    await scrollFeedTo(page, audio);
+    for (const name of ['Play', 'Pause', 'Reset']) {
+      await expect(audio.getByRole('button', { name })).toBeVisible();
+    }
+    await expect(audio).toContainText('00:00:00 / --:--:--');
+
+    const file = blockWith(page, "Next week's lunch menu", 'Anna Berg');
+    await scrollFeedTo(page, file);
+    const link = page.getByRole('link', { name: 'download file' }).first();
+    await expect(link).toBeVisible();
+    const opened = page.waitForEvent('popup');
+    await link.click();
+    expect((await opened).url()).toMatch(/lunch-menu\.pdf$/);
+  });
+
+  test('a video card opens the media view', async ({ page }) => {
+    await scrollFeedTo(page, page.getByText('A sunny afternoon'));
+    await page.getByRole('button', { name: 'Play video' }).first().click();
+    await expect(page.locator('video')).toBeVisible();
+    await expect(page.locator('video')).toHaveAttribute('src', /outing\.mp4$/);
+  });
+
+  test('the pictures grid shows the child media and opens an item without tagging', async ({
+    page,
+  }) => {
+    const pictures = page.getByRole('button', { name: 'Pictures' });
+    await showPanelDrawer(page, pictures);
+    await pictures.click();
+    await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(1);
+    const tile = page.getByRole('button', { name: 'Our walk in the garden' });
+    const photo = await tile.locator('img').getAttribute('src');
+    const tileWidth = (await tile.boundingBox())!.width;
+    await tile.click();
+    await expect(page.getByText('Media', { exact: true })).toBeVisible();
+    // The same photo again, now shown large.
+    const shown = page.locator(`img[src="${photo}"]`).last();
+    await expect
+      .poll(async () => (await shown.boundingBox())?.width ?? 0)
+      .toBeGreaterThan(tileWidth);
+    await expect(page.getByRole('button', { name: 'Tag' })).toHaveCount(0);
+    await expect(page.getByText('Tagged Children')).toHaveCount(0);
+  });
+});
