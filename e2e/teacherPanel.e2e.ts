@@ -1,0 +1,145 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { portraitPng } from '../server/src/generated/pictures';
+import {
+  clearReceivedRequests,
+  openClass,
+  openFreshApp,
+  receivedRequests,
+  showClassDrawer,
+} from './demo';
+
+// Anna's id in the demo school; the report title carries it.
+const ANNA_ID = 1;
+
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
+
+/**
+ * The browser build's drawer has no swipe; on a phone-sized window its entries sit beside the
+ * screen and are scrolled into view to be pressed, as keyboard focus does.
+ */
+const openPage = (page: Page, entryName: string) =>
+  page.getByRole('button', { name: entryName, exact: true }).click();
+
+test.beforeEach(async ({ page }) => {
+  await clearReceivedRequests();
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Teacher panel' }).click();
+  await expect(page.getByText('Hi Anna Berg!')).toBeVisible();
+});
+
+test('News greets the teacher, and the drawer lists its four pages', async ({ page }) => {
+  await expect(page.getByText('Here are the reminders for today')).toBeVisible();
+  if (isPhone(page)) {
+    await expect(page.getByRole('button', { name: 'News', exact: true })).not.toBeInViewport();
+  } else {
+    const box = await page.getByRole('button', { name: 'News', exact: true }).boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width - 140);
+  }
+  await openPage(page, 'News');
+  const rail = ['News', 'Kids', 'Plan', 'Report a bug'];
+  const tops = await Promise.all(
+    rail.map(
+      async (name) => (await page.getByRole('button', { name, exact: true }).boundingBox())!.y,
+    ),
+  );
+  expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+  await expect(page.getByRole('button', { name: 'News', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+});
+
+test('Plan lists the seeded weeks and switching shows the other document', async ({ page }) => {
+  await openPage(page, 'Plan');
+  const weeks = page.getByRole('combobox');
+  await expect(weeks.locator('option')).toHaveText(['Week 10', 'Week 11', 'Week 12']);
+  const document = page.locator('iframe');
+  await expect(document).toHaveAttribute('src', /\/class-1-week-10\.pdf$/);
+
+  const loaded = page.waitForResponse(
+    (response) => /\/class-1-week-11\.pdf$/.test(response.url()) && response.ok(),
+  );
+  await weeks.selectOption({ label: 'Week 11' });
+  await expect(document).toHaveAttribute('src', /\/class-1-week-11\.pdf$/);
+  expect((await loaded).headers()['content-type']).toContain('application/pdf');
+  await expect(document).toHaveAttribute('title', 'Week 11');
+
+  // A new panel opens on the first week again.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Teacher panel' }).click();
+  await openPage(page, 'Plan');
+  await expect(page.locator('iframe')).toHaveAttribute('src', /\/class-1-week-10\.pdf$/);
+});
+
+async function sendReport(page: Page, subject: string, message: string) {
+  await page.getByLabel('Subject', { exact: true }).fill(subject);
+  await page.getByLabel('Message', { exact: true }).fill(message);
+  const dialog = page.waitForEvent('dialog');
+  await page.getByRole('button', { name: 'Send', exact: true }).click();
+  const shown = await dialog;
+  const text = shown.message();
+  await shown.accept();
+  return text;
+}
+
+const reports = async () =>
+  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/slack-messages');
+
+test('Report sends the subject with the device and the user id, then starts over', async ({
+  page,
+}) => {
+  await openPage(page, 'Report a bug');
+  const text = await sendReport(page, 'Plan is blank', 'The plan page stays white');
+
+  expect(text).toMatch(/^Thank you\n\nThe report was sent successfully/);
+  const sent = await reports();
+  expect(sent).toHaveLength(1);
+  // The browser build is not Android, so it reports the other platform word.
+  expect(sent[0].body).toEqual({
+    title: `Plan is blank  device: ios, userId: ${ANNA_ID}`,
+    body: 'The plan page stays white',
+  });
+  await expect(page.getByLabel('Subject', { exact: true })).toHaveValue('');
+  await expect(page.getByLabel('Message', { exact: true })).toHaveValue('');
+});
+
+test('Report attaches a photo, sends its content, and offers "Attach photo" again', async ({
+  page,
+}) => {
+  await openPage(page, 'Report a bug');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attach photo' }).click();
+  const picture = portraitPng(2);
+  await (await chooser).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: picture });
+  await expect(page.getByRole('button', { name: 'Remove' })).toBeVisible();
+
+  await sendReport(page, 'Odd colours', 'See the photo');
+  const [sent] = await reports();
+  expect(sent.body).toEqual({
+    title: `Odd colours  device: ios, userId: ${ANNA_ID}`,
+    body: 'See the photo',
+    image: { content: picture.toString('base64'), type: 'image/png', name: 'screen.png' },
+  });
+  await expect(page.getByRole('button', { name: 'Attach photo' })).toBeVisible();
+});
+
+test('Kids opens the kid panel of the pressed child', async ({ page }) => {
+  await openPage(page, 'Kids');
+  for (const [name, id] of [
+    ['Noah Keller', 2],
+    ['Zoe Brandt', 5],
+  ] as const) {
+    await clearReceivedRequests();
+    await page.getByRole('button', { name }).click();
+    // The kid panel opens on the child's feed, read for the child pressed.
+    await expect
+      .poll(async () => (await receivedRequests()).map((r) => `${r.method} ${r.path}`))
+      .toContain(`GET /api/child/feed/${id}?page=1&limit=50`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('button', { name })).toBeVisible();
+  }
+});
