@@ -52,8 +52,11 @@ async function scrollFeedTo(page: Page, target: Locator) {
     }
     await page.mouse.wheel(0, 300);
   }
-  await target.first().scrollIntoViewIfNeeded();
-  await expect(target.first()).toBeVisible();
+  // The list may draw the card anew while it settles; the scroll is tried again on a fresh node.
+  await expect(async () => {
+    await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
+    await expect(target.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 /** The innermost block holding all the texts: the card (or its header) that shows them. */
@@ -104,15 +107,11 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
   }
   expect(above.sort((a, b) => b.y - a.y)[0]?.day).toBe(today);
 
-  // In the server's order: above the seeded entries of earlier today, below the later ones.
-  const seededAt1505 = page.getByText('Today we made paper lanterns. Noah chose a blue one.');
-  const seededTop = (await seededAt1505.boundingBox())!.y;
-  if (time >= '15:05') {
-    expect(cardTop).toBeLessThan(seededTop);
-    expect(above).toHaveLength(1);
-  } else {
-    expect(cardTop).toBeGreaterThan(seededTop);
-  }
+  // Nothing is newer: the card is the feed's first, under the one heading of today.
+  expect(above).toHaveLength(1);
+  const seeded = page.getByText('Today we made paper lanterns. Noah chose a blue one.');
+  await scrollFeedTo(page, seeded);
+  expect((await card.boundingBox())!.y).toBeLessThan((await seeded.boundingBox())!.y);
 });
 
 test.describe('a child of Little Owls', () => {

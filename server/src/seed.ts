@@ -135,10 +135,13 @@ const ANSWER_CYCLE: (number | string | null | 'none')[] = [10, 20, 'none', 30, 4
 const VIDEO = { width: 128, height: 96, fps: 10, keyInterval: 5, frames: 20 };
 
 /** A moment `daysAgo` days before `now`, at the given local time. */
+// Nothing seeded lies in the future: a time of today still to come is placed a day earlier.
 function at(now: Date, daysAgo: number, time: string): string {
   const [h, m, s] = time.split(':').map(Number);
-  const d = new Date(now.getFullYear(), now.getMonth(), now.getDate() - daysAgo, h, m, s);
-  return localDateTime(d);
+  const onDay = (ago: number) =>
+    new Date(now.getFullYear(), now.getMonth(), now.getDate() - ago, h, m, s);
+  const d = onDay(daysAgo);
+  return localDateTime(d > now ? onDay(daysAgo + 1) : d);
 }
 
 function writeSeedFiles(files: FileStore): void {
