@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, PermissionsAndroid } from 'react-native';
 
 import type { Id } from '../../api/records';
+import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
@@ -174,10 +175,16 @@ describe('class drawer', () => {
   });
 
   it('opens the upload for a media choice, with nobody selected', async () => {
+    // The upload asks for its permissions first; refused here, it goes no further.
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({});
     await openWorkspace();
     fireEvent.press(entry('Media'));
     fireEvent.press(screen.getByRole('button', { name: 'Take photo' }));
-    expect(await screen.findByText('MediaUpload')).toBeOnTheScreen();
+    expect(await screen.findByText('How you want to upload?')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'MediaUpload',
+      params: { uploadType: 'CAMERA_PHOTO' },
+    });
   });
 
   it('greets the teacher and leads into the settings', async () => {

@@ -47,6 +47,12 @@ describe('requestPermissions', () => {
     expect(await requestPermissions(needed)).toBe(result);
   });
 
+  it('grants nothing when the system cannot answer', async () => {
+    onApi(32);
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockRejectedValue(new Error('no activity'));
+    expect(await requestPermissions([CAMERA])).toBe(false);
+  });
+
   it('asks nothing on API 33 when only storage is needed', async () => {
     onApi(33);
     const request = systemAnswers({});

@@ -24,6 +24,11 @@ export async function requestPermissions(permissions: readonly Permission[]): Pr
   if (needed.length === 0) {
     return true;
   }
-  const answers = await PermissionsAndroid.requestMultiple(needed);
-  return needed.every((permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED);
+  try {
+    const answers = await PermissionsAndroid.requestMultiple(needed);
+    return needed.every((permission) => answers[permission] === PermissionsAndroid.RESULTS.GRANTED);
+  } catch {
+    // A request the system could not answer grants nothing.
+    return false;
+  }
 }
