@@ -20,6 +20,7 @@ import {
   UnexpectedError,
 } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { generateHTMLFromBadges } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
 import { badgesFileName } from './badgesFileName';
@@ -55,19 +56,10 @@ export function Badges() {
   const badges = useResource<BadgeRecord[]>(
     childId === undefined ? null : getChildBadgesUrl(childId),
   );
-  const [isRefreshing, setRefreshing] = useState(false);
+  const { isRefreshing, refresh } = usePullToRefresh(badges.revalidate);
   const [isSaving, setSaving] = useState(false);
   // Two taps can land before the busy state is drawn.
   const isSavingRef = useRef(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    try {
-      await badges.revalidate();
-    } finally {
-      setRefreshing(false);
-    }
-  };
 
   if (isPending(badges) || isRefreshing) {
     return <LoadingView />;

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DevelopmentCategory, Id } from '../../api/records';
-import { Spacer } from '../../ui/components';
-import { Collapsible } from '../../ui/components/Collapsible';
+import { Collapsible, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
 import { SKILL_LEVELS, type SkillLevel } from './skillLevels';

@@ -1,5 +1,6 @@
 export { BackIcon } from './BackIcon';
 export { Card } from './Card';
+export { Collapsible } from './Collapsible';
 export { ChildTile } from './ChildTile';
 export { ConfirmationModal } from './ConfirmationModal';
 export { CustomDrawerItem } from './CustomDrawerItem';
