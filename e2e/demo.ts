@@ -53,9 +53,12 @@ export async function openClass(page: Page, className: string) {
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
 
-/** On a phone the class drawer is swiped in from the right edge; on a tablet it is always open. */
-export async function showClassDrawer(page: Page) {
-  const attendance = page.getByRole('button', { name: 'Attendance' });
+/**
+ * On a phone the class drawer is swiped in from the right edge; on a tablet it is always open.
+ * `attendanceName` is the drawer's attendance entry in the interface language.
+ */
+export async function showClassDrawer(page: Page, attendanceName = 'Attendance') {
+  const attendance = page.getByRole('button', { name: attendanceName });
   if (isPhone(page) && !(await attendance.isVisible())) {
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width - 2, height / 2);
