@@ -66,6 +66,8 @@ const BADGES: BadgeRecord[] = [
   },
 ];
 const { GRANTED, DENIED } = PermissionsAndroid.RESULTS;
+const cyclic: Record<string, unknown> = {};
+cyclic.self = cyclic;
 
 let server: StubServer;
 let answer: () => StubAnswer | Promise<StubAnswer>;
@@ -125,6 +127,14 @@ describe('Badges', () => {
     expect(screen.queryByText(/16:40|09:15/)).toBeNull();
   });
 
+  it('shows a badge whose fields have the wrong types with those fields empty', async () => {
+    const odd = { id: 22, title: { en: 'x' }, description: null, image: 7, dateTime: {} };
+    answer = () => ({ body: [odd, BADGES[1]] });
+    await openBadges();
+    expect(screen.getByText('Story listener')).toBeOnTheScreen();
+    expect(screen.getAllByText(/^2031-/)).toHaveLength(1);
+  });
+
   it('writes the PDF into Documents under the child and the minute, and says so', async () => {
     const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     await openBadges();
@@ -154,6 +164,7 @@ describe('Badges', () => {
   it.each([
     { failure: new Error('disk full'), shown: '{"message":"disk full"}' },
     { failure: { code: 'E_PRINT' }, shown: '{"code":"E_PRINT"}' },
+    { failure: cyclic, shown: '[object Object]' },
   ])('shows the failure alert with $shown and stays usable', async ({ failure, shown }) => {
     mockPrint = () => Promise.reject(failure);
     await openBadges();

@@ -24,14 +24,23 @@ import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { generateHTMLFromBadges } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
 import { badgesFileName } from './badgesFileName';
+import { textOf } from './FeedEntryCard';
 import { savePdfToDocuments } from './savePdfToDocuments';
 
 const BADGE_PICTURE = 120;
 
-// A failure of the permission service, the converter or the file system; never an HTTP error.
-const serialised = (failure: unknown): string =>
-  JSON.stringify(failure instanceof Error ? { message: failure.message } : failure) ??
-  String(failure);
+// A failure of the converter or the file system; never an HTTP error, which carries headers.
+function serialised(failure: unknown): string {
+  try {
+    return (
+      JSON.stringify(failure instanceof Error ? { message: failure.message } : failure) ??
+      String(failure)
+    );
+  } catch {
+    // A value JSON cannot write (a cycle, a big integer) is still named.
+    return String(failure);
+  }
+}
 
 function BadgeRow({ badge }: { badge: BadgeRecord }) {
   return (
@@ -39,9 +48,9 @@ function BadgeRow({ badge }: { badge: BadgeRecord }) {
       <ProgressiveImage src={badge.image} size={BADGE_PICTURE} customStyles={styles.round} />
       <Spacer isHorizontal />
       <View style={SharedStyles.flex1}>
-        <Text style={[Font.h2, Font.bold]}>{badge.title}</Text>
+        <Text style={[Font.h2, Font.bold]}>{textOf(badge.title)}</Text>
         <Spacer size={10} />
-        <Text style={Font.h3}>{badge.description}</Text>
+        <Text style={Font.h3}>{textOf(badge.description)}</Text>
         <Spacer size={5} />
         <Text style={[Font.h3, styles.date]}>{badgeDate(badge.dateTime)}</Text>
       </View>

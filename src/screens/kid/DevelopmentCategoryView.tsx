@@ -6,6 +6,7 @@ import type { DevelopmentCategory, Id } from '../../api/records';
 import { Collapsible, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
+import { textOf } from './FeedEntryCard';
 import { SKILL_LEVELS, type SkillLevel } from './skillLevels';
 
 interface DevelopmentCategoryViewProps {
@@ -30,7 +31,7 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
         onPress={() => setCollapsed((current) => !current)}
         style={styles.title}
       >
-        <Text style={[Font.h2, Font.bold, styles.gray]}>{name}</Text>
+        <Text style={[Font.h2, Font.bold, styles.gray]}>{textOf(name)}</Text>
       </Pressable>
       <Collapsible collapsed={collapsed}>
         <Spacer size={5} />
@@ -38,7 +39,7 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
           <View key={`${g}-${group.name}`}>
             <Spacer />
             <View style={SharedStyles.row}>
-              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{group.name}</Text>
+              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{textOf(group.name)}</Text>
               {SKILL_LEVELS.map((level) => (
                 <View key={level.key} style={skillColumns.level}>
                   <Text style={[Font.h2, styles.gray, SharedStyles.textCenter]}>
@@ -52,7 +53,7 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
               <DevelopmentItemRow
                 key={skill.id}
                 id={skill.id}
-                name={skill.name}
+                name={textOf(skill.name)}
                 selectedIndex={skill.answer}
                 withDivider={s > 0}
                 onEdit={onEdit}

@@ -160,6 +160,27 @@ describe('Skills', () => {
     expect(sentBodies()).toEqual(['[{"id":"3","value":10}]', '[{"id":"3","value":10}]']);
   });
 
+  it('reads categories with fields of the wrong types as empty', async () => {
+    server.on(`GET ${PATH}`, () => ({
+      body: [
+        { id: 1, name: 'Language', items: { name: 'x' } },
+        { id: 2, name: 'Social', items: [{ name: 7, developmentItem: null }] },
+        {
+          id: 3,
+          name: { en: 'Motor' },
+          items: [{ name: 'Fine', developmentItem: [{ id: 9, name: ['x'], answer: '30' }] }],
+        },
+      ],
+    }));
+    await openSkills();
+    openCategory('Social');
+    expect(screen.queryAllByRole('radiogroup')).toHaveLength(0);
+    // The third title has no text of its own.
+    fireEvent.press(screen.getAllByRole('button')[2]);
+    expect(screen.getByRole('radiogroup').props.accessibilityLabel).toBe('');
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  });
+
   it('keeps a choice made while the save was running', async () => {
     let release!: () => void;
     saveAnswer = () => new Promise((resolve) => (release = () => resolve({ status: 201 })));

@@ -1,5 +1,6 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Animated, { useAnimatedStyle, withTiming } from 'react-native-reanimated';
 
 interface CollapsibleProps {
   collapsed: boolean;
@@ -13,22 +14,16 @@ const TOGGLE_MS = 250;
  * hold (a choice not saved yet) survives; folded, it is hidden from assistive technology.
  */
 export function Collapsible({ collapsed, children }: CollapsibleProps) {
-  const [openness] = useState(() => new Animated.Value(collapsed ? 0 : 1));
   const [contentHeight, setContentHeight] = useState(0);
+  // Animated on the UI thread, so folding redraws nothing on the JavaScript side.
+  const frame = useAnimatedStyle(
+    () => ({ height: withTiming(collapsed ? 0 : contentHeight, { duration: TOGGLE_MS }) }),
+    [collapsed, contentHeight],
+  );
 
-  useEffect(() => {
-    // Height cannot be animated by the native driver.
-    Animated.timing(openness, {
-      toValue: collapsed ? 0 : 1,
-      duration: TOGGLE_MS,
-      useNativeDriver: false,
-    }).start();
-  }, [collapsed, openness]);
-
-  const height = openness.interpolate({ inputRange: [0, 1], outputRange: [0, contentHeight] });
   return (
     <Animated.View
-      style={[styles.frame, { height }]}
+      style={[styles.frame, frame]}
       pointerEvents={collapsed ? 'none' : 'auto'}
       aria-hidden={collapsed}
       accessibilityElementsHidden={collapsed}
