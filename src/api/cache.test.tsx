@@ -109,10 +109,17 @@ describe('the shared cache', () => {
     expect(requestsForKey()).toBe(2);
   });
 
-  it('forgets everything when the session ends', async () => {
-    renderWithProviders(<FirstChild label="A" />);
+  it('forgets everything when the session ends, and the next session reads afresh at once', async () => {
+    const { rerender } = renderWithProviders(<FirstChild label="A" />);
     await screen.findByText('A: Ada, no error');
     act(() => UserProfileStore.getState().endSession());
     await waitFor(() => expect(screen.getByText('A: no data, no error')).toBeOnTheScreen());
+
+    // Signed in again straight away, within the time reads of one key are merged.
+    firstName = 'Bea';
+    await act(() => UserProfileStore.getState().setAuthToken('token'));
+    rerender(<FirstChild key="next" label="B" />);
+    expect(await screen.findByText('B: Bea, no error')).toBeOnTheScreen();
+    expect(requestsForKey()).toBe(2);
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
+import { SWRGlobalState } from 'swr/_internal';
 
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import type { ApiFailure } from './ApiFailure';
@@ -32,14 +33,18 @@ export function useRevalidateResource(): (key: string) => Promise<unknown> {
  * sees the previous one's classes and children, not even for a moment.
  */
 export function useCacheClearedAtSessionEnd(): void {
-  const { mutate } = useSWRConfig();
+  const { mutate, cache } = useSWRConfig();
   useEffect(
     () =>
       UserProfileStore.subscribe((state, previous) => {
         if (previous.authToken && !state.authToken) {
+          // A read answered just before still stands in for new reads of its key for a moment;
+          // the next session's first read must reach the server, not wait on a cleared answer.
+          const fetches = SWRGlobalState.get(cache)?.[2] ?? {};
+          Object.keys(fetches).forEach((key) => delete fetches[key]);
           mutate(() => true, undefined, { revalidate: false });
         }
       }),
-    [mutate],
+    [mutate, cache],
   );
 }

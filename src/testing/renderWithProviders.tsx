@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 
 import { AppProviders } from '../core/AppProviders';
 
-/** Renders inside the app's real providers; each render starts with an empty cache. */
+/** Renders inside the app's real providers, kept on rerender; each render starts with an empty cache. */
 export function renderWithProviders(ui: ReactElement, options?: RenderOptions) {
-  return render(<AppProviders>{ui}</AppProviders>, options);
+  return render(ui, { wrapper: AppProviders, ...options });
 }

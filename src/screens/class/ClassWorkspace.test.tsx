@@ -176,7 +176,7 @@ describe('class drawer', () => {
 
   it('opens the upload for a media choice, with nobody selected', async () => {
     // The upload asks for its permissions first; refused here, it goes no further.
-    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({});
+    jest.spyOn(PermissionsAndroid, 'requestMultiple').mockResolvedValue({} as never);
     await openWorkspace();
     fireEvent.press(entry('Media'));
     fireEvent.press(screen.getByRole('button', { name: 'Take photo' }));
