@@ -4,6 +4,7 @@ import { ACCESS_TTL_SECONDS } from './globalSetup';
 import {
   clearReceivedRequests,
   hideClassDrawer,
+  isPhone,
   openClass,
   openFreshApp,
   receivedRequests,
@@ -101,8 +102,7 @@ test('attendance: a child moved into class appears on the panel, and leaves agai
 
 test('the drawer is always beside a tablet screen, and swiped in on a phone', async ({ page }) => {
   const attendance = page.getByRole('button', { name: 'Attendance' });
-  const isPhone = (page.viewportSize()?.width ?? 0) <= 550;
-  if (isPhone) {
+  if (isPhone(page)) {
     await expect(attendance).not.toBeInViewport();
   } else {
     await expect(attendance).toBeInViewport();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 
@@ -51,22 +51,34 @@ export async function openClass(page: Page, className: string) {
   await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
 }
 
-const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
+export const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
 
-/**
- * On a phone the class drawer is swiped in from the right edge; on a tablet it is always open.
- * `attendanceName` is the drawer's attendance entry in the interface language.
- */
-export async function showClassDrawer(page: Page, attendanceName = 'Attendance') {
-  const attendance = page.getByRole('button', { name: attendanceName });
-  if (isPhone(page) && !(await attendance.isVisible())) {
+async function isOnScreen(page: Page, element: Locator) {
+  const box = await element.boundingBox();
+  return box !== null && box.x >= 0 && box.x + box.width <= page.viewportSize()!.width;
+}
+
+/** On a phone a side drawer is swiped in from the right edge; on a tablet it is always open. */
+export async function swipeInDrawer(page: Page, entry: Locator) {
+  if (isPhone(page) && !(await isOnScreen(page, entry))) {
     const { width, height } = page.viewportSize()!;
     await page.mouse.move(width - 2, height / 2);
     await page.mouse.down();
     await page.mouse.move(width - 200, height / 2, { steps: 12 });
     await page.mouse.up();
   }
-  await expect(attendance).toBeVisible();
+  await expect(entry).toBeInViewport();
+}
+
+/** Shows the class drawer; `attendanceName` is its attendance entry in the interface language. */
+export const showClassDrawer = (page: Page, attendanceName = 'Attendance') =>
+  swipeInDrawer(page, page.getByRole('button', { name: attendanceName }));
+
+/** Swipes a side drawer in where needed and presses one of its entries. */
+export async function pressDrawerEntry(page: Page, name: string) {
+  const entry = page.getByRole('button', { name, exact: true });
+  await swipeInDrawer(page, entry);
+  await entry.click();
 }
 
 /** A phone's drawer stays open after a choice; touching beside it closes it. */

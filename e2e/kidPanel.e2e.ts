@@ -7,28 +7,15 @@ import {
   openFreshApp,
   receivedRequests,
   showClassDrawer,
+  swipeInDrawer,
 } from './demo';
-
-const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
-
-/** A phone's panel drawer is swiped in from the right edge; a tablet's is always beside. */
-async function showPanelDrawer(page: Page, entry: Locator) {
-  if (isPhone(page) && !(await entry.isVisible())) {
-    const { width, height } = page.viewportSize()!;
-    await page.mouse.move(width - 2, height / 2);
-    await page.mouse.down();
-    await page.mouse.move(width - 200, height / 2, { steps: 12 });
-    await page.mouse.up();
-  }
-  await expect(entry).toBeVisible();
-}
 
 /** The way a teacher reaches a child: the class drawer, the teacher panel, Kids, the child. */
 async function openKidPanel(page: Page, childName: string) {
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Teacher panel' }).click();
   const kids = page.getByRole('button', { name: 'Kids' });
-  await showPanelDrawer(page, kids);
+  await swipeInDrawer(page, kids);
   await kids.click();
   await page.getByRole('button', { name: childName }).click();
 }
@@ -175,7 +162,7 @@ test.describe('a child of Little Owls', () => {
     page,
   }) => {
     const pictures = page.getByRole('button', { name: 'Pictures' });
-    await showPanelDrawer(page, pictures);
+    await swipeInDrawer(page, pictures);
     await pictures.click();
     await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(1);
     const tile = page.getByRole('button', { name: 'Our walk in the garden' });

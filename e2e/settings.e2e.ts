@@ -103,11 +103,9 @@ test('a changed password (201) is the one that signs in next', async ({ page }) 
       JSON.stringify({ newPassword: NEW_PASSWORD, oldPassword: LOUIS.password }),
     ]);
 
-    // The sign-in form keeps the French of the last session. The app starts afresh first: a
-    // sign-in within two seconds of the last profile read still finds the cleared cache entry.
+    // Signed out, the sign-in form keeps the French of the last session.
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await page.reload();
     const signInInFrench = async (password: string) => {
       await page.getByLabel('Login', { exact: true }).fill(LOUIS.email);
       await page.getByLabel('Mot de passe', { exact: true }).fill(password);

@@ -7,6 +7,7 @@ import {
   openClass,
   openFreshApp,
   origin,
+  pressDrawerEntry,
   receivedRequests,
   showClassDrawer,
 } from './demo';
@@ -59,15 +60,6 @@ async function restoreSeededSkills(): Promise<Map<string, number>> {
   });
   expect(write.status).toBe(201);
   return ids;
-}
-
-/**
- * Presses a side drawer's entry. The browser build offers no swipe: a phone's closed drawer lies
- * beyond the right edge of the page, which the click scrolls into view; the page is put back after.
- */
-async function pressDrawerEntry(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
-  await page.evaluate(() => window.scrollTo(0, 0));
 }
 
 /** Class panel, teacher panel, Kids, the child, and one of the child's screens. */

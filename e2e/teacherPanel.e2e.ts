@@ -6,20 +6,13 @@ import {
   openClass,
   openFreshApp,
   receivedRequests,
+  isPhone,
+  pressDrawerEntry,
   showClassDrawer,
 } from './demo';
 
 // Anna's id in the demo school; the report title carries it.
 const ANNA_ID = 1;
-
-const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
-
-/**
- * The browser build's drawer has no swipe; on a phone-sized window its entries sit beside the
- * screen and are scrolled into view to be pressed, as keyboard focus does.
- */
-const openPage = (page: Page, entryName: string) =>
-  page.getByRole('button', { name: entryName, exact: true }).click();
 
 test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
@@ -38,7 +31,7 @@ test('News greets the teacher, and the drawer lists its four pages', async ({ pa
     const box = await page.getByRole('button', { name: 'News', exact: true }).boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(page.viewportSize()!.width - 140);
   }
-  await openPage(page, 'News');
+  await pressDrawerEntry(page, 'News');
   const rail = ['News', 'Kids', 'Plan', 'Report a bug'];
   const tops = await Promise.all(
     rail.map(
@@ -53,7 +46,7 @@ test('News greets the teacher, and the drawer lists its four pages', async ({ pa
 });
 
 test('Plan lists the seeded weeks and switching shows the other document', async ({ page }) => {
-  await openPage(page, 'Plan');
+  await pressDrawerEntry(page, 'Plan');
   const weeks = page.getByRole('combobox');
   await expect(weeks.locator('option')).toHaveText(['Week 10', 'Week 11', 'Week 12']);
   const document = page.locator('iframe');
@@ -71,7 +64,7 @@ test('Plan lists the seeded weeks and switching shows the other document', async
   await page.getByRole('button', { name: 'Back' }).click();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Teacher panel' }).click();
-  await openPage(page, 'Plan');
+  await pressDrawerEntry(page, 'Plan');
   await expect(page.locator('iframe')).toHaveAttribute('src', /\/class-1-week-10\.pdf$/);
 });
 
@@ -92,7 +85,7 @@ const reports = async () =>
 test('Report sends the subject with the device and the user id, then starts over', async ({
   page,
 }) => {
-  await openPage(page, 'Report a bug');
+  await pressDrawerEntry(page, 'Report a bug');
   const text = await sendReport(page, 'Plan is blank', 'The plan page stays white');
 
   expect(text).toMatch(/^Thank you\n\nThe report was sent successfully/);
@@ -110,7 +103,7 @@ test('Report sends the subject with the device and the user id, then starts over
 test('Report attaches a photo, sends its content, and offers "Attach photo" again', async ({
   page,
 }) => {
-  await openPage(page, 'Report a bug');
+  await pressDrawerEntry(page, 'Report a bug');
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Attach photo' }).click();
   const picture = portraitPng(2);
@@ -128,7 +121,7 @@ test('Report attaches a photo, sends its content, and offers "Attach photo" agai
 });
 
 test('Kids opens the kid panel of the pressed child', async ({ page }) => {
-  await openPage(page, 'Kids');
+  await pressDrawerEntry(page, 'Kids');
   for (const [name, id] of [
     ['Noah Keller', 2],
     ['Zoe Brandt', 5],

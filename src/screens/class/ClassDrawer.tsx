@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
-import { Font, SharedStyles, Size } from '../../ui/theme';
+import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
+import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { Font, SharedStyles } from '../../ui/theme';
 import { ClassDrawerContent } from './ClassDrawerContent';
 import { ClassPanel } from './ClassPanel';
 import { Gallery } from './Gallery';
@@ -37,13 +39,12 @@ export function ClassDrawer() {
   const { top } = useSafeAreaInsets();
   return (
     <Drawer.Navigator
+      layout={(props) => <DrawerSwipeEdge {...props} />}
       initialRouteName="ClassPanel"
       drawerContent={(props) => <ClassDrawerContent {...props} />}
       screenOptions={{
-        drawerPosition: 'right',
-        drawerType: Size.isTablet ? 'permanent' : 'front',
+        ...sideDrawerOptions,
         drawerStyle: { width: DRAWER_WIDTH },
-        overlayColor: 'transparent',
         sceneStyle: { paddingTop: IS_ANDROID ? top : 0 },
         headerStyle: { height: 72 },
         headerLeft: () => null,

@@ -1,7 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
-import { Colors, Size } from '../../ui/theme';
+import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
+import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { Colors } from '../../ui/theme';
 import { Badges } from './Badges';
 import { Feed } from './Feed';
 import { KidPanelDrawerContent } from './KidPanelDrawerContent';
@@ -15,13 +17,12 @@ const Drawer = createDrawerNavigator<KidPanelParamList>();
 export function KidPanel() {
   return (
     <Drawer.Navigator
+      layout={(props) => <DrawerSwipeEdge {...props} />}
       initialRouteName="Feed"
       drawerContent={(props) => <KidPanelDrawerContent {...props} />}
       screenOptions={{
-        drawerPosition: 'right',
-        drawerType: Size.isTablet ? 'permanent' : 'front',
+        ...sideDrawerOptions,
         drawerStyle: { width: KID_DRAWER_WIDTH, backgroundColor: Colors.background },
-        overlayColor: 'transparent',
         // The main stack's header, with its back control, stays above the panel.
         headerShown: false,
       }}

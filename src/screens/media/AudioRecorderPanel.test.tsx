@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
 import { Permissions } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
@@ -11,6 +11,7 @@ import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { systemGrants } from '../../testing/systemPermissions';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Main } from '../class/Main';
 
@@ -21,17 +22,6 @@ let server: StubServer;
 let uploadAnswer: StubAnswer;
 let permissionRequest: jest.SpyInstance;
 
-function systemGrants(granted: Permission[]) {
-  permissionRequest = jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(
-          asked.map((p) => [p, granted.includes(p) ? 'granted' : 'denied']),
-        ) as never,
-    );
-}
-
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startClassServer();
@@ -40,7 +30,7 @@ beforeEach(async () => {
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
   server.on('POST /api/record/upload/record', () => uploadAnswer);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-  systemGrants([RECORD_AUDIO]);
+  permissionRequest = systemGrants([RECORD_AUDIO]);
   fakeAudio.reset();
 });
 afterEach(() => server.close());
@@ -122,7 +112,7 @@ describe('AudioRecorderPanel', () => {
     [34, [RECORD_AUDIO], []],
   ])('on API %i asks %j, and explains a refusal without recording', async (api, asked, granted) => {
     jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-    systemGrants(granted);
+    permissionRequest = systemGrants(granted);
     await openPanel();
     await press('Record');
     expect(permissionRequest).toHaveBeenCalledWith(asked);

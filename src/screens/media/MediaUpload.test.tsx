@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { Alert, PermissionsAndroid, Platform, type Permission } from 'react-native';
+import { Alert, Platform, type Permission } from 'react-native';
 
 import { Permissions, UploadType } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
@@ -14,6 +14,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { systemGrants } from '../../testing/systemPermissions';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Main } from '../class/Main';
 import { pickedPhotoFrom } from './mediaPicker';
@@ -43,17 +44,6 @@ let server: StubServer;
 let uploadAnswer: StubAnswer;
 let permissionRequest: jest.SpyInstance;
 
-function systemGrants(granted: Permission[]) {
-  permissionRequest = jest
-    .spyOn(PermissionsAndroid, 'requestMultiple')
-    .mockImplementation(
-      async (asked) =>
-        Object.fromEntries(
-          asked.map((p) => [p, granted.includes(p) ? 'granted' : 'denied']),
-        ) as never,
-    );
-}
-
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startClassServer();
@@ -63,7 +53,7 @@ beforeEach(async () => {
   server.on('POST /api/photo/upload/photo', () => uploadAnswer);
   server.on('POST /api/photo/upload/video', () => uploadAnswer);
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-  systemGrants(['android.permission.CAMERA']);
+  permissionRequest = systemGrants(['android.permission.CAMERA']);
 });
 afterEach(() => server.close());
 
@@ -230,7 +220,7 @@ describe('MediaUpload', () => {
     'explains the photos permission when the camera or storage is refused (API $api)',
     async ({ api, granted }) => {
       jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-      systemGrants(granted);
+      permissionRequest = systemGrants(granted);
       await openUpload(UploadType.LIBRARY_PHOTO);
       expect(await screen.findByText('How you want to upload?')).toBeOnTheScreen();
       expect(PermissionsModalStore.getState().permission).toBe(Permissions.PHOTOS);

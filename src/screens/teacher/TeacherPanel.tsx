@@ -1,7 +1,9 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import type { TeacherPanelParamList } from '../../core/navigationTypes';
-import { Colors, Size } from '../../ui/theme';
+import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
+import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { Colors } from '../../ui/theme';
 import { Kids } from './Kids';
 import { News } from './News';
 import { Plan } from './Plan';
@@ -14,15 +16,14 @@ const Drawer = createDrawerNavigator<TeacherPanelParamList>();
 export function TeacherPanel() {
   return (
     <Drawer.Navigator
+      layout={(props) => <DrawerSwipeEdge {...props} />}
       initialRouteName="News"
       drawerContent={(props) => <TeacherPanelDrawerContent {...props} />}
       screenOptions={{
         headerShown: false,
         headerLeft: () => null,
-        drawerPosition: 'right',
-        drawerType: Size.isTablet ? 'permanent' : 'front',
+        ...sideDrawerOptions,
         drawerStyle: { width: 140, backgroundColor: Colors.background },
-        overlayColor: 'transparent',
       }}
     >
       <Drawer.Screen name="News" component={News} />

@@ -56,7 +56,11 @@ export function TeacherPanelDrawerContent(props: DrawerContentComponentProps) {
         drawerItems: ENTRIES,
         defaults: ITEM_DEFAULTS,
         isFocused: (entry) => state.routeNames.indexOf(entry.screenKey) === state.index,
-        onPress: (entry) => navigation.navigate(entry.screenKey),
+        onPress: (entry) => {
+          navigation.navigate(entry.screenKey);
+          // A phone's drawer gives the page back; a permanent one stays.
+          navigation.closeDrawer();
+        },
         t,
       })}
     </DrawerContentScrollView>
