@@ -21,10 +21,9 @@ import {
 } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { generateHTMLFromBadges } from '../../ui/utils';
+import { generateHTMLFromBadges, textOf } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
 import { badgesFileName } from './badgesFileName';
-import { textOf } from './FeedEntryCard';
 import { savePdfToDocuments } from './savePdfToDocuments';
 
 const BADGE_PICTURE = 120;

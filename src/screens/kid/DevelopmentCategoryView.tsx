@@ -5,8 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DevelopmentCategory, Id } from '../../api/records';
 import { Collapsible, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { textOf } from '../../ui/utils';
 import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
-import { textOf } from './FeedEntryCard';
 import { SKILL_LEVELS, type SkillLevel } from './skillLevels';
 
 interface DevelopmentCategoryViewProps {

@@ -5,11 +5,11 @@ import { useTranslation } from 'react-i18next';
 
 import type { FeedEntry } from '../../api/records';
 import { Card } from '../../ui/components';
+import { textOf } from '../../ui/utils';
 import { AudioPlayer } from './AudioPlayer';
 import { Badge, DayLog, File, Header, Image, Video } from './FeedCards';
 
 // The server's answer is read defensively: a field of the wrong type shows as absent.
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const recordOf = <T extends object>(value: T | null | undefined): Partial<T> | undefined =>
   typeof value === 'object' && value !== null ? value : undefined;
 
