@@ -62,6 +62,10 @@ async function isOnScreen(page: Page, element: Locator) {
 export async function swipeInDrawer(page: Page, entry: Locator) {
   if (isPhone(page) && !(await isOnScreen(page, entry))) {
     const { width, height } = page.viewportSize()!;
+    // A drawer that is still sliding out would take the swipe back at the end of its slide.
+    await expect
+      .poll(async () => (await entry.boundingBox())?.x ?? width)
+      .toBeGreaterThanOrEqual(width);
     await page.mouse.move(width - 2, height / 2);
     await page.mouse.down();
     await page.mouse.move(width - 200, height / 2, { steps: 12 });

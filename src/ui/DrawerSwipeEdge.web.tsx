@@ -1,6 +1,6 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import { DrawerActions } from '@react-navigation/native';
-import { useRef, type PointerEvent } from 'react';
+import type { PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DrawerSwipeEdgeProps } from './DrawerSwipeEdge';
@@ -17,35 +17,33 @@ const OPENING_DISTANCE = 30;
  * phone-sized window opens it when dragged inwards.
  */
 export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdgeProps) {
-  const startX = useRef<number | null>(null);
   const isClosed = getDrawerStatusFromState(state) === 'closed';
 
+  // The drag is followed on the whole window: it soon leaves the narrow strip it started on.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    startX.current = event.clientX;
-    event.currentTarget.setPointerCapture(event.pointerId);
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (startX.current !== null && startX.current - event.clientX > OPENING_DISTANCE) {
-      startX.current = null;
-      navigation.dispatch(DrawerActions.openDrawer());
-    }
-  };
-  const onPointerEnd = () => {
-    startX.current = null;
+    // No text selection or native drag may start from here and cancel the pointer's moves.
+    event.preventDefault();
+    const startX = event.clientX;
+    const onMove = ({ clientX }: globalThis.PointerEvent) => {
+      if (startX - clientX > OPENING_DISTANCE) {
+        stop();
+        navigation.dispatch(DrawerActions.openDrawer());
+      }
+    };
+    const stop = () => {
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', stop);
+      window.removeEventListener('pointercancel', stop);
+    };
+    window.addEventListener('pointermove', onMove);
+    window.addEventListener('pointerup', stop);
+    window.addEventListener('pointercancel', stop);
   };
 
   return (
     <View style={styles.fill}>
       {children}
-      {!Size.isTablet && isClosed && (
-        <div
-          style={edgeStyle}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={onPointerEnd}
-          onPointerCancel={onPointerEnd}
-        />
-      )}
+      {!Size.isTablet && isClosed && <div style={edgeStyle} onPointerDown={onPointerDown} />}
     </View>
   );
 }
@@ -57,6 +55,7 @@ const edgeStyle = {
   right: 0,
   width: EDGE_WIDTH,
   touchAction: 'none',
+  userSelect: 'none',
 } as const;
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
