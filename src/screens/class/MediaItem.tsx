@@ -2,16 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
-import { Button, Portal, TextInput } from 'react-native-paper';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 
@@ -22,8 +14,14 @@ import type { Id, MediaTagsBody } from '../../api/records';
 import { logger } from '../../core/logger';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { BackIcon, ProgressiveImage, Spacer, TaggedChildren } from '../../ui/components';
-import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import {
+  BackIcon,
+  CustomMessageField,
+  ProgressiveImage,
+  Spacer,
+  TaggedChildren,
+} from '../../ui/components';
+import { Colors, SharedStyles, Size } from '../../ui/theme';
 
 type Props = StackScreenProps<MainParamList, 'MediaItem'>;
 
@@ -140,17 +138,7 @@ function PhotoItem({ route, navigation }: Props) {
       {editableMessage && (
         <View style={SharedStyles.padH}>
           <Spacer />
-          <Text style={Font.h3}>{t('media_upload_custom_message')}</Text>
-          <Spacer size={10} />
-          <TextInput
-            mode="flat"
-            multiline
-            autoCapitalize="none"
-            accessibilityLabel={t('media_upload_custom_message')}
-            value={text}
-            onChangeText={setText}
-            style={styles.message}
-          />
+          <CustomMessageField value={text} onChangeText={setText} width={DISPLAY_EDGE} />
           <Spacer size={10} />
         </View>
       )}
@@ -204,7 +192,6 @@ export function MediaItem(props: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
-  message: { width: DISPLAY_EDGE, alignSelf: 'center' },
   button: { minHeight: 44 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, justifyContent: 'center' },
   videoBack: {

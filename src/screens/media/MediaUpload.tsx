@@ -4,7 +4,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import type { Id } from '../../api/records';
@@ -13,7 +13,7 @@ import { logger } from '../../core/logger';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
+import { CustomMessageField, LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from './androidPermissions';
 import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
@@ -166,17 +166,7 @@ export function MediaUpload({ route, navigation }: Props) {
 
   return (
     <ScrollView contentContainerStyle={[SharedStyles.center, styles.previewScreen]}>
-      <Text style={[Font.h3, styles.side]}>{t('media_upload_custom_message')}</Text>
-      <Spacer size={10} />
-      <TextInput
-        mode="flat"
-        multiline
-        autoCapitalize="none"
-        accessibilityLabel={t('media_upload_custom_message')}
-        value={message}
-        onChangeText={setMessage}
-        style={styles.side}
-      />
+      <CustomMessageField value={message} onChangeText={setMessage} width={PREVIEW_SIDE} />
       <Spacer />
       {isPickedPhoto(media) ? (
         <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
@@ -210,7 +200,6 @@ const styles = StyleSheet.create({
   choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
   error: { color: Colors.error, marginTop: 12 },
   previewScreen: { paddingVertical: 20 },
-  side: { width: PREVIEW_SIDE },
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
   hidden: { opacity: 0 },
   button: { minHeight: 44 },

@@ -4,6 +4,7 @@ export { Collapsible } from './Collapsible';
 export { ChildTile } from './ChildTile';
 export { ConfirmationModal } from './ConfirmationModal';
 export { CustomDrawerItem } from './CustomDrawerItem';
+export { CustomMessageField } from './CustomMessageField';
 export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
 export { Decorator } from './Decorator';
 export { GroupInfo } from './GroupInfo';
