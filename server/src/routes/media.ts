@@ -56,6 +56,29 @@ export function recordStoredFile(
     .run(key, file.originalName, file.mimeType, file.size, teacher.id, createdAt);
 }
 
+interface UploadedMedia {
+  file: { key: string; originalName: string; mimeType: string; size: number };
+  media: { classId: number; image: string; video?: string; message: string | null };
+  childIds: number[];
+  now: string;
+}
+
+/** Records an uploaded file and the media item made of it, tagged and in the children's feeds. */
+function storeUploadedMedia(
+  ctx: AppContext,
+  teacher: Teacher,
+  { file: { key, ...file }, media, childIds, now }: UploadedMedia,
+): number {
+  const { db } = ctx;
+  return db.transaction(() => {
+    recordStoredFile(ctx, key, file, teacher, now);
+    const mediaId = insertMedia(db, { ...media, employeeId: teacher.id, createdAt: now });
+    setMediaTags(db, mediaId, childIds);
+    syncMediaFeed(db, mediaId, childIds, teacher.id, now);
+    return mediaId;
+  })();
+}
+
 interface Picture {
   name: string;
   type: string;
@@ -130,25 +153,17 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     ctx.files.writePublic(key, picture.data);
     const now = localDateTime();
     try {
-      const mediaId = db.transaction(() => {
-        recordStoredFile(
-          ctx,
+      const mediaId = storeUploadedMedia(ctx, teacher, {
+        file: {
           key,
-          { originalName: picture.name, mimeType: picture.type, size: picture.data.length },
-          teacher,
-          now,
-        );
-        const newId = insertMedia(db, {
-          classId,
-          employeeId: teacher.id,
-          image: key,
-          message,
-          createdAt: now,
-        });
-        setMediaTags(db, newId, childIds);
-        syncMediaFeed(db, newId, childIds, teacher.id, now);
-        return newId;
-      })();
+          originalName: picture.name,
+          mimeType: picture.type,
+          size: picture.data.length,
+        },
+        media: { classId, image: key, message },
+        childIds,
+        now,
+      });
       return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
     } catch (error) {
       await ctx.files.removePublic(key);
@@ -180,27 +195,18 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       key = videoKey;
       await ctx.files.movePublic(form.file.tempPath, videoKey);
       const now = localDateTime();
-      const mediaId = db.transaction(() => {
-        recordStoredFile(
-          ctx,
-          videoKey,
-          { originalName: form.file.filename, mimeType: form.file.mimeType, size: form.file.size },
-          teacher,
-          now,
-        );
+      const mediaId = storeUploadedMedia(ctx, teacher, {
+        file: {
+          key: videoKey,
+          originalName: form.file.filename,
+          mimeType: form.file.mimeType,
+          size: form.file.size,
+        },
         // No transcoding here: the still picture is a generic one and there is no HLS stream.
-        const newId = insertMedia(db, {
-          classId,
-          employeeId: teacher.id,
-          image: VIDEO_POSTER_KEY,
-          video: videoKey,
-          message,
-          createdAt: now,
-        });
-        setMediaTags(db, newId, childIds);
-        syncMediaFeed(db, newId, childIds, teacher.id, now);
-        return newId;
-      })();
+        media: { classId, image: VIDEO_POSTER_KEY, video: videoKey, message },
+        childIds,
+        now,
+      });
       return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
     } catch (error) {
       if (key) await ctx.files.removePublic(key);
