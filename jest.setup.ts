@@ -1,3 +1,5 @@
+import { configure } from '@testing-library/react-native';
+
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
 import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
@@ -48,6 +50,10 @@ jest.mock('react-native-pdf', () => {
       require('react').createElement(View, { testID: 'pdf-view', accessibilityHint: source.uri }),
   };
 });
+// On a loaded machine the dialogs' and drawers' animations, run on real time, can outlast the
+// one-second default wait; a wait that fails still fails, only later.
+configure({ asyncUtilTimeout: 5000 });
+
 // Tests keep the device's storage in memory, where they can inspect it.
 jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,
