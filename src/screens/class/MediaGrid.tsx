@@ -1,0 +1,53 @@
+import { useMemo, type ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { isPending, useResource } from '../../api/cache';
+import type { MediaRecord } from '../../api/records';
+import { LoadingView, Spacer } from '../../ui/components';
+import { Colors, Size } from '../../ui/theme';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
+import { normalizeMediaData } from '../../ui/utils';
+import { IMG_PER_PAGE } from './GalleryItem';
+
+// Batches of sixty cover several screens of tiles, so a quick scroll rarely meets blank rows;
+// the window keeps five screens of them mounted.
+const BATCH = 60;
+
+interface MediaGridProps {
+  /** The media list's address; null while there is nothing to read. */
+  url: string | null;
+  renderItem(item: MediaRecord): ReactElement;
+  testID?: string;
+}
+
+/** A media list read through the cache, three tiles to a row, newest data after a pull. */
+export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
+  const media = useResource<MediaRecord[]>(url);
+  const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
+  const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
+
+  if (isPending(media) || isRefreshing) {
+    return <LoadingView />;
+  }
+  return (
+    <FlatList
+      data={items}
+      keyExtractor={(item) => String(item.id)}
+      numColumns={IMG_PER_PAGE}
+      initialNumToRender={BATCH}
+      maxToRenderPerBatch={BATCH}
+      windowSize={5}
+      style={styles.grid}
+      testID={testID}
+      refreshControl={
+        <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
+      }
+      renderItem={({ item }) => renderItem(item)}
+      ListFooterComponent={<Spacer size={40} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { borderRadius: Size.boxRadiusS, overflow: 'hidden' },
+});
