@@ -1,8 +1,4 @@
-import {
-  DrawerContentScrollView,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { useTranslation } from 'react-i18next';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -15,7 +11,8 @@ import skillsActiveIcon from '../../assets/navIcons/skills_black.png';
 import type { KidPanelParamList } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { ProgressiveImage, Spacer } from '../../ui/components';
-import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
+import { PanelDrawerContent } from '../../ui/PanelDrawerContent';
+import type { DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 
 type KidEntry = DrawerEntry<keyof KidPanelParamList>;
@@ -56,19 +53,9 @@ const PICTURE_SIZE = 140;
 
 /** The kid panel's drawer: the child at the top, then the panel's screens. */
 export function KidPanelDrawerContent(props: DrawerContentComponentProps) {
-  const { navigation, state } = props;
-  const { t } = useTranslation('navigation');
   const kid = useKidPanel((store) => store.selectedKidData);
-
-  const isFocused = (entry: KidEntry) => state.routeNames.indexOf(entry.screenKey) === state.index;
-  const open = (entry: KidEntry) => {
-    navigation.navigate(entry.screenKey);
-    // Rows can only be pressed while the drawer shows; a phone's drawer closes, a permanent one stays.
-    navigation.closeDrawer();
-  };
-
-  return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+  const header = (
+    <>
       <View style={styles.child}>
         <ProgressiveImage src={kid?.imgHref} size={PICTURE_SIZE} isChildPhoto />
         <Spacer size={5} />
@@ -77,18 +64,11 @@ export function KidPanelDrawerContent(props: DrawerContentComponentProps) {
         <Spacer size={5} />
       </View>
       <Divider />
-      {renderDrawerItems({
-        drawerItems: ENTRIES,
-        isFocused,
-        onPress: open,
-        t,
-        defaults: { activeTextColor: Colors.black },
-      })}
-    </DrawerContentScrollView>
+    </>
   );
+  return <PanelDrawerContent {...props} entries={ENTRIES} header={header} />;
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   child: { backgroundColor: Colors.white, alignItems: 'center' },
 });

@@ -1,9 +1,4 @@
-import {
-  DrawerContentScrollView,
-  type DrawerContentComponentProps,
-} from '@react-navigation/drawer';
-import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 
 import bugIcon from '../../assets/navIcons/bug.png';
 import kidsIcon from '../../assets/navIcons/kids.png';
@@ -13,7 +8,8 @@ import newsActiveIcon from '../../assets/navIcons/news_black.png';
 import planIcon from '../../assets/navIcons/plans.png';
 import planActiveIcon from '../../assets/navIcons/plans_black.png';
 import type { TeacherPanelParamList } from '../../core/navigationTypes';
-import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
+import { PanelDrawerContent } from '../../ui/PanelDrawerContent';
+import type { DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors } from '../../ui/theme';
 
 type TeacherPanelEntry = DrawerEntry<keyof TeacherPanelParamList>;
@@ -44,29 +40,7 @@ const ENTRIES: TeacherPanelEntry[] = [
   { screenKey: 'Report', label: 'navigation:feedback', icon: bugIcon, color: Colors.icons.gray },
 ];
 
-const ITEM_DEFAULTS = { activeTextColor: Colors.black };
-
 /** The teacher panel's rail: one labelled row per page, the shown page's row highlighted. */
 export function TeacherPanelDrawerContent(props: DrawerContentComponentProps) {
-  const { navigation, state } = props;
-  const { t } = useTranslation(['navigation', 'common']);
-  return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
-      {renderDrawerItems({
-        drawerItems: ENTRIES,
-        defaults: ITEM_DEFAULTS,
-        isFocused: (entry) => state.routeNames.indexOf(entry.screenKey) === state.index,
-        onPress: (entry) => {
-          navigation.navigate(entry.screenKey);
-          // A phone's drawer gives the page back; a permanent one stays.
-          navigation.closeDrawer();
-        },
-        t,
-      })}
-    </DrawerContentScrollView>
-  );
+  return <PanelDrawerContent {...props} entries={ENTRIES} />;
 }
-
-const styles = StyleSheet.create({
-  container: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-});
