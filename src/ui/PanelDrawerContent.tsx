@@ -4,10 +4,9 @@ import {
 } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
 
 import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
-import { Colors } from './theme';
+import { Colors, SharedStyles } from './theme';
 
 interface PanelDrawerContentProps extends DrawerContentComponentProps {
   /** The rail's order, which need not be the navigator's order of screens. */
@@ -22,7 +21,7 @@ export function PanelDrawerContent({ entries, header, ...props }: PanelDrawerCon
   const { navigation, state } = props;
   const { t } = useTranslation('navigation');
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView {...props} contentContainerStyle={SharedStyles.drawerContent}>
       {header}
       {renderDrawerItems({
         drawerItems: entries,
@@ -38,7 +37,3 @@ export function PanelDrawerContent({ entries, header, ...props }: PanelDrawerCon
     </DrawerContentScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
-});

@@ -187,7 +187,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={styles.container}>
+    <DrawerContentScrollView {...props} contentContainerStyle={SharedStyles.drawerContent}>
       <TeacherHeader onSettings={() => navigation.navigate('Settings')} />
       <Spacer size={10} />
       <Divider />
@@ -210,7 +210,6 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
   header: { justifyContent: 'space-around' },
   name: { textAlign: 'right' },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
