@@ -2,9 +2,10 @@ import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { pointClientsAt } from '../testing/pointClientsAt';
-import { startStubServer, type StubServer } from '../testing/stubServer';
+import { settlementOf } from '../testing/settlementOf';
+import { neverAnswers, startStubServer, type StubServer } from '../testing/stubServer';
 import { ApiFailure } from './ApiFailure';
-import { apiClient, apiClientAuth } from './clients';
+import { apiClient, apiClientAuth, READ_TIMEOUT_MS } from './clients';
 
 const CHILDREN = '/api/child/group/7';
 const REFRESH = '/api/auth/refresh';
@@ -248,5 +249,33 @@ describe('base address', () => {
     expect(login.headers.authorization).toBeUndefined();
     expect(login.body).toBe('{"email":"a@b.c","password":"p"}');
     expect(server.requestsTo(REFRESH)).toHaveLength(0);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    // Sockets keep running on real time; only the clients' clocks are moved.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    server.on('GET /api/photo/7', neverAnswers);
+    server.on('POST /api/auth/login', neverAnswers);
+    server.on('POST /api/day-log', neverAnswers);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a read', () => apiClientAuth.get('photo/7')],
+    ['a JSON write', () => apiClientAuth.post('day-log', { value: 'happy' })],
+    ['a sign-in', () => apiClient.post('auth/login', { email: 'a@b.c', password: 'p' })],
+  ])('fails %s the server never answers once the read time is up', async (_, send) => {
+    const outcome = settlementOf(send());
+
+    await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.failure).toBeInstanceOf(ApiFailure);
+    expect(outcome.failure).toMatchObject({ status: undefined, body: undefined });
+    expect((outcome.failure as ApiFailure).message).toMatch(/did not answer within 20000 ms/);
   });
 });
