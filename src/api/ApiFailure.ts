@@ -1,4 +1,4 @@
-import { isAxiosError } from 'axios';
+import { AxiosError, isAxiosError } from 'axios';
 
 /**
  * A failed request as the app sees it: the server's status and body when it answered, and a
@@ -19,6 +19,9 @@ export class ApiFailure extends Error {
 export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) {
     return error;
+  }
+  if (isAxiosError(error) && error.code === AxiosError.ETIMEDOUT) {
+    return new ApiFailure(`The server did not answer within ${error.config?.timeout} ms`);
   }
   if (isAxiosError(error)) {
     return new ApiFailure(error.message, error.response?.status, error.response?.data);

@@ -2,9 +2,10 @@ import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { pointClientsAt } from '../testing/pointClientsAt';
-import { startStubServer, type StubServer } from '../testing/stubServer';
+import { settlementOf } from '../testing/settlementOf';
+import { neverAnswers, startStubServer, type StubServer } from '../testing/stubServer';
 import { ApiFailure } from './ApiFailure';
-import { apiClient, apiClientAuth } from './clients';
+import { apiClient, apiClientAuth, READ_TIMEOUT_MS } from './clients';
 
 const CHILDREN = '/api/child/group/7';
 const REFRESH = '/api/auth/refresh';
@@ -49,6 +50,8 @@ const session = () => {
 const SIGNED_IN = { authToken: 'stale-token', selectedGroupId: 7, schoolId: 3 };
 const SIGNED_OUT = { authToken: null, selectedGroupId: null, schoolId: 3 };
 const DEVICE_UNCHANGED = ['"stale-token"', '"refresh-token"', '7', '3'];
+// A refused refresh forgets both tokens, so a restart cannot bring the dead session back.
+const TOKENS_FORGOTTEN = [undefined, undefined, '7', '3'];
 
 describe('apiClientAuth on a refused token', () => {
   it('refreshes once and hands back the repeated answer', async () => {
@@ -72,13 +75,19 @@ describe('apiClientAuth on a refused token', () => {
     {
       outcome: 'a refresh answer with a message',
       refresh: { body: { message: 'revoked' } },
-      device: [undefined, undefined, '7', '3'],
+      device: TOKENS_FORGOTTEN,
       after: SIGNED_OUT,
     },
     {
       outcome: 'a refresh answered 401',
       refresh: { status: 401, body: {} },
-      device: DEVICE_UNCHANGED,
+      device: TOKENS_FORGOTTEN,
+      after: SIGNED_OUT,
+    },
+    {
+      outcome: 'a refresh answered 403',
+      refresh: { status: 403, body: {} },
+      device: TOKENS_FORGOTTEN,
       after: SIGNED_OUT,
     },
     {
@@ -141,11 +150,49 @@ describe('apiClientAuth on a refused token', () => {
     ]);
   });
 
-  it('sends one refresh per refused request when two are refused at once', async () => {
+  it('shares one refresh between five requests refused at once and repeats each with its token', async () => {
     server.on(`GET ${REFRESH}`, () => ({ body: { accessToken: 'fresh-token' } }));
-    await Promise.all([apiClientAuth.get('child/group/7'), apiClientAuth.get('child/group/7')]);
-    expect(server.requestsTo(REFRESH)).toHaveLength(2);
-    expect(server.requestsTo(CHILDREN)).toHaveLength(4);
+
+    const answers = await Promise.all(
+      Array.from({ length: 5 }, () => apiClientAuth.get('child/group/7')),
+    );
+
+    expect(answers.map(({ data }) => data)).toEqual(
+      Array.from({ length: 5 }, () => [{ id: 1, firstName: 'Ada' }]),
+    );
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
+    // Requests travel on several connections, so the server may see them in any order.
+    expect(
+      server
+        .requestsTo(CHILDREN)
+        .map((r) => r.headers.authorization)
+        .sort(),
+    ).toEqual([
+      ...Array.from({ length: 5 }, () => 'Bearer fresh-token'),
+      ...Array.from({ length: 5 }, () => 'Bearer stale-token'),
+    ]);
+  });
+
+  it('repeats a request refused after the shared refresh has ended with the stored new token', async () => {
+    server.on(`GET ${REFRESH}`, () => ({ body: { accessToken: 'fresh-token' } }));
+    let answerLate = () => {};
+    const late = new Promise<void>((resolve) => {
+      answerLate = resolve;
+    });
+    server.on('GET /api/photo/7', async ({ headers }) => {
+      if (headers.authorization === 'Bearer fresh-token') {
+        return { body: [] };
+      }
+      await late;
+      return { status: 401, body: {} };
+    });
+
+    const slow = apiClientAuth.get('photo/7');
+    await apiClientAuth.get('child/group/7');
+    answerLate();
+
+    expect((await slow).data).toEqual([]);
+    expect(server.requestsTo(REFRESH)).toHaveLength(1);
   });
 });
 
@@ -202,5 +249,33 @@ describe('base address', () => {
     expect(login.headers.authorization).toBeUndefined();
     expect(login.body).toBe('{"email":"a@b.c","password":"p"}');
     expect(server.requestsTo(REFRESH)).toHaveLength(0);
+  });
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    // Sockets keep running on real time; only the clients' clocks are moved.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    server.on('GET /api/photo/7', neverAnswers);
+    server.on('POST /api/auth/login', neverAnswers);
+    server.on('POST /api/day-log', neverAnswers);
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a read', () => apiClientAuth.get('photo/7')],
+    ['a JSON write', () => apiClientAuth.post('day-log', { value: 'happy' })],
+    ['a sign-in', () => apiClient.post('auth/login', { email: 'a@b.c', password: 'p' })],
+  ])('fails %s the server never answers once the read time is up', async (_, send) => {
+    const outcome = settlementOf(send());
+
+    await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS - 1);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+
+    expect(outcome.failure).toBeInstanceOf(ApiFailure);
+    expect(outcome.failure).toMatchObject({ status: undefined, body: undefined });
+    expect((outcome.failure as ApiFailure).message).toMatch(/did not answer within 20000 ms/);
   });
 });

@@ -14,10 +14,22 @@ declare module 'axios' {
   }
 }
 
+/** How long a read or a JSON write may wait for its answer before it fails. */
+export const READ_TIMEOUT_MS = 20_000;
+/** How long a file upload may take: a video over a slow mobile network. Uploads pass it per call. */
+export const UPLOAD_TIMEOUT_MS = 10 * 60_000;
+
+// A server that accepts the connection and never answers must not leave a screen spinning.
+const clientSettings = {
+  baseURL: config.apiBaseUrl,
+  timeout: READ_TIMEOUT_MS,
+  transitional: { clarifyTimeoutError: true },
+};
+
 /** Sign-in and token refresh: sent as they are. */
-export const apiClient = create({ baseURL: config.apiBaseUrl });
+export const apiClient = create(clientSettings);
 /** Everything else: carries the stored access token and refreshes it once on a 401. */
-export const apiClientAuth = create({ baseURL: config.apiBaseUrl });
+export const apiClientAuth = create(clientSettings);
 
 const rejectAsApiFailure = (error: unknown) => Promise.reject(toApiFailure(error));
 
@@ -35,7 +47,23 @@ async function attachAccessToken(request: InternalAxiosRequestConfig) {
   return request;
 }
 
-/** The new access token, or null when the session has to end; throws when refreshing failed. */
+// The server has refused this session for good: a restart must not restore it.
+async function forgetSession() {
+  try {
+    await removeItem(AsyncStorageKeys.AUTH_TOKEN);
+    await removeItem(AsyncStorageKeys.REFRESH_TOKEN_KEY);
+  } finally {
+    UserProfileStore.getState().endSession();
+  }
+}
+
+const isRefusal = (error: unknown) =>
+  error instanceof ApiFailure && (error.status === 401 || error.status === 403);
+
+/**
+ * The new access token; null when the server refused the refresh (the session is then over),
+ * undefined when there is no refresh token. Throws when refreshing failed otherwise.
+ */
 async function refreshAccessToken(): Promise<string | null | undefined> {
   const refreshToken = await getItem(AsyncStorageKeys.REFRESH_TOKEN_KEY);
   if (!refreshToken) {
@@ -47,9 +75,9 @@ async function refreshAccessToken(): Promise<string | null | undefined> {
       headers: { Authorization: `Bearer ${refreshToken}` },
     }));
   } catch (error) {
-    if (error instanceof ApiFailure && error.status === 401) {
-      // The server no longer knows this session: forget it in memory, keep the device as it is.
-      UserProfileStore.getState().endSession();
+    if (isRefusal(error)) {
+      await forgetSession();
+      return null;
     }
     throw error;
   }
@@ -57,8 +85,7 @@ async function refreshAccessToken(): Promise<string | null | undefined> {
     throw new ApiFailure('The refresh answer is no record');
   }
   if ('message' in answer) {
-    await removeItem(AsyncStorageKeys.AUTH_TOKEN);
-    await removeItem(AsyncStorageKeys.REFRESH_TOKEN_KEY);
+    await forgetSession();
     return null;
   }
   if (typeof answer.accessToken !== 'string' || answer.accessToken === '') {
@@ -66,6 +93,23 @@ async function refreshAccessToken(): Promise<string | null | undefined> {
   }
   await setItem(AsyncStorageKeys.AUTH_TOKEN, answer.accessToken);
   return answer.accessToken;
+}
+
+let refreshInFlight: Promise<string | null | undefined> | null = null;
+
+/** Requests refused together wait for one refresh instead of each sending its own. */
+async function renewedAccessToken(refusedHeader: unknown) {
+  if (!refreshInFlight) {
+    // Refused with a token that a refresh has since replaced: the stored one is already new.
+    const stored = await getItem(AsyncStorageKeys.AUTH_TOKEN);
+    if (stored && refusedHeader !== `Bearer ${stored}`) {
+      return stored;
+    }
+  }
+  refreshInFlight ??= refreshAccessToken().finally(() => {
+    refreshInFlight = null;
+  });
+  return refreshInFlight;
 }
 
 async function retryOnceAfterRefresh(error: unknown) {
@@ -81,15 +125,11 @@ async function retryOnceAfterRefresh(error: unknown) {
 
   let accessToken: string | null | undefined;
   try {
-    accessToken = await refreshAccessToken();
+    accessToken = await renewedAccessToken(request.headers.get('Authorization'));
   } catch {
     throw firstFailure;
   }
-  if (accessToken === undefined) {
-    throw firstFailure;
-  }
-  if (accessToken === null) {
-    UserProfileStore.getState().endSession();
+  if (!accessToken) {
     throw firstFailure;
   }
   request.headers.set('Authorization', `Bearer ${accessToken}`);

@@ -40,13 +40,20 @@ export async function checkForUpdate(): Promise<UpdateAnswer> {
     throw new Error('The build carries no package id or version');
   }
   const storeUrl = `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
-  const response = await fetch(`${storeUrl}&hl=en`, {
-    signal: AbortSignal.timeout(LOOKUP_TIMEOUT_MS),
-  });
-  if (!response.ok) {
-    throw new Error(`The store answered ${response.status}`);
+  // React Native's abort polyfill has no AbortSignal.timeout: a controller and a timer do its work.
+  const lookup = new AbortController();
+  const timer = setTimeout(() => lookup.abort(), LOOKUP_TIMEOUT_MS);
+  let page: string;
+  try {
+    const response = await fetch(`${storeUrl}&hl=en`, { signal: lookup.signal });
+    if (!response.ok) {
+      throw new Error(`The store answered ${response.status}`);
+    }
+    page = await response.text();
+  } finally {
+    clearTimeout(timer);
   }
-  const published = publishedVersionFrom(await response.text());
+  const published = publishedVersionFrom(page);
   if (published === null) {
     throw new Error('The store page shows no version');
   }

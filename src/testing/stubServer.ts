@@ -57,3 +57,6 @@ export async function startStubServer() {
 }
 
 export type StubServer = Awaited<ReturnType<typeof startStubServer>>;
+
+/** A route of a server that takes the request and never answers it. */
+export const neverAnswers = () => new Promise<never>(() => {});

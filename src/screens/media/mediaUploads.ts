@@ -1,4 +1,4 @@
-import { apiClientAuth } from '../../api/clients';
+import { apiClientAuth, UPLOAD_TIMEOUT_MS } from '../../api/clients';
 import { PHOTO_UPLOAD_PATH, VIDEO_UPLOAD_PATH } from '../../api/endpoints';
 import { appendFile } from '../../api/formFile';
 import type { Id, PhotoUploadBody } from '../../api/records';
@@ -16,7 +16,7 @@ export async function uploadMedia(media: PickedMedia, childrenIds: Id[], message
       image: { name: media.name, type: media.type, content: media.content },
       message: message || null,
     };
-    await apiClientAuth.post(PHOTO_UPLOAD_PATH, body);
+    await apiClientAuth.post(PHOTO_UPLOAD_PATH, body, { timeout: UPLOAD_TIMEOUT_MS });
     return;
   }
   const form = new FormData();
@@ -28,5 +28,6 @@ export async function uploadMedia(media: PickedMedia, childrenIds: Id[], message
   form.append('message', message || String(null));
   await apiClientAuth.post(VIDEO_UPLOAD_PATH, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: UPLOAD_TIMEOUT_MS,
   });
 }

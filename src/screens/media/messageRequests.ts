@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import { apiClientAuth } from '../../api/clients';
+import { apiClientAuth, UPLOAD_TIMEOUT_MS } from '../../api/clients';
 import { DAY_LOG_PATH } from '../../api/endpoints';
 import { appendFile, type LocalFile } from '../../api/formFile';
 import type { ChildRecord, TextMessageBody } from '../../api/records';
@@ -22,7 +22,10 @@ export async function postFileMessage(
   if (message !== undefined) {
     form.append('message', message);
   }
-  await apiClientAuth.post(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  await apiClientAuth.post(path, form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: UPLOAD_TIMEOUT_MS,
+  });
 }
 
 /** Posts a text for the recipients' parents as a day-log entry of type "0", sent now. */

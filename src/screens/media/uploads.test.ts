@@ -1,0 +1,65 @@
+import { pathToFileURL } from 'node:url';
+
+import { ApiFailure } from '../../api/ApiFailure';
+import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../api/clients';
+import {
+  FILE_UPLOAD_PATH,
+  PHOTO_UPLOAD_PATH,
+  RECORD_UPLOAD_PATH,
+  VIDEO_UPLOAD_PATH,
+} from '../../api/endpoints';
+import { CLASS_CHILDREN } from '../../testing/fixtures';
+import { pointClientsAt } from '../../testing/pointClientsAt';
+import { settlementOf } from '../../testing/settlementOf';
+import { neverAnswers, startStubServer, type StubServer } from '../../testing/stubServer';
+import { uploadMedia } from './mediaUploads';
+import { postFileMessage } from './messageRequests';
+
+// Any file on this machine serves as the picked one: the server never reads it to the end.
+const PICKED_FILE = { uri: pathToFileURL(__filename).href, name: 'clip.mp4', type: 'video/mp4' };
+const PHOTO = { content: 'aGVsbG8=', type: 'image/jpeg', name: 'a.jpeg', sourceURL: '' };
+
+let server: StubServer;
+
+beforeEach(async () => {
+  server = await startStubServer();
+  pointClientsAt(`${server.url}/api/`);
+  // Sockets keep running on real time; only the clients' clocks are moved.
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+describe('uploads on a slow network', () => {
+  it.each([
+    ['a photo', PHOTO_UPLOAD_PATH, () => uploadMedia(PHOTO, [1], '')],
+    ['a video', VIDEO_UPLOAD_PATH, () => uploadMedia(PICKED_FILE, [1], '')],
+    [
+      'a file message',
+      FILE_UPLOAD_PATH,
+      () => postFileMessage(FILE_UPLOAD_PATH, PICKED_FILE, CLASS_CHILDREN),
+    ],
+    [
+      'an audio message',
+      RECORD_UPLOAD_PATH,
+      () => postFileMessage(RECORD_UPLOAD_PATH, PICKED_FILE, CLASS_CHILDREN, ''),
+    ],
+  ])('wait for %s past the read time, up to the upload time', async (_, path, send) => {
+    server.on(`POST /api/${path}`, neverAnswers);
+    const outcome = settlementOf(send());
+    // The server takes the whole body on real time before the clock moves.
+    while (server.requestsTo(`/api/${path}`).length === 0) {
+      await new Promise(setImmediate);
+    }
+
+    await jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS);
+    expect(outcome.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - READ_TIMEOUT_MS);
+
+    expect(outcome.failure).toBeInstanceOf(ApiFailure);
+    expect(outcome.failure).toMatchObject({ status: undefined });
+  });
+});
