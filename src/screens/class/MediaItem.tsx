@@ -175,7 +175,7 @@ export function MediaItem(props: Props) {
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {params.videoLink ? (
           <VideoItem
             videoLink={params.videoLink}
