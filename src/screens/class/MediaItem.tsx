@@ -37,11 +37,12 @@ function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
     }
     let isCurrent = true;
     const settle = (fit: VideoContentFit) => isCurrent && setMeasured({ link: imgLink, fit });
-    // Started from a resolved promise, so that a platform answering with nothing counts as failing.
-    Promise.resolve()
-      .then(() => Image.getSize(imgLink))
-      .then(({ width, height }) => settle(width > height ? 'contain' : 'cover'))
-      .catch(() => settle('contain'));
+    // Both callbacks always: the browser build calls them unchecked, retrying until one works.
+    Image.getSize(
+      imgLink,
+      (width, height) => settle(width > height ? 'contain' : 'cover'),
+      () => settle('contain'),
+    );
     return () => {
       isCurrent = false;
     };
