@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Canvas, encodePng } from './generated/png';
 import { LOUIS, type TestServer, filePart, form, startTestServer } from './testing/harness';
 import { localDate } from './time';
+import { ID_LIST_MAX } from './validation';
 
 const JSON_LIMIT = 64 * 1024;
 const UPLOAD_LIMIT = 32 * 1024;
@@ -19,6 +20,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const TOO_MANY_IDS = Array.from({ length: ID_LIST_MAX + 1 }, (_, i) => i + 1);
 const png = encodePng(new Canvas(4, 4, [10, 200, 10])).toString('base64');
 const NOW = '2024-05-06 10:20:30';
 const mood = { childrenIds: [1, 2], dateTime: NOW, value: 'happy', type: 10 };
@@ -125,6 +127,7 @@ const BAD_REQUESTS: BadRequest[] = [
     ['child ids as texts', { ...mood, childrenIds: ['1'] }, /array of ids/],
     ['an unknown child id', { ...mood, childrenIds: [1, 999] }, /Child 999/],
     ["a child of another teacher's class", { ...mood, childrenIds: [10] }, /Child 10/],
+    ['more ids than any class has children', { ...mood, childrenIds: TOO_MANY_IDS }, /at most/],
   ]),
   ...jsonCases('attendance/group/1', [
     ['a child of another class', { date: localDate(), childrenIds: [1, 6] }, /Child 6/],
@@ -183,6 +186,12 @@ const BAD_REQUESTS: BadRequest[] = [
   ...formCases('photo/upload/video', [
     ['a video form without file', () => videoParts({ image: null }), 400, /file is required/],
     ['ids with spaces', () => videoParts({ childrenIds: '1, 2' }), 400, /joined with/],
+    [
+      'more ids than any class has children',
+      () => videoParts({ childrenIds: TOO_MANY_IDS.join(',') }),
+      400,
+      /at most/,
+    ],
     ['a video that is text', () => videoParts({ image: text('hi') }), 400, /not a video/],
     ['a video without groupId', () => videoParts({ groupId: null }), 400, /groupId is required/],
   ]),
