@@ -9,7 +9,7 @@ import type { RecordedRequest, RequestLog } from './recorder';
 export interface Limits {
   /** Largest JSON body of every route but the photo upload. */
   jsonBodyBytes: number;
-  /** Largest JSON body of the photo upload (the photo arrives as Base64 inside it). */
+  /** Largest JSON body that carries a photo as Base64: the photo upload and the report. */
   photoBodyBytes: number;
   /** Largest file in a multipart upload. */
   uploadBytes: number;

@@ -17,14 +17,21 @@ const listOf = (element: unknown, bytes: number) => {
     .fill(one)
     .join(',')}]`;
 };
+const picture = (bytes: number) => ({
+  name: 'big.png',
+  type: 'image/png',
+  content: Buffer.alloc(bytes).toString('base64'),
+});
 const photoOf = (bytes: number) =>
   JSON.stringify({
     schoolId: 1,
     groupId: 1,
     childrenIds: [1],
-    image: { name: 'big.png', type: 'image/png', content: Buffer.alloc(bytes).toString('base64') },
+    image: picture(bytes),
     message: null,
   });
+const reportOf = (bytes: number) =>
+  JSON.stringify({ title: 'Slow gallery', body: 'See the picture', image: picture(bytes) });
 
 // Reads sent one after another while `work` runs: the slowest shows how long the server stalled.
 async function slowestReadDuring(work: Promise<unknown>): Promise<number> {
@@ -50,6 +57,7 @@ describe('large requests', () => {
       400,
     ],
     ['a 15 MB photo', 'photo/upload/photo', photoOf(11 * MB), 201],
+    ['a report with a 5 MB photo', 'slack-messages', reportOf(4 * MB), 201],
   ])(
     '%s is answered promptly without holding up other requests',
     async (_, apiPath, raw, status) => {
