@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform, ScrollView } from 'react-native';
@@ -63,22 +63,27 @@ const scrollViewsAround = (element: ReactTestInstance) => {
   return found;
 };
 
-describe('forms inside scroll views', () => {
+describe('scroll views around forms', () => {
   it.each([
-    { form: 'sign-in', open: async () => renderWithProviders(<Auth />), button: 'Login' },
+    { form: 'sign-in form', open: async () => renderWithProviders(<Auth />), button: 'Login' },
     {
-      form: 'password change',
+      form: 'password change form',
       open: async () => renderWithProviders(<Settings />),
       button: 'save',
     },
-    { form: 'report', open: async () => renderWithProviders(<Report />), button: 'Send' },
+    { form: 'report form', open: async () => renderWithProviders(<Report />), button: 'Send' },
     {
-      form: 'message',
+      form: "report's panel rail",
+      open: () => openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' })),
+      button: 'News',
+    },
+    {
+      form: 'message form',
       open: () => openOnMain(() => navigationRef.navigate('SendMessage', { all: true })),
       button: 'Send',
     },
     {
-      form: 'media item message',
+      form: 'media item message form',
       open: () =>
         openOnMain(() =>
           navigationRef.navigate('MediaItem', {
@@ -90,8 +95,17 @@ describe('forms inside scroll views', () => {
         ),
       button: 'Tag',
     },
-    { form: 'upload message', open: openUploadPreview, button: 'save' },
-  ])('the $form form keeps taps while the keyboard is open', async ({ open, button }) => {
+    { form: 'upload message form', open: openUploadPreview, button: 'save' },
+    {
+      // The message field behind it may still hold the keyboard.
+      form: 'child picker',
+      open: async () => {
+        await openUploadPreview();
+        fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
+      },
+      button: 'Ada Lind',
+    },
+  ])('the $form keeps taps while the keyboard is open', async ({ open, button }) => {
     await open();
     const control = await screen.findByRole('button', { name: button });
 
