@@ -25,6 +25,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.RECORD_AUDIO',
     ],
+    // The template and libraries ask for these, but the app draws no overlays, never vibrates and
+    // plays audio only while it is in the foreground.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.FOREGROUND_SERVICE',
+      'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    ],
     adaptiveIcon: {
       foregroundImage: './src/assets/icon.png',
       backgroundColor: '#FFFFFF',
@@ -38,7 +46,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/withoutCleartextTraffic',
     'expo-secure-store',
     'expo-localization',
-    'expo-audio',
+    // Recording and playback stop when the app leaves the screen: no foreground audio service.
+    ['expo-audio', { enableBackgroundPlayback: false, enableBackgroundRecording: false }],
     'react-native-blob-util',
     [
       'expo-splash-screen',

@@ -25,6 +25,8 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/.data/*',
+      // Build and test temporary files (TMPDIR) of a working copy.
+      '.tmp/*',
     ],
   },
 ]);

@@ -133,3 +133,17 @@ test('the gallery shows the class photos and the playable video, not the QuickTi
   }
   await expect(page.getByRole('button', { name: 'Photo', exact: true })).toHaveCount(2);
 });
+
+test('the gallery video plays fitted to its landscape still, and the page raises no errors', async ({
+  page,
+}) => {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Gallery' }).click();
+  await page.getByRole('button', { name: 'Play video' }).click();
+  await expect(page.locator('video')).toHaveCSS('object-fit', 'contain');
+  // Asking a picture's size without callbacks used to throw here on every animation frame.
+  await page.waitForTimeout(500);
+  expect(errors.map((error) => error.message)).toEqual([]);
+});

@@ -37,19 +37,35 @@ export function ownMedia(db: Db, teacher: Teacher, mediaId: number): { classId: 
   return { classId: row.class_id };
 }
 
+// The first id of the list (a JSON array) that `known` (SQL over j.value) does not accept.
+function firstUnknown(db: Db, known: string, childIds: readonly number[], ...args: unknown[]) {
+  return db
+    .prepare(
+      `SELECT j.value FROM json_each(?) j WHERE NOT EXISTS (${known}) ORDER BY j.key LIMIT 1`,
+    )
+    .pluck()
+    .get(JSON.stringify(childIds), ...args) as number | undefined;
+}
+
 /** Every id must be a child of the class; the first stranger is named in the 400. */
 export function childrenOfClass(db: Db, classId: number, childIds: readonly number[]): void {
-  const check = db.prepare('SELECT 1 FROM children WHERE id = ? AND class_id = ?');
-  const stranger = childIds.find((id) => !check.get(id, classId));
+  const stranger = firstUnknown(
+    db,
+    'SELECT 1 FROM children c WHERE c.id = j.value AND c.class_id = ?',
+    childIds,
+    classId,
+  );
   if (stranger !== undefined) throw badRequest(`Child ${stranger} is not in class ${classId}`);
 }
 
 /** Every id must be a child of one of the teacher's classes. */
 export function childrenOfTeacher(db: Db, teacher: Teacher, childIds: readonly number[]): void {
-  const check = db.prepare(
+  const stranger = firstUnknown(
+    db,
     `SELECT 1 FROM children c JOIN class_teachers t ON t.class_id = c.class_id
-     WHERE c.id = ? AND t.employee_id = ?`,
+     WHERE c.id = j.value AND t.employee_id = ?`,
+    childIds,
+    teacher.id,
   );
-  const stranger = childIds.find((id) => !check.get(id, teacher.id));
   if (stranger !== undefined) throw badRequest(`Child ${stranger} is not in one of your classes`);
 }

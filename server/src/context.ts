@@ -7,8 +7,10 @@ import type { FileStore } from './files';
 import type { RecordedRequest, RequestLog } from './recorder';
 
 export interface Limits {
-  /** Largest JSON body (photos arrive as Base64 inside JSON). */
+  /** Largest JSON body of every route but the photo upload. */
   jsonBodyBytes: number;
+  /** Largest JSON body that carries a photo as Base64: the photo upload and the report. */
+  photoBodyBytes: number;
   /** Largest file in a multipart upload. */
   uploadBytes: number;
 }

@@ -17,28 +17,42 @@ export interface NewFeedEntry {
   record?: { key: string };
 }
 
-export function insertFeedEntry(db: Db, entry: NewFeedEntry): number {
-  const result = db
+/** What the feed entries written to several children at once have in common. */
+export type FeedContent = Omit<NewFeedEntry, 'childId'>;
+
+/** One entry per child in one statement; the new ids come back in the children's order. */
+export function insertFeedEntries(
+  db: Db,
+  content: FeedContent,
+  childIds: readonly number[],
+): number[] {
+  const rows = db
     .prepare(
       `INSERT INTO feed_entries (child_id, type, message, date, employee_id, media_id, badge_id,
          day_log_value, day_log_image, file, file_message, record)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       SELECT value, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ? FROM json_each(?) ORDER BY key
+       RETURNING id, child_id`,
     )
-    .run(
-      entry.childId,
-      entry.type,
-      entry.message ?? null,
-      entry.date,
-      entry.employeeId,
-      entry.mediaId ?? null,
-      entry.badgeId ?? null,
-      entry.dayLog?.value ?? null,
-      entry.dayLog?.image ?? null,
-      entry.file?.key ?? null,
-      entry.file?.message ?? null,
-      entry.record?.key ?? null,
-    );
-  return Number(result.lastInsertRowid);
+    .all(
+      content.type,
+      content.message ?? null,
+      content.date,
+      content.employeeId,
+      content.mediaId ?? null,
+      content.badgeId ?? null,
+      content.dayLog?.value ?? null,
+      content.dayLog?.image ?? null,
+      content.file?.key ?? null,
+      content.file?.message ?? null,
+      content.record?.key ?? null,
+      JSON.stringify(childIds),
+    ) as { id: number; child_id: number }[];
+  const idOf = new Map(rows.map((row) => [row.child_id, row.id]));
+  return childIds.map((childId) => idOf.get(childId) as number);
+}
+
+export function insertFeedEntry(db: Db, { childId, ...content }: NewFeedEntry): number {
+  return insertFeedEntries(db, content, [childId])[0];
 }
 
 /** Keeps a media item's feed entries in step with its tags: new tags get one, removed lose it. */
@@ -49,18 +63,19 @@ export function syncMediaFeed(
   employeeId: number,
   date: string,
 ): void {
-  const existing = (
+  const tagged = JSON.stringify(childIds);
+  db.prepare(
+    `DELETE FROM feed_entries WHERE media_id = ? AND type = ?
+       AND child_id NOT IN (SELECT value FROM json_each(?))`,
+  ).run(mediaId, FEED_KIND.media, tagged);
+  const existing = new Set(
     db
       .prepare('SELECT child_id FROM feed_entries WHERE media_id = ? AND type = ?')
-      .all(mediaId, FEED_KIND.media) as { child_id: number }[]
-  ).map((r) => r.child_id);
-  const remove = db.prepare('DELETE FROM feed_entries WHERE media_id = ? AND child_id = ?');
-  for (const childId of existing) if (!childIds.includes(childId)) remove.run(mediaId, childId);
-  for (const childId of childIds) {
-    if (!existing.includes(childId)) {
-      insertFeedEntry(db, { childId, type: FEED_KIND.media, date, employeeId, mediaId });
-    }
-  }
+      .pluck()
+      .all(mediaId, FEED_KIND.media) as number[],
+  );
+  const added = childIds.filter((childId) => !existing.has(childId));
+  insertFeedEntries(db, { type: FEED_KIND.media, date, employeeId, mediaId }, added);
 }
 
 interface FeedRow {

@@ -38,7 +38,7 @@ export interface ServerOptions {
   webDir?: string;
   /** No request logging. */
   quiet?: boolean;
-  /** Body size limits; 20 MB for JSON and 100 MB for an uploaded file by default. */
+  /** Body size limits; by default 1 MB for JSON, 20 MB for a JSON photo upload, 100 MB for a file. */
   limits?: Partial<Limits>;
 }
 
@@ -53,7 +53,8 @@ export interface RunningServer {
 export const DEFAULT_PORT = 4000;
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
 export const DEFAULT_LIMITS: Limits = {
-  jsonBodyBytes: 20 * 1024 * 1024,
+  jsonBodyBytes: 1024 * 1024,
+  photoBodyBytes: 20 * 1024 * 1024,
   uploadBytes: 100 * 1024 * 1024,
 };
 const DATABASE_FILE = 'orvani-demo.sqlite';

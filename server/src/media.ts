@@ -85,8 +85,8 @@ export function insertMedia(db: Db, media: NewMedia): number {
 
 export function setMediaTags(db: Db, mediaId: number, childIds: readonly number[]): void {
   db.prepare('DELETE FROM media_children WHERE media_id = ?').run(mediaId);
-  const insert = db.prepare(
-    'INSERT INTO media_children (media_id, child_id, position) VALUES (?, ?, ?)',
-  );
-  childIds.forEach((childId, position) => insert.run(mediaId, childId, position));
+  db.prepare(
+    `INSERT INTO media_children (media_id, child_id, position)
+     SELECT ?, value, key FROM json_each(?)`,
+  ).run(mediaId, JSON.stringify(childIds));
 }

@@ -4,8 +4,10 @@ import path from 'node:path';
 import { Canvas, encodePng } from './generated/png';
 import { LOUIS, type TestServer, filePart, form, startTestServer } from './testing/harness';
 import { localDate } from './time';
+import { ID_LIST_MAX } from './validation';
 
 const JSON_LIMIT = 64 * 1024;
+const PHOTO_LIMIT = 128 * 1024;
 const UPLOAD_LIMIT = 32 * 1024;
 
 let server: TestServer;
@@ -13,12 +15,15 @@ let token: string;
 
 beforeAll(async () => {
   server = await startTestServer({
-    limits: { jsonBodyBytes: JSON_LIMIT, uploadBytes: UPLOAD_LIMIT },
+    limits: { jsonBodyBytes: JSON_LIMIT, photoBodyBytes: PHOTO_LIMIT, uploadBytes: UPLOAD_LIMIT },
   });
   token = (await server.login()).accessToken;
 });
 afterAll(() => server.close());
 
+const TOO_MANY_IDS = Array.from({ length: ID_LIST_MAX + 1 }, (_, i) => i + 1);
+// A picture that alone is longer than a body carrying a photo may be.
+const BIG = 'A'.repeat(PHOTO_LIMIT);
 const png = encodePng(new Canvas(4, 4, [10, 200, 10])).toString('base64');
 const NOW = '2024-05-06 10:20:30';
 const mood = { childrenIds: [1, 2], dateTime: NOW, value: 'happy', type: 10 };
@@ -125,6 +130,7 @@ const BAD_REQUESTS: BadRequest[] = [
     ['child ids as texts', { ...mood, childrenIds: ['1'] }, /array of ids/],
     ['an unknown child id', { ...mood, childrenIds: [1, 999] }, /Child 999/],
     ["a child of another teacher's class", { ...mood, childrenIds: [10] }, /Child 10/],
+    ['more ids than any class has children', { ...mood, childrenIds: TOO_MANY_IDS }, /at most/],
   ]),
   ...jsonCases('attendance/group/1', [
     ['a child of another class', { date: localDate(), childrenIds: [1, 6] }, /Child 6/],
@@ -183,6 +189,12 @@ const BAD_REQUESTS: BadRequest[] = [
   ...formCases('photo/upload/video', [
     ['a video form without file', () => videoParts({ image: null }), 400, /file is required/],
     ['ids with spaces', () => videoParts({ childrenIds: '1, 2' }), 400, /joined with/],
+    [
+      'more ids than any class has children',
+      () => videoParts({ childrenIds: TOO_MANY_IDS.join(',') }),
+      400,
+      /at most/,
+    ],
     ['a video that is text', () => videoParts({ image: text('hi') }), 400, /not a video/],
     ['a video without groupId', () => videoParts({ groupId: null }), 400, /groupId is required/],
   ]),
@@ -208,11 +220,26 @@ const BAD_REQUESTS: BadRequest[] = [
   [
     'a JSON body over the limit',
     'POST',
-    'slack-messages',
-    { json: { title: 't', body: 'x'.repeat(JSON_LIMIT) } },
+    'day-log',
+    { json: { ...textMessage, value: 'x'.repeat(JSON_LIMIT) } },
     413,
     /65536 bytes/,
   ],
+  ...[
+    ['a photo', 'photo/upload/photo', { ...photo, image: { ...photo.image, content: BIG } }],
+    [
+      'a report',
+      'slack-messages',
+      { title: 't', body: 'x', image: { ...photo.image, content: BIG } },
+    ],
+  ].map(([what, apiPath, json]): BadRequest => [
+    `${what} over the photo limit`,
+    'POST',
+    apiPath as string,
+    { json },
+    413,
+    /131072 bytes/,
+  ]),
 ];
 
 function withSecondFile(data: FormData): FormData {

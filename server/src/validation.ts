@@ -56,10 +56,16 @@ export function id(obj: JsonObject, field: string): number {
   return value;
 }
 
+/** More ids than any class has children: a list this long is refused before it is looked at. */
+export const ID_LIST_MAX = 1000;
+
+const tooManyIds = (field: string) => badRequest(`${field} must hold at most ${ID_LIST_MAX} ids`);
+
 /** A JSON array of ids; duplicates are dropped, the first position kept. */
 export function idList(obj: JsonObject, field: string, { allowEmpty = true } = {}): number[] {
   const value = obj[field];
   if (!has(obj, field)) throw badRequest(`${field} is required`);
+  if (Array.isArray(value) && value.length > ID_LIST_MAX) throw tooManyIds(field);
   if (!Array.isArray(value) || !value.every(isId)) {
     throw badRequest(`${field} must be an array of ids (positive whole JSON numbers)`);
   }
@@ -83,6 +89,7 @@ export function idListText(value: string | undefined, field: string): number[] {
   if (value === undefined) throw badRequest(`${field} is required`);
   if (value === '') return [];
   const parts = value.split(',');
+  if (parts.length > ID_LIST_MAX) throw tooManyIds(field);
   if (!parts.every((p) => DIGITS.test(p) && Number.isSafeInteger(Number(p)))) {
     throw badRequest(`${field} must be ids written in digits and joined with ","`);
   }

@@ -118,6 +118,19 @@ describe('day log', () => {
     },
   );
 
+  it("answers the new entries' ids in the order the children were sent", async () => {
+    const childrenIds = [3, 1, 2];
+    const answer = await post<{ feedEntryIds: number[] }>('day-log', {
+      childrenIds,
+      dateTime: '2099-02-01 08:00:00',
+      value: 'happy',
+      type: 10,
+    });
+    expect(answer.status).toBe(201);
+    const newest = await Promise.all(childrenIds.map(async (id) => (await feedOf(id))[0].id));
+    expect(answer.body.feedEntryIds).toEqual(newest);
+  });
+
   it('gives each mood and each activity its own picture', async () => {
     const feed = await feedOf(2);
     const pictures = feed.filter((e) => e.date.startsWith('2099')).map((e) => e.dayLog?.image);
@@ -159,6 +172,18 @@ describe('skills', () => {
     expect(after.get(6)).toBe(10);
     for (const [id, value] of before) if (id !== 2 && id !== 6) expect(after.get(id)).toBe(value);
     expect(skills(await get('development-category/2'))).toEqual(otherChild);
+  });
+
+  it('refuses more answers than there are skills, saving none of them', async () => {
+    const before = await get<DevelopmentCategory[]>('development-category/1');
+    const count = before.flatMap((c) => c.items.flatMap((g) => g.developmentItem)).length;
+    const answer = await post(
+      'development-category/1',
+      Array(count + 1).fill({ id: '2', value: 20 }),
+    );
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ message: `Send at most ${count} answers, one per skill` });
+    expect(await get('development-category/1')).toEqual(before);
   });
 });
 

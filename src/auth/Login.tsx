@@ -108,7 +108,11 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
             <Image source={illustration} style={styles.fill} resizeMode="cover" />
           </View>
         )}
-        <ScrollView style={styles.form} contentContainerStyle={styles.formContent}>
+        <ScrollView
+          style={styles.form}
+          contentContainerStyle={styles.formContent}
+          keyboardShouldPersistTaps="handled"
+        >
           <Image source={logo} style={styles.logo} resizeMode="contain" />
           <Spacer />
           <View style={SharedStyles.padH}>

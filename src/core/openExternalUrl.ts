@@ -1,8 +1,10 @@
 import { Linking } from 'react-native';
 
+import { isWebAddress } from './webAddress';
+
 /** Opens web addresses only: an address from outside must not start other apps or schemes. */
 export async function openExternalUrl(url: string): Promise<boolean> {
-  if (!/^https?:\/\//i.test(url.trim())) {
+  if (!isWebAddress(url)) {
     return false;
   }
   await Linking.openURL(url.trim());

@@ -21,7 +21,11 @@ export function PanelDrawerContent({ entries, header, ...props }: PanelDrawerCon
   const { navigation, state } = props;
   const { t } = useTranslation('navigation');
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={SharedStyles.drawerContent}>
+    <DrawerContentScrollView
+      {...props}
+      contentContainerStyle={SharedStyles.drawerContent}
+      keyboardShouldPersistTaps="handled"
+    >
       {header}
       {renderDrawerItems({
         drawerItems: entries,

@@ -73,7 +73,11 @@ export function developmentOf(db: Db, childId: number): DevelopmentCategory[] {
 function skillAnswers(db: Db, body: unknown): Map<number, number> {
   const list = jsonArray(body);
   if (list.length === 0) throw badRequest('Send at least one answer');
-  const known = db.prepare('SELECT 1 FROM dev_items WHERE id = ?');
+  // Every child is assessed on the whole catalogue, so a longer list cannot be a real save.
+  const known = new Set(db.prepare('SELECT id FROM dev_items').pluck().all() as number[]);
+  if (list.length > known.size) {
+    throw badRequest(`Send at most ${known.size} answers, one per skill`);
+  }
   const answers = new Map<number, number>();
   list.forEach((element, index) => {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
@@ -86,7 +90,7 @@ function skillAnswers(db: Db, body: unknown): Map<number, number> {
     if (typeof value !== 'number' || !SKILL_LEVELS.includes(value)) {
       throw badRequest(`Answer ${index}: value must be one of ${SKILL_LEVELS.join(', ')}`);
     }
-    if (!known.get(skillId)) throw badRequest(`Answer ${index}: there is no skill ${skillId}`);
+    if (!known.has(skillId)) throw badRequest(`Answer ${index}: there is no skill ${skillId}`);
     answers.set(skillId, value);
   });
   return answers;
@@ -158,16 +162,15 @@ export function childRoutes(app: FastifyInstance, ctx: AppContext): void {
       ownChild(db, teacher, childId);
       const answers = skillAnswers(db, request.body);
       const now = localDateTime();
-      db.transaction(() => {
-        const save = db.prepare(
-          `INSERT INTO dev_answers (child_id, item_id, value, updated_at, updated_by)
-           VALUES (?, ?, ?, ?, ?)
-           ON CONFLICT (child_id, item_id) DO UPDATE SET
-             value = excluded.value, updated_at = excluded.updated_at,
-             updated_by = excluded.updated_by`,
-        );
-        for (const [skillId, value] of answers) save.run(childId, skillId, value, now, teacher.id);
-      })();
+      // "WHERE true" tells SQLite that ON CONFLICT belongs to the insert, not to the select.
+      db.prepare(
+        `INSERT INTO dev_answers (child_id, item_id, value, updated_at, updated_by)
+         SELECT ?, json_extract(value, '$[0]'), json_extract(value, '$[1]'), ?, ?
+         FROM json_each(?) WHERE true
+         ON CONFLICT (child_id, item_id) DO UPDATE SET
+           value = excluded.value, updated_at = excluded.updated_at,
+           updated_by = excluded.updated_by`,
+      ).run(childId, now, teacher.id, JSON.stringify([...answers]));
       return reply.code(201).send(developmentOf(db, childId));
     },
   );

@@ -71,10 +71,10 @@ export function classRoutes(app: FastifyInstance, ctx: AppContext): void {
       childrenOfClass(db, classId, childIds);
       db.transaction(() => {
         db.prepare('DELETE FROM attendance WHERE class_id = ? AND day = ?').run(classId, date);
-        const insert = db.prepare(
-          'INSERT INTO attendance (class_id, day, child_id, position) VALUES (?, ?, ?, ?)',
-        );
-        childIds.forEach((childId, position) => insert.run(classId, date, childId, position));
+        db.prepare(
+          `INSERT INTO attendance (class_id, day, child_id, position)
+           SELECT ?, ?, value, key FROM json_each(?)`,
+        ).run(classId, date, JSON.stringify(childIds));
       })();
       return reply.code(201).send({ date, childIds: attendanceOf(ctx, classId, date) });
     },

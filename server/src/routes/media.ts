@@ -137,39 +137,44 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{ Reply: MediaRecord | undefined }>('/photo/upload/photo', async (request, reply) => {
-    const teacher = teacherOf(request);
-    const body = jsonObject(request.body);
-    const schoolId = id(body, 'schoolId');
-    const classId = id(body, 'groupId');
-    const childIds = idList(body, 'childrenIds');
-    const picture = pictureField(body, 'image');
-    const message = textOrNull(body, 'message', { allowEmpty: true, max: MESSAGE_MAX });
-    ownSchool(teacher, schoolId);
-    ownClass(db, teacher, classId);
-    childrenOfClass(db, classId, childIds);
+  app.post<{ Reply: MediaRecord | undefined }>(
+    '/photo/upload/photo',
+    // The photo arrives as Base64 inside the JSON body.
+    { bodyLimit: ctx.limits.photoBodyBytes },
+    async (request, reply) => {
+      const teacher = teacherOf(request);
+      const body = jsonObject(request.body);
+      const schoolId = id(body, 'schoolId');
+      const classId = id(body, 'groupId');
+      const childIds = idList(body, 'childrenIds');
+      const picture = pictureField(body, 'image');
+      const message = textOrNull(body, 'message', { allowEmpty: true, max: MESSAGE_MAX });
+      ownSchool(teacher, schoolId);
+      ownClass(db, teacher, classId);
+      childrenOfClass(db, classId, childIds);
 
-    const key = ctx.files.newKey('uploads/photos', picture.extension);
-    ctx.files.writePublic(key, picture.data);
-    const now = localDateTime();
-    try {
-      const mediaId = storeUploadedMedia(ctx, teacher, {
-        file: {
-          key,
-          originalName: picture.name,
-          mimeType: picture.type,
-          size: picture.data.length,
-        },
-        media: { classId, image: key, message },
-        childIds,
-        now,
-      });
-      return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
-    } catch (error) {
-      await ctx.files.removePublic(key);
-      throw error;
-    }
-  });
+      const key = ctx.files.newKey('uploads/photos', picture.extension);
+      ctx.files.writePublic(key, picture.data);
+      const now = localDateTime();
+      try {
+        const mediaId = storeUploadedMedia(ctx, teacher, {
+          file: {
+            key,
+            originalName: picture.name,
+            mimeType: picture.type,
+            size: picture.data.length,
+          },
+          media: { classId, image: key, message },
+          childIds,
+          now,
+        });
+        return reply.code(201).send(mediaById(db, requestOrigin(ctx, request), mediaId));
+      } catch (error) {
+        await ctx.files.removePublic(key);
+        throw error;
+      }
+    },
+  );
 
   app.post<{ Reply: MediaRecord | undefined }>('/photo/upload/video', async (request, reply) => {
     const teacher = teacherOf(request);

@@ -14,7 +14,7 @@ import {
   moodPictureKey,
 } from '../daylog';
 import { badRequest } from '../errors';
-import { type NewFeedEntry, insertFeedEntry } from '../feed';
+import { type FeedContent, insertFeedEntries } from '../feed';
 import { AUDIO_EXTENSIONS, audioExtension, plainExtension } from '../files';
 import { receiveForm, type ReceivedForm } from '../multipart';
 import { isLocalDateTime, localDateTime } from '../time';
@@ -23,7 +23,7 @@ import { ownSchool, recordStoredFile } from './media';
 
 const TEXT_MAX = 5000;
 
-type DayLogContent = Omit<NewFeedEntry, 'childId' | 'employeeId'>;
+type DayLogContent = Omit<FeedContent, 'employeeId'>;
 
 /** The time of a day-log entry, from the field its sender uses. */
 function sentAt(body: JsonObject, field: 'dateTime' | 'datetime'): string {
@@ -100,7 +100,8 @@ async function storeMessageUpload(
   form: ReceivedForm,
   teacher: Teacher,
   key: string,
-  entries: (date: string) => NewFeedEntry[],
+  childIds: readonly number[],
+  content: (date: string) => FeedContent,
 ): Promise<number[]> {
   await ctx.files.movePublic(form.file.tempPath, key);
   try {
@@ -113,7 +114,7 @@ async function storeMessageUpload(
         teacher,
         now,
       );
-      return entries(now).map((entry) => insertFeedEntry(ctx.db, entry));
+      return insertFeedEntries(ctx.db, content(now), childIds);
     })();
   } catch (error) {
     await ctx.files.removePublic(key);
@@ -130,11 +131,7 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
     const childIds = idList(body, 'childrenIds', { allowEmpty: false });
     const content = dayLogContent(body);
     childrenOfTeacher(db, teacher, childIds);
-    const feedEntryIds = db.transaction(() =>
-      childIds.map((childId) =>
-        insertFeedEntry(db, { ...content, childId, employeeId: teacher.id }),
-      ),
-    )();
+    const feedEntryIds = insertFeedEntries(db, { ...content, employeeId: teacher.id }, childIds);
     return reply.code(201).send({ feedEntryIds });
   });
 
@@ -148,15 +145,12 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
         throw badRequest(`message must be at most ${TEXT_MAX} characters long`);
       }
       const key = ctx.files.newKey('uploads/files', plainExtension(form.file.filename) ?? 'bin');
-      const feedEntryIds = await storeMessageUpload(ctx, form, teacher, key, (date) =>
-        childIds.map((childId) => ({
-          childId,
-          type: FEED_KIND.file,
-          date,
-          employeeId: teacher.id,
-          file: { key, message },
-        })),
-      );
+      const feedEntryIds = await storeMessageUpload(ctx, form, teacher, key, childIds, (date) => ({
+        type: FEED_KIND.file,
+        date,
+        employeeId: teacher.id,
+        file: { key, message },
+      }));
       return reply.code(201).send({ feedEntryIds });
     } finally {
       await form.discard();
@@ -177,14 +171,18 @@ export function messageRoutes(app: FastifyInstance, ctx: AppContext): void {
           (AUDIO_EXTENSIONS.includes(subtype) ? subtype : undefined);
         if (!extension) throw badRequest('The uploaded file is not a sound recording');
         const key = ctx.files.newKey('uploads/records', extension);
-        const feedEntryIds = await storeMessageUpload(ctx, form, teacher, key, (date) =>
-          childIds.map((childId) => ({
-            childId,
+        const feedEntryIds = await storeMessageUpload(
+          ctx,
+          form,
+          teacher,
+          key,
+          childIds,
+          (date) => ({
             type: FEED_KIND.audio,
             date,
             employeeId: teacher.id,
             record: { key },
-          })),
+          }),
         );
         return reply.code(201).send({ feedEntryIds });
       } finally {

@@ -10,7 +10,9 @@ import { pictureField } from './media';
 export function reportRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.post<{ Reply: { id: number } }>('/slack-messages', async (request, reply) => {
+  // A report may carry a photo as Base64 inside its JSON body.
+  const photoBody = { bodyLimit: ctx.limits.photoBodyBytes };
+  app.post<{ Reply: { id: number } }>('/slack-messages', photoBody, async (request, reply) => {
     const teacher = teacherOf(request);
     const body = jsonObject(request.body);
     const title = text(body, 'title', { max: 1000 });

@@ -86,15 +86,25 @@ describe('MediaItem', () => {
   });
 
   it.each([
-    ['a landscape picture', 'contain', async () => ({ width: 640, height: 360 })],
-    ['a portrait picture', 'cover', async () => ({ width: 300, height: 400 })],
-    ['a square picture', 'cover', async () => ({ width: 300, height: 300 })],
-    ['a picture that cannot be read', 'contain', () => Promise.reject(new Error('404'))],
-  ])('plays a video with %s fitted as %s', async (_, fit, answer) => {
-    jest.spyOn(Image, 'getSize').mockImplementation(answer as never);
+    ['a landscape picture', 'contain', { width: 640, height: 360 }],
+    ['a portrait picture', 'cover', { width: 300, height: 400 }],
+    ['a square picture', 'cover', { width: 300, height: 300 }],
+    ['a picture that cannot be read', 'contain', null],
+  ])('plays a video with %s fitted as %s', async (_, fit, size) => {
+    // Like the browser build, the platform calls back without checking that callbacks were given.
+    const getSize = jest
+      .spyOn(Image, 'getSize')
+      .mockImplementation((_uri, success, failure?: (error: unknown) => void) => {
+        if (size) {
+          success(size.width, size.height);
+        } else {
+          failure!(new Error('404'));
+        }
+      });
     await openItem({ videoLink: 'https://f.example/v.m3u8', imgLink: 'https://f.example/v.png' });
     expect((await screen.findByTestId('video-view')).props.accessibilityHint).toBe(
       `https://f.example/v.m3u8 ${fit}`,
     );
+    expect(getSize).toHaveBeenCalledTimes(1);
   });
 });

@@ -37,11 +37,12 @@ function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
     }
     let isCurrent = true;
     const settle = (fit: VideoContentFit) => isCurrent && setMeasured({ link: imgLink, fit });
-    // Started from a resolved promise, so that a platform answering with nothing counts as failing.
-    Promise.resolve()
-      .then(() => Image.getSize(imgLink))
-      .then(({ width, height }) => settle(width > height ? 'contain' : 'cover'))
-      .catch(() => settle('contain'));
+    // Both callbacks always: the browser build calls them unchecked, retrying until one works.
+    Image.getSize(
+      imgLink,
+      (width, height) => settle(width > height ? 'contain' : 'cover'),
+      () => settle('contain'),
+    );
     return () => {
       isCurrent = false;
     };
@@ -175,7 +176,7 @@ export function MediaItem(props: Props) {
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {params.videoLink ? (
           <VideoItem
             videoLink={params.videoLink}

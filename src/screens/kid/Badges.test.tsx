@@ -240,6 +240,24 @@ describe('badgesFileName', () => {
       at: new Date(2031, 0, 2, 0, 59, 59),
       name: 'Badges-Bo-Ek-01-02-00-59',
     },
+    {
+      first: '../..',
+      last: 'a/b\\c',
+      at: new Date(2031, 2, 7, 14, 5),
+      name: 'Badges--abc-03-07-14-05',
+    },
+    {
+      first: 'Zoë Ann',
+      last: "O'Brien-Smith.pdf",
+      at: new Date(2031, 2, 7, 14, 5),
+      name: 'Badges-Zoë Ann-OBrien-Smithpdf-03-07-14-05',
+    },
+    {
+      first: 'ليلى',
+      last: 'Nguye\u0302\u0303n 2?',
+      at: new Date(2031, 2, 7, 14, 5),
+      name: 'Badges-ليلى-Nguye\u0302\u0303n 2-03-07-14-05',
+    },
   ])('names an export of "$first" "$last" $name', ({ first, last, at, name }) => {
     expect(badgesFileName({ firstName: first, lastName: last }, at)).toBe(name);
   });

@@ -53,7 +53,7 @@ export function KidPicker({ route }: StackScreenProps<MediaUploadParamList, 'Kid
   };
 
   return (
-    <ScrollView contentContainerStyle={SharedStyles.padH}>
+    <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
       <Spacer />
       <View style={styles.tiles}>
         {offered.map((child) => (

@@ -165,7 +165,10 @@ export function MediaUpload({ route, navigation }: Props) {
   }
 
   return (
-    <ScrollView contentContainerStyle={[SharedStyles.center, styles.previewScreen]}>
+    <ScrollView
+      contentContainerStyle={[SharedStyles.center, styles.previewScreen]}
+      keyboardShouldPersistTaps="handled"
+    >
       <CustomMessageField value={message} onChangeText={setMessage} width={PREVIEW_SIDE} />
       <Spacer />
       {isPickedPhoto(media) ? (

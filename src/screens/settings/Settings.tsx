@@ -37,7 +37,10 @@ export function Settings() {
   return (
     // The stack's header already keeps clear of the top inset.
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={[SharedStyles.flexGrow1, SharedStyles.padH]}>
+      <ScrollView
+        contentContainerStyle={[SharedStyles.flexGrow1, SharedStyles.padH]}
+        keyboardShouldPersistTaps="handled"
+      >
         <Spacer size={30} />
         <ChangeLanguage />
         <Spacer size={30} />

@@ -1,6 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Pdf from 'react-native-pdf';
 
+import { isWebAddress } from '../../core/webAddress';
+
 export interface PdfViewProps {
   uri: string;
   /** Names the document for screen readers. */
@@ -13,7 +15,9 @@ export function PdfView({ uri, title, style }: PdfViewProps) {
   // The viewer's own default would accept any server certificate.
   return (
     <View accessibilityLabel={title} style={style}>
-      <Pdf source={{ uri, cache: true }} trustAllCerts={false} style={styles.fill} />
+      {isWebAddress(uri) && (
+        <Pdf source={{ uri, cache: true }} trustAllCerts={false} style={styles.fill} />
+      )}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
+import { isWebAddress } from '../../core/webAddress';
 import type { PdfViewProps } from './PdfView';
 
 const FRAME_STYLE: CSSProperties = { width: '100%', height: '100%', border: 0 };
@@ -9,7 +10,7 @@ const FRAME_STYLE: CSSProperties = { width: '100%', height: '100%', border: 0 };
 export function PdfView({ uri, title, style }: PdfViewProps) {
   return (
     <View style={style}>
-      <iframe src={uri} title={title} style={FRAME_STYLE} />
+      {isWebAddress(uri) && <iframe src={uri} title={title} style={FRAME_STYLE} />}
     </View>
   );
 }

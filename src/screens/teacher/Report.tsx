@@ -142,7 +142,7 @@ export function Report() {
 
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={SharedStyles.padH}>
+      <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
         <Spacer />
         <Controller
           control={control}

@@ -40,6 +40,19 @@ describe('ProgressiveImage', () => {
     expect(loadingBox()).toBeNull();
   });
 
+  it('tries a new address afresh after a failed one', () => {
+    render(<ProgressiveImage src="https://files.example/missing.png" size={36} />);
+    fireEvent(picture(), 'error');
+    fireEvent(picture(), 'loadEnd');
+
+    screen.rerender(<ProgressiveImage src="https://files.example/ada.png" size={36} />);
+    expect(errorPicture()).toBeNull();
+    expect(loadingBox()).toBeOnTheScreen();
+    fireEvent(picture(), 'loadEnd');
+    expect(loadingBox()).toBeNull();
+    expect(errorPicture()).toBeNull();
+  });
+
   it.each([
     [1, 'grayscale(1)'],
     [0, undefined],

@@ -42,8 +42,12 @@ export function ProgressiveImage({
   resizeMode = 'stretch',
   isChildPhoto = false,
 }: ProgressiveImageProps) {
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
+  // Both marks name the address they belong to, so a new address starts loading afresh.
+  const address = src ?? '';
+  const [loadedAddress, setLoadedAddress] = useState<string | null>(null);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const isLoading = loadedAddress !== address;
+  const hasFailed = failedAddress === address;
   const sizeStyle = size === undefined ? undefined : { width: size, height: size };
 
   return (
@@ -54,8 +58,8 @@ export function ProgressiveImage({
         resizeMode={resizeMode}
         resizeMethod="resize"
         style={[sizeStyle, customStyles, isLoading && styles.hidden]}
-        onLoadEnd={() => setLoading(false)}
-        onError={() => setFailed(true)}
+        onLoadEnd={() => setLoadedAddress(address)}
+        onError={() => setFailedAddress(address)}
       />
       {isLoading && (
         <View testID="progressive-image-loading" style={[sizeStyle, customStyles, styles.box]} />

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import * as ImagePicker from 'expo-image-picker';
+import { Platform, ScrollView } from 'react-native';
+
+import { Auth } from '../core/Auth';
+import { UploadType } from '../core/enums';
+import { navigationRef } from '../core/navigationTypes';
+import { i18nReady } from '../i18n/i18n';
+import { startClassServer } from '../testing/fixtures';
+import { renderWithProviders } from '../testing/renderWithProviders';
+import type { StubServer } from '../testing/stubServer';
+import { systemGrants } from '../testing/systemPermissions';
+import { Main } from './class/Main';
+import { Settings } from './settings/Settings';
+import { Report } from './teacher/Report';
+
+jest.mock('expo-image-picker', () => ({
+  launchCameraAsync: jest.fn(),
+  launchImageLibraryAsync: jest.fn(),
+}));
+
+let server: StubServer;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  server = await startClassServer();
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
+  server.on('GET /api/photo/7', () => ({ body: [] }));
+});
+afterEach(() => server.close());
+
+async function openOnMain(navigate: () => void) {
+  renderWithProviders(<Main />);
+  await screen.findByRole('button', { name: 'Send to all' });
+  act(navigate);
+}
+
+async function openUploadPreview() {
+  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  systemGrants(['android.permission.CAMERA']);
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///picked/a.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
+  });
+  await openOnMain(() =>
+    navigationRef.navigate('MediaUpload', {
+      screen: 'MediaUpload',
+      params: { uploadType: UploadType.LIBRARY_PHOTO },
+    }),
+  );
+}
+
+// A scroll view that drops taps while the keyboard is open makes the first press on these buttons
+// only close the keyboard; every scroll view around them has to pass the tap on.
+const scrollViewsAround = (element: ReactTestInstance) => {
+  const found: ReactTestInstance[] = [];
+  for (let node = element.parent; node; node = node.parent) {
+    if (node.type === ScrollView) {
+      found.push(node);
+    }
+  }
+  return found;
+};
+
+describe('scroll views around forms', () => {
+  it.each([
+    { form: 'sign-in form', open: async () => renderWithProviders(<Auth />), button: 'Login' },
+    {
+      form: 'password change form',
+      open: async () => renderWithProviders(<Settings />),
+      button: 'save',
+    },
+    { form: 'report form', open: async () => renderWithProviders(<Report />), button: 'Send' },
+    {
+      form: "report's panel rail",
+      open: () => openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' })),
+      button: 'News',
+    },
+    {
+      form: 'message form',
+      open: () => openOnMain(() => navigationRef.navigate('SendMessage', { all: true })),
+      button: 'Send',
+    },
+    {
+      form: 'media item message form',
+      open: () =>
+        openOnMain(() =>
+          navigationRef.navigate('MediaItem', {
+            imgLink: 'https://f.example/picnic.jpg',
+            imgId: 11,
+            message: 'Picnic',
+            editableMessage: true,
+          }),
+        ),
+      button: 'Tag',
+    },
+    { form: 'upload message form', open: openUploadPreview, button: 'save' },
+    {
+      // The message field behind it may still hold the keyboard.
+      form: 'child picker',
+      open: async () => {
+        await openUploadPreview();
+        fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
+      },
+      button: 'Ada Lind',
+    },
+  ])('the $form keeps taps while the keyboard is open', async ({ open, button }) => {
+    await open();
+    const control = await screen.findByRole('button', { name: button });
+
+    const scrollViews = scrollViewsAround(control);
+    expect(scrollViews.length).toBeGreaterThan(0);
+    for (const scrollView of scrollViews) {
+      expect(scrollView.props.keyboardShouldPersistTaps).toBe('handled');
+    }
+  });
+});
