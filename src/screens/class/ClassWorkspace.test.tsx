@@ -127,6 +127,9 @@ describe('class drawer', () => {
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
 
     expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
     expect(selection()).toEqual([1]);
 
     answer = { status: 201 };
