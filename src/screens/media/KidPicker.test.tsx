@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/navigationTypes';
+import { navigationRef, type MediaUploadParamList } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function openPicker(onPress: (ids: number[]) => Promise<unknown>) {
+async function openPicker(onPress: MediaUploadParamList['KidPicker']['onPress']) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
   act(() =>
