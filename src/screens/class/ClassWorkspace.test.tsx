@@ -138,6 +138,21 @@ describe('class drawer', () => {
     expect(JSON.parse(dayLogs()[1].body)).toMatchObject({ value: 'happy', type: 10 });
   });
 
+  it('tells the teacher when the server does not answer the day log at all', async () => {
+    await openWorkspace();
+    fireEvent.press(tile('Bo Nyman'));
+    fireEvent.press(entry('Moods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Quiet' }));
+    await server.close();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    expect(
+      await screen.findByText('The server did not answer. Check the connection and try again'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+    expect(selection()).toEqual([2]);
+  });
+
   it('warns instead of sending when nobody is selected', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await openWorkspace();
