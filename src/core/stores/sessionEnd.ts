@@ -9,12 +9,9 @@ const SESSION_STORES: StoreApi<object>[] = [ClassPanelStore, KidPanelStore, Perm
 
 const listeners = new Set<() => void>();
 
-/** Registers work outside the stores that ends with the session (feed audio); returns its removal. */
-export function onSessionEnd(listener: () => void): () => void {
+/** Registers work outside the stores that ends with the session, such as the feed's audio. */
+export function onSessionEnd(listener: () => void): void {
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
 }
 
 /**
