@@ -32,7 +32,14 @@ export type KidPanelParamList = {
 
 export type MediaUploadParamList = {
   MediaUpload: { uploadType: UploadType };
-  KidPicker: { onPress(childrenIds: Id[]): Promise<unknown>; all?: boolean };
+  /**
+   * `onPress` rejects when its write fails, so the picker keeps the choice; `isPickerFocused`
+   * tells it whether the teacher still looks at the picker when the answer arrives.
+   */
+  KidPicker: {
+    onPress(childrenIds: Id[], isPickerFocused: () => boolean): Promise<unknown>;
+    all?: boolean;
+  };
 };
 
 export type MainParamList = {

@@ -1,7 +1,8 @@
-import { AsyncStorageKeys } from '../enums';
+import { AsyncStorageKeys, Permissions } from '../enums';
 import { memoryStorage } from '../storage/memoryStorage';
 import { ClassPanelStore } from './ClassPanelStore';
 import { KidPanelStore } from './KidPanelStore';
+import { PermissionsModalStore } from './PermissionsModalStore';
 import { UserProfileStore } from './UserProfileStore';
 
 const store = () => UserProfileStore.getState();
@@ -12,7 +13,9 @@ async function holdOnDevice(values: Partial<Record<AsyncStorageKeys, string>>) {
   }
 }
 
+// What a teacher leaves behind in the session stores: a selection, a child, an open explanation.
 function selectSomeChildren() {
+  PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
   ClassPanelStore.getState().setSelectedChildrenIds([4, 2]);
   KidPanelStore.getState().setSelectedKidData({
     id: 4,
@@ -147,6 +150,7 @@ describe('UserProfileStore', () => {
       });
       expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
       expect(KidPanelStore.getState().selectedKidData).toBeNull();
+      expect(PermissionsModalStore.getState().permission).toBeNull();
     });
 
     it('stops at a removal that fails and leaves memory as it was', async () => {
@@ -182,5 +186,9 @@ describe('UserProfileStore', () => {
     expect(memoryStorage.entries.get(AsyncStorageKeys.GROUP_ID)).toBe('7');
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
     expect(KidPanelStore.getState().selectedKidData).toBeNull();
+    expect(PermissionsModalStore.getState().permission).toBeNull();
+    // The stores work on as before for the next teacher.
+    ClassPanelStore.getState().setSelectedChildrenIds([1]);
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
   });
 });

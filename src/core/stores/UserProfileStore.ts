@@ -4,8 +4,7 @@ import type { Id } from '../../api/records';
 import { AsyncStorageKeys } from '../enums';
 import { logger } from '../logger';
 import { getItem, removeItem, setItem, type StoredValues } from '../storage/storage';
-import { ClassPanelStore } from './ClassPanelStore';
-import { KidPanelStore } from './KidPanelStore';
+import { clearSession } from './sessionEnd';
 
 interface UserProfileState {
   authToken: string | null;
@@ -41,12 +40,6 @@ async function restore<K extends AsyncStorageKeys>(key: K): Promise<StoredValues
   }
 }
 
-// Selections belong to the session: the next teacher must not act on the previous one's children.
-function clearSelections(): void {
-  ClassPanelStore.getState().setSelectedChildrenIds([]);
-  KidPanelStore.getState().setSelectedKidData(null);
-}
-
 export const UserProfileStore = createStore<UserProfileState>()((set) => ({
   authToken: null,
   selectedGroupId: null,
@@ -80,12 +73,12 @@ export const UserProfileStore = createStore<UserProfileState>()((set) => ({
       await removeItem(key);
     }
     set({ authToken: null, selectedGroupId: null, schoolId: null });
-    clearSelections();
+    clearSession();
   },
 
   endSession: () => {
     set({ authToken: null, selectedGroupId: null });
-    clearSelections();
+    clearSession();
   },
 }));
 

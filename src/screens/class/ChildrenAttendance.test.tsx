@@ -25,6 +25,7 @@ function deferred() {
 
 const Stack = createStackNavigator<MainParamList>();
 const ClassDrawerStandIn = () => <Text>class drawer</Text>;
+const SettingsStandIn = () => <Text>settings</Text>;
 
 // Only the clock is fixed; the server, the cache and the animations keep running on real time.
 const TIMERS_LEFT_REAL: FakeableAPI[] = [
@@ -78,6 +79,7 @@ async function openAttendance(ids: Id[]) {
     <Stack.Navigator screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Drawer" component={ClassDrawerStandIn} />
       <Stack.Screen name="ChildrenAttendance" component={ChildrenAttendance} />
+      <Stack.Screen name="Settings" component={SettingsStandIn} />
     </Stack.Navigator>,
   );
   await act(async () => navigationRef.navigate('ChildrenAttendance'));
@@ -152,6 +154,7 @@ describe('ChildrenAttendance', () => {
     await waitFor(() => expect(button('Confirm')).not.toBeDisabled());
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText(ADD_QUESTION)).toBeOnTheScreen();
+    expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
     expect(button('Cleo Ek')).toBeSelected();
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 2]);
     expect(server.requestsTo(ATTENDANCE)).toHaveLength(1);
@@ -167,6 +170,23 @@ describe('ChildrenAttendance', () => {
       '{"date":"2031-02-01","childrenIds":[1,2,3]}',
     ]);
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
+  });
+
+  it('leaves the screen the teacher has opened meanwhile in place when the change ends', async () => {
+    await openAttendance([1, 2]);
+    await screen.findByRole('button', { name: 'Cleo Ek' });
+    press('Cleo Ek');
+    press('Move to class');
+    press('Confirm');
+    await waitFor(() => expect(server.requestsTo(ATTENDANCE)).toHaveLength(2));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('Settings'));
+
+    refetch.resolve();
+    await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+    expect(currentRoute()).toBe('Settings');
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('Drawer');
   });
 
   it('enables each button only for picks of its own block, each asking its own question', async () => {

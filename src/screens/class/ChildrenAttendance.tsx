@@ -18,6 +18,7 @@ import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, SharedStyles } from '../../ui/theme';
+import { showWriteFailure } from '../../ui/writeOutcome';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 
@@ -54,11 +55,20 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   // The whole list is written, computed from the attendance as last fetched.
   const writeAttendance = async (childrenIds: Id[]) => {
     const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
-    await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+    try {
+      await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+    } catch (error) {
+      // The dialog stays open on a rejection, with the picks as they were.
+      showWriteFailure(t, error);
+      throw error;
+    }
     // The class panel reads the same entry, so it shows the new class once this has finished.
     await attendance.revalidate();
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    navigation.goBack();
+    // A teacher who has moved on meanwhile stays where they went.
+    if (navigation.isFocused()) {
+      navigation.goBack();
+    }
   };
 
   return (

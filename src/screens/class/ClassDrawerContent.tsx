@@ -8,7 +8,6 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { useResource } from '../../api/cache';
 import { apiClientAuth } from '../../api/clients';
@@ -30,6 +29,7 @@ import { showNotice } from '../../ui/alert';
 import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
 type ClassEntry = DrawerEntry<string, ChoiceCategory>;
@@ -177,13 +177,15 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       value: pending.value,
       type: pending.type,
     };
-    await apiClientAuth.post(DAY_LOG_PATH, entry);
+    try {
+      await apiClientAuth.post(DAY_LOG_PATH, entry);
+    } catch (error) {
+      // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
+      showWriteFailure(t, error);
+      throw error;
+    }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    Toast.show({
-      type: 'success',
-      text1: t('toast.success_title'),
-      text2: t('toast.success_desc'),
-    });
+    showWriteSuccess(t);
   };
 
   return (

@@ -127,12 +127,30 @@ describe('class drawer', () => {
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
 
     expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
     expect(selection()).toEqual([1]);
 
     answer = { status: 201 };
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(JSON.parse(dayLogs()[1].body)).toMatchObject({ value: 'happy', type: 10 });
+  });
+
+  it('tells the teacher when the server does not answer the day log at all', async () => {
+    await openWorkspace();
+    fireEvent.press(tile('Bo Nyman'));
+    fireEvent.press(entry('Moods'));
+    fireEvent.press(screen.getByRole('button', { name: 'Quiet' }));
+    await server.close();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+
+    expect(
+      await screen.findByText('The server did not answer. Check the connection and try again'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
+    expect(selection()).toEqual([2]);
   });
 
   it('warns instead of sending when nobody is selected', async () => {

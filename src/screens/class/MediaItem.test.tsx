@@ -66,15 +66,35 @@ describe('MediaItem', () => {
     expect(currentRoute()).toBe('Gallery');
   });
 
-  it('keeps the teacher on the child picker when the change fails', async () => {
+  it('keeps the teacher on the child picker, the child still chosen, when the change fails', async () => {
     tagAnswer = { status: 500 };
     await openItem({ ...GALLERY_PHOTO, message: undefined });
     await tagWith('Ada Lind');
-    await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
     expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body).message).toBe('');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).toBeDisabled());
+    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Ada Lind' })).toBeSelected();
     expect(currentRoute()).toBe('KidPicker');
     expect(server.requestsTo('/api/photo/7')).toHaveLength(0);
+  });
+
+  it('stays where the teacher went when the change is answered after leaving the picker', async () => {
+    let answer!: () => void;
+    server.on(
+      'POST /api/photo/tag/11',
+      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
+    );
+    await openItem(GALLERY_PHOTO);
+    await tagWith('Cleo Ek');
+    await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
+
+    await act(async () => answer());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('MediaItem');
   });
 
   it('shows a child picture alone: no tags, no message, no Tag', async () => {

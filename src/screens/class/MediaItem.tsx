@@ -5,13 +5,11 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { useRevalidateResource } from '../../api/cache';
 import { apiClientAuth } from '../../api/clients';
 import { getChangeMediaTagsUrl, getGroupMediaUrl } from '../../api/endpoints';
 import type { Id, MediaTagsBody } from '../../api/records';
-import { logger } from '../../core/logger';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import {
@@ -22,6 +20,7 @@ import {
   TaggedChildren,
 } from '../../ui/components';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
+import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 
 type Props = StackScreenProps<MainParamList, 'MediaItem'>;
 
@@ -105,27 +104,27 @@ function PhotoItem({ route, navigation }: Props) {
   const setText = (value: string) => setDraft({ source: message, text: value });
 
   // Made when "Tag" is pressed: the message cannot change while the child picker shows.
-  const changeTags = async (childrenIds: Id[]) => {
+  const changeTags = async (childrenIds: Id[], isPickerFocused: () => boolean) => {
     if (imgId === undefined) {
       return;
     }
     try {
       const body: MediaTagsBody = { childrenIds, message: text };
       await apiClientAuth.post(getChangeMediaTagsUrl(imgId), body);
-      const { selectedGroupId } = UserProfileStore.getState();
-      if (selectedGroupId !== null) {
-        await revalidate(getGroupMediaUrl(selectedGroupId));
-      }
-      navigation.pop(2);
-      Toast.show({
-        type: 'success',
-        text1: t('toast.success_title'),
-        text2: t('toast.success_desc'),
-      });
-    } catch {
-      // The teacher stays on the child picker, which empties its choice, and can try again.
-      logger.debug('The tag change failed');
+    } catch (error) {
+      // The teacher stays on the child picker, which keeps its choice, and can try again.
+      showWriteFailure(t, error);
+      throw error;
     }
+    const { selectedGroupId } = UserProfileStore.getState();
+    if (selectedGroupId !== null) {
+      await revalidate(getGroupMediaUrl(selectedGroupId));
+    }
+    // Off the picker and this item, only if the teacher has not gone elsewhere meanwhile.
+    if (isPickerFocused()) {
+      navigation.pop(2);
+    }
+    showWriteSuccess(t);
   };
 
   return (

@@ -236,6 +236,43 @@ describe('Feed', () => {
     expect(await screen.findByText('00:00:00 / 02:00:00')).toBeOnTheScreen();
   });
 
+  it('stops the audio when the teacher leaves the kid panel', async () => {
+    await showFeed([entry({ type: 70, record: { name: 'https://files.example/song.wav' } })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(fakeAudio.playbacks).toHaveLength(1));
+    const [player] = fakeAudio.playbacks;
+    await waitFor(() => expect(player.calls).toEqual(['play https://files.example/song.wav']));
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(player.calls).toContain('stop'));
+    expect(player.released).toBe(true);
+  });
+
+  it('shows the times on a card drawn anew after a pause', async () => {
+    const song = entry({ type: 70, record: { name: 'https://files.example/song.wav' } });
+    await showFeed([song]);
+    fireEvent.press(screen.getByRole('button', { name: 'Play' }));
+    await waitFor(() => expect(fakeAudio.playbacks).toHaveLength(1));
+    const [player] = fakeAudio.playbacks;
+    await waitFor(() => expect(player.calls).toHaveLength(1));
+    act(() => player.report(1_000, 120_000));
+    fireEvent.press(screen.getByRole('button', { name: 'Pause' }));
+    await waitFor(() => expect(player.calls).toContain('pause'));
+
+    // A pull draws every card anew.
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(server.requestsTo(FEED_PATH)).toHaveLength(2));
+    fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
+    expect(await screen.findByText('00:00:00 / --:--:--')).toBeOnTheScreen();
+    await waitFor(() =>
+      expect(player.calls.filter((call) => call.startsWith('play'))).toHaveLength(2),
+    );
+    act(() => player.report(2_000, 120_000));
+    expect(screen.getByText('00:02:00 / 02:00:00')).toBeOnTheScreen();
+  });
+
   it.each<[string, unknown, number, string]>([
     ['fails', { message: 'boom' }, 500, 'Something went wrong. Please try again'],
     ['answers an object', { entries: [] }, 200, 'Something went wrong. Please try again'],

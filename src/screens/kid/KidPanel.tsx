@@ -1,9 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
+import { AudioManager } from '../media/AudioManager';
 import { Badges } from './Badges';
 import { Feed } from './Feed';
 import { KidPanelDrawerContent } from './KidPanelDrawerContent';
@@ -15,6 +17,13 @@ const Drawer = createDrawerNavigator<KidPanelParamList>();
 
 /** One child's panel: the child's screens beside a right-hand drawer that shows the child. */
 export function KidPanel() {
+  // The child's feed audio ends with the panel; a failing stop leaves nothing else to do.
+  useEffect(
+    () => () => {
+      AudioManager.stopPlayer().catch(() => undefined);
+    },
+    [],
+  );
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}

@@ -146,6 +146,7 @@ describe('Skills', () => {
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
     await waitFor(() => expect(saveButton()).not.toBeDisabled());
     expect(checkedLevels('Names objects')).toEqual(['Not Yet']);
+    expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
     expect(screen.queryByText('Successfully Completed')).toBeNull();
 
     // Folding the category away does not lose the choice.

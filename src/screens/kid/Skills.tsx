@@ -2,16 +2,15 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { isPending, useResource } from '../../api/cache';
 import { apiClientAuth } from '../../api/clients';
 import { developmentCategoryPath } from '../../api/endpoints';
 import type { DevelopmentCategory, Id } from '../../api/records';
-import { logger } from '../../core/logger';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { DevelopmentCategoryView } from './DevelopmentCategoryView';
 import { toSkillAnswers, type SkillLevel } from './skillLevels';
 
@@ -49,16 +48,12 @@ export function Skills() {
     const sent = pending;
     try {
       await apiClientAuth.post(path, toSkillAnswers(sent));
-      Toast.show({
-        type: 'success',
-        text1: t('toast.success_title'),
-        text2: t('toast.success_desc'),
-      });
+      showWriteSuccess(t);
       await categories.revalidate();
       setPending((current) => withoutSaved(current, sent));
-    } catch {
-      // Nothing is shown: the choices stay, and "Save" can be pressed again.
-      logger.debug('The skills could not be saved');
+    } catch (error) {
+      // The choices stay, and "Save" can be pressed again.
+      showWriteFailure(t, error);
     } finally {
       isSavingRef.current = false;
       setSaving(false);

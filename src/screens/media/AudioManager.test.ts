@@ -1,5 +1,6 @@
-import { FakePlayback } from '../../testing/fakeAudioDevice';
-import { createAudioManager, type AudioStatusReport } from './AudioManager';
+import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { fakeAudio, FakePlayback } from '../../testing/fakeAudioDevice';
+import { AudioManager, createAudioManager, type AudioStatusReport } from './AudioManager';
 
 let players: FakePlayback[];
 let manager: ReturnType<typeof createAudioManager>;
@@ -65,16 +66,20 @@ describe('AudioManager', () => {
     expect(heard.filter((line) => !line.includes('play'))).toEqual(sequence);
   });
 
-  it('keeps reporting to the first callback when the same path starts with a new one', async () => {
+  it('reports to the latest starter when the same path starts with a new callback', async () => {
     const first: string[] = [];
     const second: string[] = [];
     await manager.startPlayer('a.mp4', listener('A', first));
-    await manager.startPlayer('a.mp4', listener('A2', second));
     current().report(700, 3000);
-    expect(first).toEqual(['A:begin', 'A:begin', 'A:play 00:00:70/00:03:00']);
-    expect(second).toEqual([]);
+    await manager.pausePlayer();
+    // The card is drawn anew (scrolled away and back) and plays on.
+    await manager.startPlayer('a.mp4', listener('A2', second));
+    current().report(900, 3000);
+    await manager.stopPlayer();
+    expect(first).toEqual(['A:begin', 'A:play 00:00:70/00:03:00', 'A:pause']);
+    expect(second).toEqual(['A2:resume', 'A2:play 00:00:90/00:03:00', 'A2:stop']);
     // Started twice, the player is still heard once per report.
-    expect(current().subscriberCount).toBe(1);
+    expect(players).toHaveLength(1);
   });
 
   it('stops at the end of the audio and reports stop only, so the last position stays shown', async () => {
@@ -139,5 +144,24 @@ describe('AudioManager', () => {
     current().fail('pause');
     await expect(manager.pausePlayer()).resolves.toBeUndefined();
     expect(heard).toEqual(['A:begin', 'A:stop', 'A:pause', 'A:begin']);
+  });
+});
+
+describe('the application-wide player', () => {
+  it.each([
+    ['the teacher signs out', () => UserProfileStore.getState().logout()],
+    ['a refresh is refused', async () => UserProfileStore.getState().endSession()],
+  ])('is stopped and released when %s', async (_, endSession) => {
+    fakeAudio.reset();
+    const heard: string[] = [];
+    await AudioManager.startPlayer('https://files.example/song.wav', listener('A', heard));
+    const [player] = fakeAudio.playbacks;
+
+    await endSession();
+    await Promise.resolve();
+
+    expect(player.calls).toEqual(['play https://files.example/song.wav', 'stop']);
+    expect(player.released).toBe(true);
+    expect(heard).toEqual(['A:begin', 'A:stop']);
   });
 });

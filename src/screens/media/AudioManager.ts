@@ -1,3 +1,4 @@
+import { onSessionEnd } from '../../core/stores/sessionEnd';
 import { createAudioPlayback, type AudioPlayback } from './audioDevice';
 import { formatAudioTime } from './formatAudioTime';
 import { hasReachedEnd, type PlaybackReport } from './playbackReport';
@@ -23,7 +24,7 @@ export function createAudioManager(createPlayback: () => AudioPlayback) {
   let player: AudioPlayback | null = null;
   let unsubscribe: (() => void) | null = null;
   let currentPath: string | null = null;
-  // Replaced only when a path becomes current, so a stop still reaches the last starter.
+  // Replaced by each start, so a stop still reaches the last starter.
   let callback: AudioStatusCallback = ignore;
   let lastPositionMs = 0;
 
@@ -64,17 +65,13 @@ export function createAudioManager(createPlayback: () => AudioPlayback) {
   };
 
   const startPlayer = async (path: string, onStatus: AudioStatusCallback): Promise<void> => {
-    if (currentPath === null) {
-      currentPath = path;
-      callback = onStatus;
-    } else if (path !== currentPath) {
-      if (player) {
-        await stopPlayer().catch(ignore);
-      }
-      currentPath = path;
-      callback = onStatus;
+    if (currentPath !== null && path !== currentPath && player) {
+      await stopPlayer().catch(ignore);
     }
-    // The same path again keeps reporting to the entry that started it first.
+    currentPath = path;
+    // The same path started again reports to its latest starter: a card scrolled away and shown
+    // again is a new one, and the first may no longer be there to hear.
+    callback = onStatus;
     player ??= createPlayback();
     const playing = player;
     try {
@@ -95,3 +92,8 @@ export type AudioManagerApi = ReturnType<typeof createAudioManager>;
 
 /** The application's one player of feed audio. */
 export const AudioManager: AudioManagerApi = createAudioManager(createAudioPlayback);
+
+// A teacher's feed audio must not play on into the next teacher's session.
+onSessionEnd(() => {
+  AudioManager.stopPlayer().catch(ignore);
+});

@@ -173,16 +173,31 @@ describe('AudioRecorderPanel', () => {
   });
 
   it('shows a failed send as JSON of the answer only, keeps the recording, and sends once per press', async () => {
-    uploadAnswer = { status: 500, body: { message: 'disk full' } };
+    const waiting: (() => void)[] = [];
+    server.on(
+      'POST /api/record/upload/record',
+      () =>
+        new Promise<StubAnswer>((resolve) =>
+          waiting.push(() => resolve({ status: 500, body: { message: 'disk full' } })),
+        ),
+    );
     const alert = jest.spyOn(Alert, 'alert');
     await openPanel();
     await press('Record');
     await press('Stop');
-    fireEvent.press(button('Send'));
-    fireEvent.press(button('Send'));
-    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(button('Send'));
+      fireEvent.press(button('Send'));
+    });
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+    // A new recording would drop the one being sent.
+    expect(usable()).toEqual(['Stop', 'Play', 'Pause', 'Reset']);
+    await act(async () => waiting.forEach((answer) => answer()));
+    await waitFor(() => expect(alert).toHaveBeenCalled());
 
     expect(uploads()).toHaveLength(1);
+    expect(alert).toHaveBeenCalledTimes(1);
     const [title, message] = alert.mock.calls[0];
     expect(title).toBe('Error');
     expect(JSON.parse(message ?? '')).toEqual({

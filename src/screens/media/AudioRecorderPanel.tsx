@@ -63,7 +63,8 @@ export function AudioRecorderPanel({
   );
 
   const record = async () => {
-    if (startingRecord.current) {
+    // A new recording drops the one being sent.
+    if (startingRecord.current || sending.current) {
       return;
     }
     startingRecord.current = true;
@@ -164,7 +165,12 @@ export function AudioRecorderPanel({
         <View style={styles.controls}>
           <KitText variant="titleLarge">{recordTime}</KitText>
           <Spacer size={10} />
-          <Button mode="contained" icon="record" disabled={isRecording} onPress={record}>
+          <Button
+            mode="contained"
+            icon="record"
+            disabled={isRecording || isSending}
+            onPress={record}
+          >
             Record
           </Button>
           <Spacer size={10} />

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../core/navigationTypes';
+import { navigationRef, type MediaUploadParamList } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function openPicker(onPress: (ids: number[]) => Promise<unknown>) {
+async function openPicker(onPress: MediaUploadParamList['KidPicker']['onPress']) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
   act(() =>
@@ -39,14 +39,37 @@ describe('KidPicker', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Cleo Ek' }));
     fireEvent.press(screen.getByRole('button', { name: 'Bo Nyman' }));
-    fireEvent.press(save());
-    fireEvent.press(save());
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(save());
+      fireEvent.press(save());
+    });
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledWith([3, 2]);
+    expect(onPress).toHaveBeenCalledWith([3, 2], expect.any(Function));
+    // The choice cannot change under the running save.
+    fireEvent.press(screen.getByRole('button', { name: 'Ada Lind' }));
+    expect(screen.getByRole('button', { name: 'Ada Lind' })).not.toBeSelected();
 
     await act(async () => finish());
     expect(screen.getByRole('button', { name: 'Cleo Ek' })).not.toBeSelected();
     expect(save()).toBeDisabled();
+  });
+
+  it('keeps the choice when the save fails, and tells the opener whether it still shows', async () => {
+    let isPickerFocused!: () => boolean;
+    const onPress = jest.fn(async (_ids: number[], isFocused: () => boolean) => {
+      isPickerFocused = isFocused;
+      throw new Error('refused');
+    });
+    await openPicker(onPress);
+    fireEvent.press(await screen.findByRole('button', { name: 'Bo Nyman' }));
+    await act(async () => fireEvent.press(save()));
+
+    expect(screen.getByRole('button', { name: 'Bo Nyman' })).toBeSelected();
+    expect(save()).not.toBeDisabled();
+    expect(isPickerFocused()).toBe(true);
+    act(() => navigationRef.navigate('Settings'));
+    expect(isPickerFocused()).toBe(false);
   });
 
   it.each([

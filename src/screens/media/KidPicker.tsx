@@ -14,7 +14,10 @@ import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 
 /** Chooses children of the class and hands their ids, in the order chosen, to the opener. */
-export function KidPicker({ route }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
+export function KidPicker({
+  route,
+  navigation,
+}: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
   const { onPress } = route.params;
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
@@ -44,11 +47,13 @@ export function KidPicker({ route }: StackScreenProps<MediaUploadParamList, 'Kid
     saving.current = true;
     setSaving(true);
     try {
-      await onPress(chosenIds);
+      await onPress(chosenIds, () => navigation.isFocused());
+      setChosenIds([]);
+    } catch {
+      // The opener has told the teacher why; the choice stays for another try.
     } finally {
       saving.current = false;
       setSaving(false);
-      setChosenIds([]);
     }
   };
 
@@ -61,6 +66,7 @@ export function KidPicker({ route }: StackScreenProps<MediaUploadParamList, 'Kid
             key={child.id}
             child={child}
             isSelected={chosenIds.includes(child.id)}
+            disabled={isSaving}
             onPress={() => setChosenIds((current) => toggleId(current, child.id))}
           />
         ))}

@@ -85,8 +85,11 @@ describe('MediaUpload', () => {
     // A library pick asks for the camera too.
     expect(permissionRequest).toHaveBeenCalledWith(['android.permission.CAMERA']);
 
-    fireEvent.press(save);
-    fireEvent.press(save);
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
 
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(uploadsTo('photo')).toHaveLength(1);
@@ -140,11 +143,14 @@ describe('MediaUpload', () => {
     ]);
   });
 
-  it('keeps the preview and lets the teacher retry when the untagged save fails', async () => {
+  it('keeps the preview, says why and lets the teacher retry when the untagged save fails', async () => {
     launchLibrary.mockResolvedValue(picked(PHOTO));
     uploadAnswer = { status: 500 };
     await openUpload(UploadType.LIBRARY_PHOTO);
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
     expect(uploadsTo('photo')).toHaveLength(1);
     expect(currentRoute()).toBe('MediaUpload');
@@ -154,15 +160,66 @@ describe('MediaUpload', () => {
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
   });
 
-  it('stays on the child picker with an empty choice when a tagged upload fails', async () => {
+  it('stays on the child picker with the children still chosen when a tagged upload fails', async () => {
     launchLibrary.mockResolvedValue(picked(PHOTO));
     uploadAnswer = { status: 500 };
     await openUpload(UploadType.LIBRARY_PHOTO);
     await screen.findByRole('button', { name: 'Tag' });
-    await tagWith(['Bo Nyman']);
-    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).toBeDisabled());
+    await tagWith(['Bo Nyman', 'Ada Lind']);
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Bo Nyman' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Ada Lind' })).toBeSelected();
     expect(currentRoute()).toBe('KidPicker');
+
+    uploadAnswer = { status: 201 };
+    fireEvent.press(screen.getByRole('button', { name: 'save' }));
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(JSON.parse(uploadsTo('photo')[1].body).childrenIds).toEqual([2, 1]);
+  });
+
+  it('locks tagging and the message while the untagged save runs', async () => {
+    let answer!: () => void;
+    server.on(
+      'POST /api/photo/upload/photo',
+      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
+    );
+    launchLibrary.mockResolvedValue(picked(PHOTO));
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+
+    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
+    expect(screen.getByLabelText('Custom message (optional)')).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    expect(currentRoute()).toBe('MediaUpload');
+
+    await act(async () => answer());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(uploadsTo('photo')).toHaveLength(1);
+  });
+
+  it('leaves the screen the teacher has opened meanwhile in place when the save is answered', async () => {
+    let answer!: () => void;
+    server.on(
+      'POST /api/photo/upload/photo',
+      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
+    );
+    launchLibrary.mockResolvedValue(picked(PHOTO));
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('Settings'));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+
+    await act(async () => answer());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Settings');
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('ClassPanel');
   });
 
   it('picks again on coming back from the child picker; a cancel keeps the photo and the message', async () => {

@@ -5,16 +5,15 @@ import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import type { Id } from '../../api/records';
 import { Permissions, UploadType } from '../../core/enums';
-import { logger } from '../../core/logger';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { CustomMessageField, LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from './androidPermissions';
 import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
 import { uploadMedia } from './mediaUploads';
@@ -30,10 +29,6 @@ const CHOICES = [
   { label: 'media.pick_photo', uploadType: UploadType.LIBRARY_PHOTO },
   { label: 'media.pick_video', uploadType: UploadType.LIBRARY_VIDEO },
 ] as const;
-
-function showSuccess(t: (key: string) => string) {
-  Toast.show({ type: 'success', text1: t('toast.success_title'), text2: t('toast.success_desc') });
-}
 
 function VideoPreview({ video }: { video: PickedVideo }) {
   const player = useVideoPlayer(video.uri);
@@ -101,40 +96,43 @@ export function MediaUpload({ route, navigation }: Props) {
     }, [startPick, uploadType]),
   );
 
+  // Leaves the flow only while the teacher is still in it (on either of its screens); one who has
+  // left it meanwhile stays where they went.
   const leaveFlow = () => {
-    navigation.getParent()?.goBack();
-    showSuccess(t);
+    const flow = navigation.getParent();
+    if (flow?.isFocused()) {
+      flow.goBack();
+    }
+    showWriteSuccess(t);
   };
 
-  const saveUntagged = async (photo: PickedMedia) => {
+  // One upload at a time, from either screen of the flow; a failure is told here and passed on.
+  const send = async (picked: PickedMedia, childrenIds: Id[], text: string) => {
     if (saving.current) {
       return;
     }
     saving.current = true;
     setSaving(true);
     try {
-      await uploadMedia(photo, [], message);
-      leaveFlow();
-    } catch {
-      logger.debug('The photo upload failed');
+      await uploadMedia(picked, childrenIds, text);
+    } catch (error) {
+      showWriteFailure(t, error);
+      throw error;
     } finally {
       saving.current = false;
       setSaving(false);
     }
+    leaveFlow();
   };
 
+  // The preview stays as it was, for another try.
+  const saveUntagged = (photo: PickedMedia) => send(photo, [], message).catch(() => undefined);
+
+  // The picker keeps its choice when the upload fails, so the teacher can send again.
   const openKidPicker = (picked: PickedMedia) =>
     navigation.navigate('KidPicker', {
       all: true,
-      onPress: async (childrenIds: Id[]) => {
-        try {
-          await uploadMedia(picked, childrenIds, message);
-          leaveFlow();
-        } catch {
-          // The picker empties its choice and stays, so the teacher can choose again.
-          logger.debug('The tagged upload failed');
-        }
-      },
+      onPress: (childrenIds: Id[]) => send(picked, childrenIds, message),
     });
 
   if (isLoading) {
@@ -169,7 +167,12 @@ export function MediaUpload({ route, navigation }: Props) {
       contentContainerStyle={[SharedStyles.center, styles.previewScreen]}
       keyboardShouldPersistTaps="handled"
     >
-      <CustomMessageField value={message} onChangeText={setMessage} width={PREVIEW_SIDE} />
+      <CustomMessageField
+        value={message}
+        onChangeText={setMessage}
+        width={PREVIEW_SIDE}
+        disabled={isSaving}
+      />
       <Spacer />
       {isPickedPhoto(media) ? (
         <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
@@ -178,7 +181,12 @@ export function MediaUpload({ route, navigation }: Props) {
       )}
       <Spacer />
       <View style={SharedStyles.row}>
-        <Button mode="contained" contentStyle={styles.button} onPress={() => openKidPicker(media)}>
+        <Button
+          mode="contained"
+          contentStyle={styles.button}
+          disabled={isSaving}
+          onPress={() => openKidPicker(media)}
+        >
           {t('tag')}
         </Button>
         {isPickedPhoto(media) && (

@@ -15,6 +15,7 @@ import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { validationResolver } from '../../auth/validationResolver';
 import { LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { showWriteFailure } from '../../ui/writeOutcome';
 import { postFileMessage, postTextMessage } from './messageRequests';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
@@ -41,9 +42,11 @@ async function pickFile(): Promise<LocalFile | null> {
 
 function Attachment({
   file,
+  disabled,
   onChange,
 }: {
   file: LocalFile | null;
+  disabled: boolean;
   onChange(file: LocalFile | null): void;
 }) {
   const { t } = useTranslation('a11y');
@@ -52,6 +55,7 @@ function Attachment({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('attach_file')}
+        disabled={disabled}
         onPress={async () => {
           const picked = await pickFile();
           if (picked) {
@@ -72,6 +76,7 @@ function Attachment({
         accessibilityRole="button"
         accessibilityLabel={t('remove_file')}
         hitSlop={{ top: 8, left: 8, right: 8, bottom: 3 }}
+        disabled={disabled}
         onPress={() => onChange(null)}
       >
         <Ionicons name="close-circle" size={18} color={Colors.error} />
@@ -113,8 +118,9 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
       }
       reset(START_VALUES);
       messageSent();
-    } catch {
+    } catch (error) {
       // The form keeps the text and the file, for another try.
+      showWriteFailure(t, error);
     } finally {
       sending.current = false;
       setSending(false);
@@ -141,6 +147,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
             value={value}
             onChangeText={onChange}
             onBlur={onBlur}
+            disabled={isSending}
             style={styles.text}
           />
         )}
@@ -152,7 +159,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
           name="file"
           rules={{ deps: 'content' }}
           render={({ field: { onChange, value } }) => (
-            <Attachment file={value} onChange={onChange} />
+            <Attachment file={value} disabled={isSending} onChange={onChange} />
           )}
         />
       </View>

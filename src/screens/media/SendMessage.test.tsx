@@ -205,6 +205,7 @@ describe('MessageForm', () => {
     expect(screen.getByText('plan.pdf')).toBeOnTheScreen();
     expect(currentRoute()).toBe('SendMessage');
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
+    expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
     expect(screen.queryByText('Successfully Completed')).toBeNull();
   });
 
@@ -219,14 +220,44 @@ describe('MessageForm', () => {
     );
     await openMessage({ all: true });
     fireEvent.changeText(messageField(), 'Once');
-    fireEvent.press(sendButton());
-    fireEvent.press(sendButton());
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
     expect(sendButton()).toBeDisabled();
+    expect(messageField()).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Attach file' })).toBeDisabled();
     fireEvent.press(sendButton());
     release();
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(dayLogs()).toHaveLength(1);
+  });
+
+  it('leaves the screen the teacher has opened meanwhile in place when the text is answered', async () => {
+    let release: () => void = () => undefined;
+    server.on(
+      'POST /api/day-log',
+      () =>
+        new Promise<StubAnswer>((done) => {
+          release = () => done({ status: 201 });
+        }),
+    );
+    await openMessage(undefined, [2]);
+    fireEvent.changeText(messageField(), 'Late answer');
+    fireEvent.press(sendButton());
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    act(() => navigationRef.goBack());
+    act(() => navigationRef.navigate('Settings'));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+
+    await act(async () => release());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Settings');
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
+    act(() => navigationRef.goBack());
+    expect(currentRoute()).toBe('ClassPanel');
   });
 
   it('leaves the typed text behind when the teacher switches to audio and back', async () => {

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import Toast from 'react-native-toast-message';
 
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { showWriteSuccess } from '../../ui/writeOutcome';
 
 /** What follows a sent message: the class panel's selection is used up and the teacher is back. */
 export function useMessageSent(): () => void {
@@ -10,11 +10,10 @@ export function useMessageSent(): () => void {
   const { t } = useTranslation();
   return () => {
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    navigation.goBack();
-    Toast.show({
-      type: 'success',
-      text1: t('toast.success_title'),
-      text2: t('toast.success_desc'),
-    });
+    // A teacher who has already left the message screen stays where they went.
+    if (navigation.isFocused()) {
+      navigation.goBack();
+    }
+    showWriteSuccess(t);
   };
 }

@@ -203,18 +203,26 @@ describe('Report', () => {
     expect(sentReports()).toHaveLength(0);
   });
 
-  it('sends once while busy, with sending and attaching disabled', async () => {
+  it('sends once while busy, with sending, the fields and the photo locked', async () => {
     const answer = deferred();
     reportAnswer = async () => {
       await answer.promise;
       return { status: 201 };
     };
     renderWithProviders(<Report />);
+    await attachPhoto();
     fillIn('Twice', 'Pressed twice');
-    fireEvent.press(button('Send'));
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(button('Send'));
+      fireEvent.press(button('Send'));
+    });
     await waitFor(() => expect(sentReports()).toHaveLength(1));
-    expect(button('Attach photo')).toBeDisabled();
+    expect(server.requestsTo(PROFILE)).toHaveLength(1);
     expect(button('Send')).toBeDisabled();
+    expect(button('Remove')).toBeDisabled();
+    expect(subject()).toBeDisabled();
+    expect(message()).toBeDisabled();
     fireEvent.press(button('Send'));
 
     await act(async () => answer.resolve());

@@ -71,6 +71,7 @@ function PhotoArea({
         buttonColor={Colors.background}
         labelStyle={styles.removeLabel}
         style={styles.remove}
+        disabled={isSending}
         onPress={onRemove}
       >
         Remove
@@ -153,6 +154,7 @@ export function Report() {
               dense
               label={t('subject')}
               accessibilityLabel={t('subject')}
+              disabled={isSending}
               value={value}
               onChangeText={onChange}
               onBlur={onBlur}
@@ -171,6 +173,7 @@ export function Report() {
               autoCapitalize="none"
               label={t('message')}
               accessibilityLabel={t('message')}
+              disabled={isSending}
               value={value}
               onChangeText={onChange}
               onBlur={onBlur}

@@ -9,16 +9,19 @@ interface ChildTileProps {
   child: ChildRecord;
   /** Left out where tiles are only pressed, never chosen: such a tile stays grey. */
   isSelected?: boolean;
+  /** Set while a write of the choice runs, which must not change under it. */
+  disabled?: boolean;
   onPress(): void;
 }
 
 /** A child's photo and names; grey unless the child is selected. */
-export function ChildTile({ child, isSelected, onPress }: ChildTileProps) {
+export function ChildTile({ child, isSelected, disabled, onPress }: ChildTileProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
       aria-selected={isSelected}
+      disabled={disabled}
       onPress={onPress}
       style={styles.tile}
     >

@@ -30,9 +30,15 @@ describe('ConfirmationModal', () => {
     expect(screen.getByText('Confirmation needed')).toBeOnTheScreen();
     expect(screen.getByText('Log a nap?')).toBeOnTheScreen();
 
-    pressConfirm();
-    pressConfirm();
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      pressConfirm();
+      pressConfirm();
+    });
     expect(onConfirm).toHaveBeenCalledTimes(1);
+    // While the action runs it cannot be called off.
+    expect(screen.getByRole('button', { name: 'cancel' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'cancel' }));
     expect(onCancel).not.toHaveBeenCalled();
 
     await act(async () => work.resolve());

@@ -44,13 +44,14 @@ export function ConfirmationModal({
 
   return (
     <Portal>
-      <Dialog visible={isVisible} onDismiss={onCancel} style={styles.dialog}>
+      {/* While the action runs it can no longer be called off: the dialog waits for its end. */}
+      <Dialog visible={isVisible} dismissable={!isBusy} onDismiss={onCancel} style={styles.dialog}>
         <Dialog.Title>{t('confirmation_needed')}</Dialog.Title>
         <Dialog.Content>
           <Paragraph>{text}</Paragraph>
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onCancel} contentStyle={styles.button}>
+          <Button onPress={onCancel} disabled={isBusy} contentStyle={styles.button}>
             {t('cancel')}
           </Button>
           <Button

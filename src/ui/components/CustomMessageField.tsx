@@ -10,10 +10,17 @@ interface CustomMessageFieldProps {
   onChangeText(text: string): void;
   /** The width of the label and the field, centred in their column. */
   width: number;
+  /** Set while the message is being sent. */
+  disabled?: boolean;
 }
 
 /** The optional message that goes with a photo or video: its label over a multi-line field. */
-export function CustomMessageField({ value, onChangeText, width }: CustomMessageFieldProps) {
+export function CustomMessageField({
+  value,
+  onChangeText,
+  width,
+  disabled,
+}: CustomMessageFieldProps) {
   const { t } = useTranslation();
   const label = t('media_upload_custom_message');
   const sized = [styles.centred, { width }];
@@ -28,6 +35,7 @@ export function CustomMessageField({ value, onChangeText, width }: CustomMessage
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
+        disabled={disabled}
         style={sized}
       />
     </>
