@@ -5,9 +5,10 @@ import { Button } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
 import { isPending, useResource } from '../../api/cache';
+import { readCategories } from '../../api/readers';
 import { apiClientAuth } from '../../api/clients';
 import { developmentCategoryPath } from '../../api/endpoints';
-import type { DevelopmentCategory, Id } from '../../api/records';
+import type { Id } from '../../api/records';
 import { logger } from '../../core/logger';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
@@ -28,7 +29,7 @@ export function Skills() {
   const { t } = useTranslation();
   const childId = useKidPanel((state) => state.selectedKidData?.id);
   const path = childId === undefined ? null : developmentCategoryPath(childId);
-  const categories = useResource<DevelopmentCategory[]>(path);
+  const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
   const [isSaving, setSaving] = useState(false);
   // Two taps can land before the busy state is drawn.
@@ -68,7 +69,7 @@ export function Skills() {
   if (isPending(categories)) {
     return <LoadingView />;
   }
-  if (categories.error || !Array.isArray(categories.data)) {
+  if (categories.error || !categories.data) {
     return <UnexpectedError />;
   }
   return (
