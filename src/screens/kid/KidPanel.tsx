@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
+import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
@@ -18,6 +19,7 @@ export function KidPanel() {
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}
+      screenLayout={boundedScreen}
       initialRouteName="Feed"
       drawerContent={(props) => <KidPanelDrawerContent {...props} />}
       screenOptions={{
