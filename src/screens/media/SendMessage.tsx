@@ -29,7 +29,7 @@ function Recipients({ recipients }: { recipients: ChildRecord[] }) {
           key={child.id}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
+          accessibilityLabel={`${child.firstName} ${child.lastName}`}
         >
           <ProgressiveImage src={child.image} size={80} isChildPhoto />
         </View>
