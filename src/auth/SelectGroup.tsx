@@ -22,10 +22,10 @@ function chooseGroup(group: GroupRecord) {
 /** Greets the teacher and lists the classes of the profile. */
 export function SelectGroup() {
   const { t } = useTranslation('onboarding');
-  const { data: profile, error } = useResource(getProfileUrl(), readProfile);
+  const { data: profile, error, revalidate } = useResource(getProfileUrl(), readProfile);
 
   if (error) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={revalidate} />;
   }
   if (!profile) {
     return (

@@ -5,7 +5,7 @@ import { Auth } from '../core/Auth';
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
 import { i18nReady } from '../i18n/i18n';
-import { startClassServer } from '../testing/fixtures';
+import { startClassServer, TEACHER_PROFILE } from '../testing/fixtures';
 import { MIA } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../testing/stubServer';
@@ -379,13 +379,15 @@ const isSpinner = (element: { type: unknown }) => element.type === ActivityIndic
 
 let server: StubServer;
 
+const serveWell = (path: string) =>
+  server.on(`GET ${path}`, () => ({
+    body: path === CHILDREN ? CHILDREN_LIST : path === PROFILE ? TEACHER_PROFILE : GOOD[path],
+  }));
+
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startClassServer();
-  server.on(`GET ${CHILDREN}`, () => ({ body: CHILDREN_LIST }));
-  for (const [path, body] of Object.entries(GOOD)) {
-    server.on(`GET ${path}`, () => ({ body }));
-  }
+  [CHILDREN, ...Object.keys(GOOD)].forEach(serveWell);
   KidPanelStore.getState().setSelectedKidData(MIA);
 });
 afterEach(() => server.close());
@@ -398,7 +400,7 @@ describe.each(ROWS)('$screen', (row) => {
   });
 
   it.each(answers(row))(
-    'after $kind shows its $view view, and the app stays usable',
+    'after $kind shows its $view view (error views read again), and the app stays usable',
     async ({ answer, view }) => {
       row.setup?.(server);
       server.on(`GET ${row.path}`, () => answer);

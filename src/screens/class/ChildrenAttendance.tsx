@@ -33,7 +33,11 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
     return <LoadingView />;
   }
   if (attendance.error || children.error || !attendance.data || !children.data) {
-    return <UnexpectedError />;
+    return (
+      <UnexpectedError
+        onRetry={() => Promise.all([attendance.revalidate(), children.revalidate()])}
+      />
+    );
   }
 
   const inClassIds = attendance.data.childIds;

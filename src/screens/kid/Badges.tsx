@@ -72,7 +72,7 @@ export function Badges() {
     return <LoadingView />;
   }
   if (badges.error || !badges.data) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={badges.revalidate} />;
   }
   if (badges.data.length === 0) {
     return <NoData />;

@@ -27,7 +27,7 @@ export function Feed() {
     return <LoadingView />;
   }
   if (feed.error || !feed.data) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={feed.revalidate} />;
   }
   const entries = feed.data;
   if (entries.length === 0) {

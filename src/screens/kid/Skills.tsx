@@ -70,7 +70,7 @@ export function Skills() {
     return <LoadingView />;
   }
   if (categories.error || !categories.data) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={categories.revalidate} />;
   }
   return (
     <View style={SharedStyles.flex1}>

@@ -19,7 +19,7 @@ export function News() {
   }
   const { data } = profile;
   if (profile.error || !data) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={profile.revalidate} />;
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>

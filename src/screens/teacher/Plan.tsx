@@ -38,7 +38,7 @@ export function Plan() {
     return <LoadingView />;
   }
   if (plans.error) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={plans.revalidate} />;
   }
   const weeks = plans.data?.file ?? [];
   if (weeks.length === 0) {

@@ -16,14 +16,18 @@ import { UnexpectedError } from './UnexpectedError';
 export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] }) {
   const { t } = useTranslation();
   const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
-  const { data: children, error } = useResource(
+  const {
+    data: children,
+    error,
+    revalidate,
+  } = useResource(
     selectedGroupId === null ? null : getChildrenInGroupUrl(selectedGroupId),
     readChildren,
   );
 
   const content = () => {
     if (error) {
-      return <UnexpectedError />;
+      return <UnexpectedError onRetry={revalidate} />;
     }
     if (!children) {
       return <ActivityIndicator color={Colors.primary} />;

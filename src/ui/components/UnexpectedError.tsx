@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import { Font, SharedStyles } from '../theme';
 import { Spacer } from './Spacer';
 
-/** The error text; with `onRetry`, a "Try again" control under it. */
+/** The error text; with `onRetry`, a "Try again" control under it that reads or draws anew. */
 export function UnexpectedError({ onRetry }: { onRetry?(): void }) {
   const { t } = useTranslation();
   return (
