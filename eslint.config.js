@@ -25,6 +25,7 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'server/.data/*',
+      '.tmp/*',
     ],
   },
 ]);
