@@ -28,6 +28,25 @@ export async function clearReceivedRequests() {
   await fetch(`${origin()}/__test__/requests`, { method: 'DELETE' });
 }
 
+/** Makes the demo server answer one API request (method and path with its query) as given. */
+export async function stageAnswer(
+  method: string,
+  path: string,
+  answer: { status?: number; body?: unknown; raw?: string; contentType?: string },
+) {
+  const staged = await fetch(`${origin()}/__test__/answers`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path, ...answer }),
+  });
+  expect(staged.status).toBe(204);
+}
+
+/** Lets the demo server answer every request itself again. */
+export async function withdrawStagedAnswers() {
+  await fetch(`${origin()}/__test__/answers`, { method: 'DELETE' });
+}
+
 export const countOf = async (method: string, path: string) =>
   (await receivedRequests()).filter((r) => r.method === method && r.path === path).length;
 

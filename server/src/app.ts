@@ -15,6 +15,7 @@ import { classRoutes } from './routes/classes';
 import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
+import { stagedAnswers } from './stagedAnswers';
 
 export interface AppOptions {
   webDir?: string;
@@ -112,6 +113,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
       request.recorded = ctx.log.start(request.method, url, request.headers);
     }
   });
+  if (ctx.log) stagedAnswers(app);
 
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {

@@ -71,6 +71,44 @@ describe('with recordRequests', () => {
     expect(cleared.status).toBe(204);
     expect(server.requests()).toEqual([]);
   });
+
+  it.each([
+    [{ status: 200, body: [null, { id: 1 }] }, 'application/json', '[null,{"id":1}]'],
+    [
+      { status: 502, raw: '<h1>Bad gateway</h1>', contentType: 'text/html' },
+      'text/html',
+      '<h1>Bad gateway</h1>',
+    ],
+  ])('answers a staged answer for one path until it is withdrawn', async (staged, type, text) => {
+    const stage = (body: unknown) =>
+      fetch(`${server.url}/__test__/answers`, {
+        method: 'PUT',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    expect((await stage({ method: 'get', path: '/api/employee/me', ...staged })).status).toBe(204);
+
+    const answer = await fetch(`${server.url}/api/employee/me`);
+    expect([answer.status, answer.headers.get('content-type'), await answer.text()]).toEqual([
+      staged.status,
+      expect.stringContaining(type),
+      text,
+    ]);
+    expect(server.requests().map((r) => r.path)).toEqual(['/api/employee/me']);
+    // Other paths, and the same path once withdrawn, get the real answers.
+    expect((await server.api('GET', 'employee/me?x=1', { token })).status).toBe(200);
+    await fetch(`${server.url}/__test__/answers`, { method: 'DELETE' });
+    expect((await server.api('GET', 'employee/me', { token })).status).toBe(200);
+  });
+
+  it('refuses a staged answer without a method and a path', async () => {
+    const refused = await fetch(`${server.url}/__test__/answers`, {
+      method: 'PUT',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/employee/me' }),
+    });
+    expect(refused.status).toBe(400);
+  });
 });
 
 describe('without recordRequests', () => {
@@ -80,6 +118,9 @@ describe('without recordRequests', () => {
       await server.login();
       expect(server.requests()).toEqual([]);
       expect((await fetch(`${server.url}/__test__/requests`)).status).toBe(404);
+      expect((await fetch(`${server.url}/__test__/answers`, { method: 'DELETE' })).status).toBe(
+        404,
+      );
     } finally {
       await server.close();
     }

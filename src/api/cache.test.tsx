@@ -9,12 +9,12 @@ import { pointClientsAt } from '../testing/pointClientsAt';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { startStubServer, type StubServer } from '../testing/stubServer';
 import { useResource, useRevalidateResource } from './cache';
-import type { ChildRecord } from './records';
+import { readChildren } from './readers';
 
 const KEY = 'child/group/7';
 
 function FirstChild({ label, cacheKey = KEY }: { label: string; cacheKey?: string | null }) {
-  const { data, error, revalidate } = useResource<ChildRecord[]>(cacheKey);
+  const { data, error, revalidate } = useResource(cacheKey, readChildren);
   const revalidateGallery = useRevalidateResource();
   const shown = [data?.[0]?.firstName ?? 'no data', error ? `error ${error.status}` : 'no error'];
   return (

@@ -4,6 +4,8 @@ import { SWRGlobalState } from 'swr/_internal';
 
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import type { ApiFailure } from './ApiFailure';
+import type { Reader } from './readers';
+import { resourceFetcher } from './resourceFetcher';
 
 export interface Resource<T> {
   data: T | undefined;
@@ -12,9 +14,14 @@ export interface Resource<T> {
   revalidate(): Promise<unknown>;
 }
 
-/** Reads a server path through the shared cache; a null key reads nothing. */
-export function useResource<T>(key: string | null): Resource<T> {
-  const { data, error, mutate } = useSWR<T, ApiFailure>(key);
+/**
+ * Reads a server path through the shared cache; a null key reads nothing. The answer is cached
+ * as the reader makes it, so every screen of one path must pass that path's reader.
+ */
+export function useResource<T>(key: string | null, read: Reader<T>): Resource<T> {
+  const { data, error, mutate } = useSWR<T, ApiFailure>(key, (path: string) =>
+    resourceFetcher(path).then(read),
+  );
   return { data, error, revalidate: () => mutate() };
 }
 

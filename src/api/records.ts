@@ -12,12 +12,12 @@ export interface GroupRecord {
 }
 
 export interface ProfileRecord {
-  id: Id;
+  id?: Id;
   firstName: string;
   lastName: string;
   image?: string;
-  schoolId: Id;
-  lang: string;
+  schoolId?: Id;
+  lang?: string;
   group: GroupRecord[];
 }
 
@@ -49,7 +49,8 @@ export interface PersonRecord {
 
 export interface FeedEntry {
   id: Id;
-  type: number;
+  /** The kind of entry; absent when the server sent none that can be read. */
+  type?: number;
   message?: string;
   date: string;
   employee: PersonRecord | null;
@@ -84,7 +85,7 @@ export interface DevelopmentCategory {
 }
 
 export interface PlanRecord {
-  file: { week: number | string; pdf: string }[];
+  file: { week: number | string; pdf?: string }[];
 }
 
 // Request bodies. Field order matters to the server's logs and is kept as written.

@@ -4,8 +4,9 @@ import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResource } from '../api/cache';
+import { readProfile } from '../api/readers';
 import { getProfileUrl } from '../api/endpoints';
-import type { GroupRecord, ProfileRecord } from '../api/records';
+import type { GroupRecord } from '../api/records';
 import { logger } from '../core/logger';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { ProgressiveImage, Spacer, UnexpectedError } from '../ui/components';
@@ -21,10 +22,10 @@ function chooseGroup(group: GroupRecord) {
 /** Greets the teacher and lists the classes of the profile. */
 export function SelectGroup() {
   const { t } = useTranslation('onboarding');
-  const { data: profile, error } = useResource<ProfileRecord>(getProfileUrl());
+  const { data: profile, error, revalidate } = useResource(getProfileUrl(), readProfile);
 
-  if (error || (profile !== undefined && (typeof profile !== 'object' || profile === null))) {
-    return <UnexpectedError />;
+  if (error) {
+    return <UnexpectedError onRetry={revalidate} />;
   }
   if (!profile) {
     return (
@@ -34,7 +35,6 @@ export function SelectGroup() {
       </>
     );
   }
-  const groups = Array.isArray(profile.group) ? profile.group : [];
 
   return (
     <SafeAreaView style={styles.screen}>
@@ -43,9 +43,7 @@ export function SelectGroup() {
         <ProgressiveImage src={profile.image ?? ''} size={80} />
         <Spacer size={10} isHorizontal />
         <View style={SharedStyles.flex1}>
-          <Text style={Font.h2}>
-            {`${t('title')} ${profile.firstName ?? ''} ${profile.lastName ?? ''}`}
-          </Text>
+          <Text style={Font.h2}>{`${t('title')} ${profile.firstName} ${profile.lastName}`}</Text>
           <Text style={Font.h2}>{t('desc')}</Text>
         </View>
       </View>
@@ -53,7 +51,7 @@ export function SelectGroup() {
       <Text style={[Font.h2, Font.bold, styles.heading]}>{t('select_class')}</Text>
       <Spacer size={10} />
       <FlatList
-        data={groups}
+        data={profile.group}
         keyExtractor={(group) => String(group.id)}
         ItemSeparatorComponent={Divider}
         renderItem={({ item: group }) => (

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
+import { ScreenBoundary } from '../ui/components';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
 
@@ -12,7 +13,9 @@ SplashScreen.setOptions({ duration: 300, fade: true });
 export function App() {
   return (
     <AppProviders>
-      <RootView />
+      <ScreenBoundary>
+        <RootView />
+      </ScreenBoundary>
     </AppProviders>
   );
 }

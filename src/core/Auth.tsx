@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../auth/Login';
 import { SelectGroup } from '../auth/SelectGroup';
+import { boundedScreen } from '../ui/components';
 import type { AuthParamList } from './navigationTypes';
 
 const Stack = createStackNavigator<AuthParamList>();
@@ -9,7 +10,11 @@ const Stack = createStackNavigator<AuthParamList>();
 /** The signed-out navigation: sign-in, then the choice of class. */
 export function Auth() {
   return (
-    <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={{ headerShown: false }}
+      screenLayout={boundedScreen}
+    >
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="SelectGroup" component={SelectGroup} />
     </Stack.Navigator>

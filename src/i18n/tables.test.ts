@@ -124,6 +124,8 @@ const COMMON_KEYS = [
   'one_of',
   'report_success.title',
   'report_success.desc',
+  // The app's own keys follow those above.
+  'try_again',
 ];
 
 describe('translation tables', () => {

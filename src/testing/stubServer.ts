@@ -10,14 +10,20 @@ export interface StubRequest {
 
 export interface StubAnswer {
   status?: number;
+  /** Sent as JSON, unless `raw` is given. */
   body?: unknown;
+  /** Sent as it is, with `contentType`: an HTML error page, a truncated answer. */
+  raw?: string;
+  contentType?: string;
+  /** Drops the connection instead of answering, as a failing proxy or network does. */
+  reset?: boolean;
 }
 
 type Handler = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 /**
  * A tiny HTTP server on 127.0.0.1 for staging what a real server rarely does on demand
- * (a 500, a refused refresh). Routes are "METHOD /path"; unknown routes answer 404.
+ * (a 500, a refused refresh, an HTML page, a dropped connection). Routes are "METHOD /path"; unknown routes answer 404.
  */
 export async function startStubServer() {
   const routes = new Map<string, Handler>();
@@ -34,9 +40,14 @@ export async function startStubServer() {
       };
       received.push(request);
       const handler = routes.get(`${request.method} ${request.path}`);
-      const { status = 200, body = {} } = handler ? await handler(request) : { status: 404 };
-      outgoing.writeHead(status, { 'Content-Type': 'application/json' });
-      outgoing.end(JSON.stringify(body));
+      const answer: StubAnswer = handler ? await handler(request) : { status: 404 };
+      if (answer.reset) {
+        incoming.socket.destroy();
+        return;
+      }
+      const { status = 200, body = {}, raw, contentType = 'application/json' } = answer;
+      outgoing.writeHead(status, { 'Content-Type': contentType });
+      outgoing.end(raw ?? JSON.stringify(body));
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

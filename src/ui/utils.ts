@@ -45,6 +45,3 @@ export function normalizeMediaData(
 export function toggleId(ids: readonly Id[], id: Id): Id[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
 }
-
-/** A server field meant as text: itself when it is one, else empty. */
-export const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');

@@ -252,10 +252,15 @@ describe('ChildrenAttendance', () => {
       answer: { body: { childIds: '1,2' } },
     },
     { read: 'the children are no list', path: CHILDREN, answer: { body: { id: 1 } } },
-  ])('shows the error text and nothing to press when $read', async ({ path, answer }) => {
-    server.on(`GET ${path}`, () => answer);
-    await openAttendance([1]);
-    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
+  ])(
+    'shows the error text and nothing to press but "Try again" when $read',
+    async ({ path, answer }) => {
+      server.on(`GET ${path}`, () => answer);
+      await openAttendance([1]);
+      expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+      expect(screen.getAllByRole('button')).toEqual([
+        screen.getByRole('button', { name: 'Try again' }),
+      ]);
+    },
+  );
 });

@@ -6,13 +6,14 @@ import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
+import { readAttendance, readChildren } from '../../api/readers';
 import { apiClientAuth } from '../../api/clients';
 import {
   getChangeGroupAttendanceUrl,
   getChildrenInGroupUrl,
   getGroupAttendanceUrl,
 } from '../../api/endpoints';
-import type { AttendanceBody, AttendanceRecord, ChildRecord, Id } from '../../api/records';
+import type { AttendanceBody, Id } from '../../api/records';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -24,26 +25,20 @@ import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 
 type Props = StackScreenProps<MainParamList, 'ChildrenAttendance'>;
 
-const isAttendanceRecord = (value: unknown): value is AttendanceRecord =>
-  typeof value === 'object' &&
-  value !== null &&
-  Array.isArray((value as Partial<AttendanceRecord>).childIds);
-
 function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const { t } = useTranslation();
-  const attendance = useResource<AttendanceRecord>(getGroupAttendanceUrl(groupId));
-  const children = useResource<ChildRecord[]>(getChildrenInGroupUrl(groupId));
+  const attendance = useResource(getGroupAttendanceUrl(groupId), readAttendance);
+  const children = useResource(getChildrenInGroupUrl(groupId), readChildren);
 
   if (isPending(attendance) || isPending(children)) {
     return <LoadingView />;
   }
-  if (
-    attendance.error ||
-    children.error ||
-    !isAttendanceRecord(attendance.data) ||
-    !Array.isArray(children.data)
-  ) {
-    return <UnexpectedError />;
+  if (attendance.error || children.error || !attendance.data || !children.data) {
+    return (
+      <UnexpectedError
+        onRetry={() => Promise.all([attendance.revalidate(), children.revalidate()])}
+      />
+    );
   }
 
   const inClassIds = attendance.data.childIds;

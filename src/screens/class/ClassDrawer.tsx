@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
+import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Font, SharedStyles } from '../../ui/theme';
@@ -40,6 +41,7 @@ export function ClassDrawer() {
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}
+      screenLayout={boundedScreen}
       initialRouteName="ClassPanel"
       drawerContent={(props) => <ClassDrawerContent {...props} />}
       screenOptions={{

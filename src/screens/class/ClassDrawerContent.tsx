@@ -10,9 +10,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Divider } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
+import { readProfile } from '../../api/readers';
 import { apiClientAuth } from '../../api/clients';
 import { DAY_LOG_PATH, getProfileUrl } from '../../api/endpoints';
-import type { DayLogRecord, ProfileRecord } from '../../api/records';
+import type { DayLogRecord } from '../../api/records';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -93,8 +94,8 @@ interface PendingChoice {
 
 function TeacherHeader({ onSettings }: { onSettings(): void }) {
   const { t } = useTranslation('a11y');
-  const { data: profile, error } = useResource<ProfileRecord>(getProfileUrl());
-  if (error || (profile !== undefined && (typeof profile !== 'object' || profile === null))) {
+  const { data: profile, error } = useResource(getProfileUrl(), readProfile);
+  if (error) {
     return null;
   }
   if (!profile) {

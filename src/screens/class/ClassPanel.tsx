@@ -1,8 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPending, useResource } from '../../api/cache';
+import { readAttendance, readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
-import type { AttendanceRecord, ChildRecord, Id } from '../../api/records';
+import type { Id } from '../../api/records';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile, LoadingView, SelectAllToggle, Spacer } from '../../ui/components';
@@ -14,11 +15,13 @@ const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildr
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const attendance = useResource<AttendanceRecord>(
+  const attendance = useResource(
     groupId === null ? null : getGroupAttendanceUrl(groupId),
+    readAttendance,
   );
-  const children = useResource<ChildRecord[]>(
+  const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
   );
   const selected = useClassPanel((state) => state.selectedChildrenIds);
 
@@ -26,13 +29,9 @@ export function ClassPanel() {
     return <LoadingView />;
   }
 
-  const inClass =
-    attendance.error || !Array.isArray(attendance.data?.childIds) ? [] : attendance.data.childIds;
+  const inClass = attendance.data?.childIds ?? [];
   const inClassSet = new Set(inClass);
-  const shown =
-    !children.error && Array.isArray(children.data)
-      ? children.data.filter((child) => inClassSet.has(child.id))
-      : [];
+  const shown = (children.data ?? []).filter((child) => inClassSet.has(child.id));
   const isAllSelected = selected.length === inClass.length;
 
   const toggle = (id: Id) => setSelection(toggleId(selected, id));

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
-import { BackIcon, GroupInfo } from '../../ui/components';
+import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
@@ -39,6 +39,7 @@ export function Main() {
     <>
       <Stack.Navigator
         initialRouteName="Drawer"
+        screenLayout={boundedScreen}
         screenOptions={({ navigation }) => ({
           headerLeft: () => <BackControl onPress={navigation.goBack} />,
         })}

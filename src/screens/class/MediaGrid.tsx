@@ -2,6 +2,7 @@ import { useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { isPending, useResource } from '../../api/cache';
+import { readMedias } from '../../api/readers';
 import type { MediaRecord } from '../../api/records';
 import { LoadingView, Spacer } from '../../ui/components';
 import { Colors, Size } from '../../ui/theme';
@@ -22,7 +23,7 @@ interface MediaGridProps {
 
 /** A media list read through the cache, three tiles to a row, newest data after a pull. */
 export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
-  const media = useResource<MediaRecord[]>(url);
+  const media = useResource(url, readMedias);
   const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
 

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
+import { readBadges } from '../../api/readers';
 import { getChildBadgesUrl } from '../../api/endpoints';
 import type { BadgeRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
@@ -21,7 +22,7 @@ import {
 } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { generateHTMLFromBadges, textOf } from '../../ui/utils';
+import { generateHTMLFromBadges } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
 import { badgesFileName } from './badgesFileName';
 import { savePdfToDocuments } from './savePdfToDocuments';
@@ -47,9 +48,9 @@ function BadgeRow({ badge }: { badge: BadgeRecord }) {
       <ProgressiveImage src={badge.image} size={BADGE_PICTURE} customStyles={styles.round} />
       <Spacer isHorizontal />
       <View style={SharedStyles.flex1}>
-        <Text style={[Font.h2, Font.bold]}>{textOf(badge.title)}</Text>
+        <Text style={[Font.h2, Font.bold]}>{badge.title}</Text>
         <Spacer size={10} />
-        <Text style={Font.h3}>{textOf(badge.description)}</Text>
+        <Text style={Font.h3}>{badge.description}</Text>
         <Spacer size={5} />
         <Text style={[Font.h3, styles.date]}>{badgeDate(badge.dateTime)}</Text>
       </View>
@@ -61,9 +62,7 @@ function BadgeRow({ badge }: { badge: BadgeRecord }) {
 export function Badges() {
   const { t } = useTranslation();
   const childId = useKidPanel((state) => state.selectedKidData?.id);
-  const badges = useResource<BadgeRecord[]>(
-    childId === undefined ? null : getChildBadgesUrl(childId),
-  );
+  const badges = useResource(childId === undefined ? null : getChildBadgesUrl(childId), readBadges);
   const { isRefreshing, refresh } = usePullToRefresh(badges.revalidate);
   const [isSaving, setSaving] = useState(false);
   // Two taps can land before the busy state is drawn.
@@ -72,8 +71,8 @@ export function Badges() {
   if (isPending(badges) || isRefreshing) {
     return <LoadingView />;
   }
-  if (badges.error || !Array.isArray(badges.data)) {
-    return <UnexpectedError />;
+  if (badges.error || !badges.data) {
+    return <UnexpectedError onRetry={badges.revalidate} />;
   }
   if (badges.data.length === 0) {
     return <NoData />;

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DevelopmentCategory, Id } from '../../api/records';
 import { Collapsible, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
-import { textOf } from '../../ui/utils';
 import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
 import { SKILL_LEVELS, type SkillLevel } from './skillLevels';
 
@@ -14,9 +13,6 @@ interface DevelopmentCategoryViewProps {
   items: DevelopmentCategory['items'];
   onEdit(id: Id, value: SkillLevel): void;
 }
-
-const listOf = <T,>(value: readonly T[] | null | undefined): readonly T[] =>
-  Array.isArray(value) ? value : [];
 
 /** A category's title, which folds its skill groups in and out; folded at first. */
 export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCategoryViewProps) {
@@ -31,15 +27,15 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
         onPress={() => setCollapsed((current) => !current)}
         style={styles.title}
       >
-        <Text style={[Font.h2, Font.bold, styles.gray]}>{textOf(name)}</Text>
+        <Text style={[Font.h2, Font.bold, styles.gray]}>{name}</Text>
       </Pressable>
       <Collapsible collapsed={collapsed}>
         <Spacer size={5} />
-        {listOf(items).map((group, g) => (
+        {items.map((group, g) => (
           <View key={`${g}-${group.name}`}>
             <Spacer />
             <View style={SharedStyles.row}>
-              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{textOf(group.name)}</Text>
+              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{group.name}</Text>
               {SKILL_LEVELS.map((level) => (
                 <View key={level.key} style={skillColumns.level}>
                   <Text style={[Font.h2, styles.gray, SharedStyles.textCenter]}>
@@ -49,11 +45,11 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
               ))}
             </View>
             <Spacer size={10} />
-            {listOf(group.developmentItem).map((skill, s) => (
+            {group.developmentItem.map((skill, s) => (
               <DevelopmentItemRow
                 key={skill.id}
                 id={skill.id}
-                name={textOf(skill.name)}
+                name={skill.name}
                 selectedIndex={skill.answer}
                 withDivider={s > 0}
                 onEdit={onEdit}

@@ -1,7 +1,7 @@
-import { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { isPending, useResource } from '../../api/cache';
+import { readFeed } from '../../api/readers';
 import { getChildFeedUrl } from '../../api/endpoints';
 import type { FeedEntry } from '../../api/records';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
@@ -11,13 +11,8 @@ import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { getValidDate } from '../../ui/utils';
 import { FeedEntryCard } from './FeedEntryCard';
 
-const isEntry = (entry: unknown): entry is FeedEntry => typeof entry === 'object' && entry !== null;
-
-/** The day an entry belongs to; an entry without a readable date compares by its text, or empty. */
-function dayOf(entry: FeedEntry | undefined): string {
-  const date: unknown = entry?.date;
-  return String(getValidDate(typeof date === 'string' || typeof date === 'number' ? date : ''));
-}
+/** The day an entry belongs to; an entry without a readable date compares by its text. */
+const dayOf = (entry: FeedEntry): string => String(getValidDate(entry.date));
 
 // Cards render a few at a time: a feed of 50 with pictures and players is heavy to draw at once.
 const BATCH = 5;
@@ -25,19 +20,16 @@ const BATCH = 5;
 /** The child's timeline, newest first as the server sends it, under a heading per day. */
 export function Feed() {
   const kid = useKidPanel((state) => state.selectedKidData);
-  const feed = useResource<FeedEntry[]>(kid ? getChildFeedUrl(kid.id) : null);
+  const feed = useResource(kid ? getChildFeedUrl(kid.id) : null, readFeed);
   const { isRefreshing, refresh } = usePullToRefresh(feed.revalidate);
-  const entries = useMemo(
-    () => (Array.isArray(feed.data) ? feed.data.filter(isEntry) : []),
-    [feed.data],
-  );
 
   if (isPending(feed) || isRefreshing) {
     return <LoadingView />;
   }
-  if (feed.error || !Array.isArray(feed.data)) {
-    return <UnexpectedError />;
+  if (feed.error || !feed.data) {
+    return <UnexpectedError onRetry={feed.revalidate} />;
   }
+  const entries = feed.data;
   if (entries.length === 0) {
     return <NoData />;
   }

@@ -5,18 +5,13 @@ import { useTranslation } from 'react-i18next';
 
 import type { FeedEntry } from '../../api/records';
 import { Card } from '../../ui/components';
-import { textOf } from '../../ui/utils';
 import { AudioPlayer } from './AudioPlayer';
 import { Badge, DayLog, File, Header, Image, Video } from './FeedCards';
 
-// The server's answer is read defensively: a field of the wrong type shows as absent.
-const recordOf = <T extends object>(value: T | null | undefined): Partial<T> | undefined =>
-  typeof value === 'object' && value !== null ? value : undefined;
-
 /** "HH:mm" of the entry's local date and time; empty when it is no date. */
-function timeOf(date: unknown): string {
-  const parsed = typeof date === 'string' || typeof date === 'number' ? dayjs(date) : null;
-  return parsed?.isValid() ? parsed.format('HH:mm') : '';
+function timeOf(date: string): string {
+  const parsed = dayjs(date);
+  return date !== '' && parsed.isValid() ? parsed.format('HH:mm') : '';
 }
 
 interface Content {
@@ -32,40 +27,39 @@ interface Names {
 
 /** The card's text and body by the entry's kind; unknown kinds get neither. */
 function contentOf(entry: FeedEntry, { child, teacher, time }: Names, t: TFunction): Content {
-  const { type } = entry;
+  const { type, photo, badge, dayLog, file } = entry;
+  if (type === undefined) {
+    return { text: '' };
+  }
   if (type === 0) {
-    return { text: textOf(entry.message) };
+    return { text: entry.message ?? '' };
   }
   if (type === 10) {
-    const photo = recordOf(entry.photo);
-    const image = textOf(photo?.image);
-    const video = textOf(photo?.videoHls) || textOf(photo?.video);
+    const image = photo?.image ?? '';
+    const video = photo?.videoHls || photo?.video;
     return {
-      text: textOf(photo?.message) || t('media'),
+      text: photo?.message || t('media'),
       body: video ? <Video videoUri={video} imgUri={image} /> : <Image uri={image} />,
     };
   }
   if (type === 20) {
-    const badge = recordOf(entry.badge);
     return badge ? { text: t('badge', { child }), body: <Badge badge={badge} /> } : { text: '' };
   }
   if (type >= 50 && type <= 59) {
-    const dayLog = recordOf(entry.dayLog);
     return {
       text:
         type === 50
-          ? t('mood', { child, message: textOf(entry.message) })
-          : t(`activity.${textOf(dayLog?.value)}`, { child, time }),
-      body: <DayLog uri={textOf(dayLog?.image)} />,
+          ? t('mood', { child, message: entry.message ?? '' })
+          : t(`activity.${dayLog?.value ?? ''}`, { child, time }),
+      body: <DayLog uri={dayLog?.image ?? ''} />,
     };
   }
   if (type === 60) {
-    const file = recordOf(entry.file);
     return {
-      text: textOf(file?.message),
+      text: file?.message ?? '',
       body: (
         <File
-          downloadLink={textOf(file?.name)}
+          downloadLink={file?.name ?? ''}
           text={t('file.text', { teacher })}
           downloadText={t('file.download_text')}
         />
@@ -75,7 +69,7 @@ function contentOf(entry: FeedEntry, { child, teacher, time }: Names, t: TFuncti
   if (type === 70) {
     return {
       text: t('audio'),
-      body: <AudioPlayer audioLink={textOf(recordOf(entry.record)?.name)} />,
+      body: <AudioPlayer audioLink={entry.record?.name ?? ''} />,
     };
   }
   return { text: '' };
@@ -91,17 +85,17 @@ export const FeedEntryCard = memo(function FeedEntryCard({
   child: string;
 }) {
   const { t } = useTranslation('feed');
-  const teacher = recordOf(entry.employee);
-  const firstName = textOf(teacher?.firstName);
+  const teacher = entry.employee;
+  const firstName = teacher?.firstName ?? '';
   const time = timeOf(entry.date);
   const { text, body } = contentOf(entry, { child, teacher: firstName, time }, t);
   return (
     <Card>
       <Header
-        uri={textOf(teacher?.image)}
+        uri={teacher?.image ?? ''}
         text={text}
         firstName={firstName}
-        lastName={textOf(teacher?.lastName)}
+        lastName={teacher?.lastName ?? ''}
         time={time}
       />
       {body}

@@ -2,6 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
+import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
@@ -27,6 +28,7 @@ export function KidPanel() {
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}
+      screenLayout={boundedScreen}
       initialRouteName="Feed"
       drawerContent={(props) => <KidPanelDrawerContent {...props} />}
       screenOptions={{

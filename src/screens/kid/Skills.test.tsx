@@ -214,7 +214,9 @@ describe('Skills', () => {
     );
     await waitFor(() => expect(server.requestsTo(PATH)).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    // No category and no "Save"; an error offers only to read again.
+    expect(screen.queryAllByRole('button')).toHaveLength(isError ? 1 : 0);
+    expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(isError);
     expect(screen.queryByText("You don't have any data yet")).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again') !== null).toBe(isError);
   });

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
+import { readCategories } from '../../api/readers';
 import { apiClientAuth } from '../../api/clients';
 import { developmentCategoryPath } from '../../api/endpoints';
-import type { DevelopmentCategory, Id } from '../../api/records';
+import type { Id } from '../../api/records';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
@@ -27,7 +28,7 @@ export function Skills() {
   const { t } = useTranslation();
   const childId = useKidPanel((state) => state.selectedKidData?.id);
   const path = childId === undefined ? null : developmentCategoryPath(childId);
-  const categories = useResource<DevelopmentCategory[]>(path);
+  const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
   const [isSaving, setSaving] = useState(false);
   // Two taps can land before the busy state is drawn.
@@ -63,8 +64,8 @@ export function Skills() {
   if (isPending(categories)) {
     return <LoadingView />;
   }
-  if (categories.error || !Array.isArray(categories.data)) {
-    return <UnexpectedError />;
+  if (categories.error || !categories.data) {
+    return <UnexpectedError onRetry={categories.revalidate} />;
   }
   return (
     <View style={SharedStyles.flex1}>

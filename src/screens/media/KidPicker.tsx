@@ -5,8 +5,9 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
+import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
-import type { ChildRecord, Id } from '../../api/records';
+import type { Id } from '../../api/records';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile, LoadingView, Spacer } from '../../ui/components';
@@ -21,8 +22,9 @@ export function KidPicker({
   const { onPress } = route.params;
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const children = useResource<ChildRecord[]>(
+  const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
   );
   const [chosenIds, setChosenIds] = useState<Id[]>([]);
   const [isSaving, setSaving] = useState(false);
@@ -31,7 +33,7 @@ export function KidPicker({
   if (isPending(children)) {
     return <LoadingView />;
   }
-  const offered = !children.error && Array.isArray(children.data) ? children.data : [];
+  const offered = (children.error ? undefined : children.data) ?? [];
   if (offered.length === 0) {
     return (
       <Text style={[Font.h3, SharedStyles.textCenter, styles.empty]}>

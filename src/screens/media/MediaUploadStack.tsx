@@ -1,6 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { MediaUploadParamList } from '../../core/navigationTypes';
+import { boundedScreen } from '../../ui/components';
 import { KidPicker } from './KidPicker';
 import { MediaUpload } from './MediaUpload';
 
@@ -9,7 +10,7 @@ const Stack = createStackNavigator<MediaUploadParamList>();
 /** The upload flow: the picked media, then the children shown in it. */
 export function MediaUploadStack() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator screenOptions={{ headerShown: false }} screenLayout={boundedScreen}>
       <Stack.Screen name="MediaUpload" component={MediaUpload} />
       <Stack.Screen name="KidPicker" component={KidPicker} />
     </Stack.Navigator>

@@ -7,6 +7,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
+import { readChildren } from '../../api/readers';
 import { FILE_UPLOAD_PATH, getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
 import type { ChildRecord } from '../../api/records';
@@ -89,8 +90,9 @@ function Attachment({
 export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: ChildRecord[] }) {
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const children = useResource<ChildRecord[]>(
+  const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
   );
   const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
     defaultValues: START_VALUES,

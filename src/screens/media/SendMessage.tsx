@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
+import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord } from '../../api/records';
 import recordAudioPicture from '../../assets/record_audio.png';
@@ -28,7 +29,7 @@ function Recipients({ recipients }: { recipients: ChildRecord[] }) {
           key={child.id}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
+          accessibilityLabel={`${child.firstName} ${child.lastName}`}
         >
           <ProgressiveImage src={child.image} size={80} isChildPhoto />
         </View>
@@ -43,8 +44,9 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
   const { t } = useTranslation('a11y');
   const toAll = route.params?.all === true;
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const children = useResource<ChildRecord[]>(
+  const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
   );
   const selectedIds = useClassPanel((state) => state.selectedChildrenIds);
   const [isAudioMode, setAudioMode] = useState(false);
@@ -52,7 +54,7 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
   if (isPending(children)) {
     return <LoadingView />;
   }
-  const classList = !children.error && Array.isArray(children.data) ? children.data : [];
+  const classList = (children.error ? undefined : children.data) ?? [];
   // In the class list's order, whatever order the teacher selected them in.
   const recipients = toAll
     ? classList

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { isPending, useResource } from '../../api/cache';
+import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord } from '../../api/records';
 import type { TeacherPanelNavigation } from '../../core/navigationTypes';
@@ -14,13 +15,14 @@ import { Size } from '../../ui/theme';
 export function Kids() {
   const navigation = useNavigation<TeacherPanelNavigation>();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const children = useResource<ChildRecord[]>(
+  const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
   );
   if (isPending(children)) {
     return <LoadingView />;
   }
-  const shown = !children.error && Array.isArray(children.data) ? children.data : [];
+  const shown = (children.error ? undefined : children.data) ?? [];
 
   const open = ({ firstName, lastName, image, id }: ChildRecord) => {
     KidPanelStore.getState().setSelectedKidData({ firstName, lastName, imgHref: image, id });

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
+import { readProfile } from '../../api/readers';
 import { getProfileUrl } from '../../api/endpoints';
-import type { ProfileRecord } from '../../api/records';
 import { LoadingView, ProgressiveImage, Spacer, UnexpectedError } from '../../ui/components';
 import { Font, SharedStyles } from '../../ui/theme';
 
@@ -13,13 +13,13 @@ const PICTURE_SIZE = 120;
 /** Greets the teacher by name under their picture. */
 export function News() {
   const { t } = useTranslation();
-  const profile = useResource<ProfileRecord>(getProfileUrl());
+  const profile = useResource(getProfileUrl(), readProfile);
   if (isPending(profile)) {
     return <LoadingView />;
   }
   const { data } = profile;
-  if (profile.error || typeof data !== 'object' || data === null) {
-    return <UnexpectedError />;
+  if (profile.error || !data) {
+    return <UnexpectedError onRetry={profile.revalidate} />;
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
@@ -28,7 +28,7 @@ export function News() {
         <ProgressiveImage src={data.image} size={PICTURE_SIZE} customStyles={styles.round} />
         <Spacer />
         <Text style={[Font.h1, SharedStyles.textCenter]}>
-          {`${t('hi')} ${data.firstName ?? ''} ${data.lastName ?? ''}!`}
+          {`${t('hi')} ${data.firstName} ${data.lastName}!`}
         </Text>
         <Text style={[Font.h1, SharedStyles.textCenter]}>{t('reminders')}</Text>
       </View>

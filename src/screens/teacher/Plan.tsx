@@ -4,8 +4,8 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
+import { readPlans } from '../../api/readers';
 import { groupPlanPath } from '../../api/endpoints';
-import type { PlanRecord } from '../../api/records';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import {
   CustomRnPickerSelect,
@@ -31,21 +31,21 @@ function FadeIn({ children }: { children: ReactNode }) {
 export function Plan() {
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const plans = useResource<PlanRecord>(groupId === null ? null : groupPlanPath(groupId));
+  const plans = useResource(groupId === null ? null : groupPlanPath(groupId), readPlans);
   const [position, setPosition] = useState(0);
 
   if (isPending(plans)) {
     return <LoadingView />;
   }
   if (plans.error) {
-    return <UnexpectedError />;
+    return <UnexpectedError onRetry={plans.revalidate} />;
   }
-  const weeks = Array.isArray(plans.data?.file) ? plans.data.file : [];
+  const weeks = plans.data?.file ?? [];
   if (weeks.length === 0) {
     return <NoData />;
   }
   const items = weeks.map((plan, index) => ({
-    label: `${t('week')} ${plan?.week ?? ''}`,
+    label: `${t('week')} ${plan.week}`,
     value: index,
   }));
   const shown = weeks[position];
@@ -62,7 +62,7 @@ export function Plan() {
         />
       </View>
       <Spacer />
-      {shown && typeof shown.pdf === 'string' && (
+      {shown?.pdf !== undefined && (
         // A new week's document fades in of its own.
         <FadeIn key={`${position}-${shown.pdf}`}>
           <PdfView uri={shown.pdf} title={items[position].label} style={styles.document} />

@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import type { TeacherPanelParamList } from '../../core/navigationTypes';
+import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
@@ -17,6 +18,7 @@ export function TeacherPanel() {
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}
+      screenLayout={boundedScreen}
       initialRouteName="News"
       drawerContent={(props) => <TeacherPanelDrawerContent {...props} />}
       screenOptions={{

@@ -1,4 +1,5 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
@@ -27,5 +28,16 @@ describe('GroupInfo', () => {
     const { toJSON } = renderWithProviders(<GroupInfo />);
     await waitFor(() => expect(screen.queryByText('', { exact: true })).toBeOnTheScreen());
     expect(JSON.stringify(toJSON())).not.toMatch(/Sunflowers|Tulips/);
+  });
+
+  it.each([
+    ['a null answer', { body: null }],
+    ['a list instead of a profile', { body: [] }],
+    ['a failure', { status: 500 }],
+  ])('shows nothing, and no spinner, after %s', async (_, answer) => {
+    server.on('GET /api/employee/me', () => answer);
+    renderWithProviders(<GroupInfo />);
+    await waitFor(() => expect(server.requestsTo('/api/employee/me')).toHaveLength(1));
+    await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
   });
 });

@@ -1,15 +1,15 @@
 import { ActivityIndicator, Text } from 'react-native';
 
 import { useResource } from '../../api/cache';
+import { readProfile } from '../../api/readers';
 import { getProfileUrl } from '../../api/endpoints';
-import type { ProfileRecord } from '../../api/records';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { Colors, Font } from '../theme';
 
 /** The name of the class the teacher works with. */
 export function GroupInfo() {
   const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
-  const { data: profile, error } = useResource<ProfileRecord>(getProfileUrl());
+  const { data: profile, error } = useResource(getProfileUrl(), readProfile);
 
   if (error) {
     return null;
@@ -17,7 +17,6 @@ export function GroupInfo() {
   if (!profile) {
     return <ActivityIndicator size="large" color={Colors.loader} />;
   }
-  const groups = Array.isArray(profile.group) ? profile.group : [];
-  const group = groups.find(({ id }) => id === selectedGroupId);
+  const group = profile.group.find(({ id }) => id === selectedGroupId);
   return <Text style={[Font.h3, Font.bold]}>{group?.name ?? ''}</Text>;
 }

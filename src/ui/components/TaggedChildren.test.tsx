@@ -25,8 +25,12 @@ describe('TaggedChildren', () => {
     expect(chips).toEqual(['Ada Lind', 'Cleo Ek']);
   });
 
-  it('shows the error text when the class cannot be read', async () => {
-    server.on('GET /api/child/group/7', () => ({ status: 500 }));
+  it.each([
+    ['a failure', { status: 500 }],
+    ['a null answer', { body: null }],
+    ['a record instead of a list', { body: { id: 1 } }],
+  ])('shows the error text after %s', async (_, answer) => {
+    server.on('GET /api/child/group/7', () => answer);
     renderWithProviders(<TaggedChildren taggedChildrenIds={[1]} />);
     expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
   });

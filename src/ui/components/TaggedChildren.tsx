@@ -3,8 +3,9 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
+import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
-import type { ChildRecord, Id } from '../../api/records';
+import type { Id } from '../../api/records';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { Colors, Font, SharedStyles } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
@@ -15,19 +16,24 @@ import { UnexpectedError } from './UnexpectedError';
 export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] }) {
   const { t } = useTranslation();
   const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
-  const { data: children, error } = useResource<ChildRecord[]>(
+  const {
+    data: children,
+    error,
+    revalidate,
+  } = useResource(
     selectedGroupId === null ? null : getChildrenInGroupUrl(selectedGroupId),
+    readChildren,
   );
 
   const content = () => {
     if (error) {
-      return <UnexpectedError />;
+      return <UnexpectedError onRetry={revalidate} />;
     }
     if (!children) {
       return <ActivityIndicator color={Colors.primary} />;
     }
     const tagged = new Set(taggedChildrenIds);
-    return (Array.isArray(children) ? children : [])
+    return children
       .filter((child) => tagged.has(child.id))
       .map((child) => (
         <Chip

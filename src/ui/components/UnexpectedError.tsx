@@ -1,15 +1,27 @@
 import { useTranslation } from 'react-i18next';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { Font, SharedStyles } from '../theme';
 import { Spacer } from './Spacer';
 
-export function UnexpectedError() {
+/** The error text; with `onRetry`, a "Try again" control under it that reads or draws anew. */
+export function UnexpectedError({ onRetry }: { onRetry?(): void }) {
   const { t } = useTranslation();
   return (
     <>
       <Spacer size={20} />
       <Text style={[Font.h4, SharedStyles.textCenter]}>{t('something_goes_wrong')}</Text>
+      {onRetry && (
+        <>
+          <Spacer size={10} />
+          <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+            {t('try_again')}
+          </Button>
+        </>
+      )}
     </>
   );
 }
+
+const styles = StyleSheet.create({ retry: { alignSelf: 'center' } });

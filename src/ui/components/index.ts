@@ -13,6 +13,7 @@ export { MediaTile } from './MediaTile';
 export { NoData } from './NoData';
 export { ProgressiveImage } from './ProgressiveImage';
 export { SelectAllToggle } from './SelectAllToggle';
+export { ScreenBoundary, boundedScreen } from './ScreenBoundary';
 export { Spacer } from './Spacer';
 export { TaggedChildren } from './TaggedChildren';
 export { UnexpectedError } from './UnexpectedError';
