@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { READ_TIMEOUT_MS } from '../api/clients';
 import { Auth } from '../core/Auth';
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
@@ -8,7 +9,7 @@ import { i18nReady } from '../i18n/i18n';
 import { startClassServer, TEACHER_PROFILE } from '../testing/fixtures';
 import { MIA } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import type { StubAnswer, StubServer } from '../testing/stubServer';
+import { neverAnswers, type StubAnswer, type StubServer } from '../testing/stubServer';
 import { Main } from './class/Main';
 
 // Every screen that reads, against every kind of bad answer on one of its reads: the screen must
@@ -53,7 +54,8 @@ type Kind =
   | 'an HTML page with 200'
   | '500 with JSON'
   | '500 with HTML'
-  | 'a reset connection';
+  | 'a reset connection'
+  | 'a hang past the timeout';
 
 const CHILDREN_LIST = [
   { id: 1, firstName: 'Ada', lastName: 'Lind', image: '' },
@@ -409,4 +411,20 @@ describe.each(ROWS)('$screen', (row) => {
       await row.rest?.();
     },
   );
+
+  it('after a hang past the timeout shows its failure view, and the app stays usable', async () => {
+    // Only the clock is faked: the request itself still travels to the server and waits there.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      row.setup?.(server);
+      server.on(`GET ${row.path}`, neverAnswers);
+      row.open();
+      await waitFor(() => expect(server.requestsTo(row.path).length).toBeGreaterThan(0));
+      await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
+      await expectView(row, row.views?.['a hang past the timeout'] ?? row.failure, server);
+      await row.rest?.();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
