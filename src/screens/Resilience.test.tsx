@@ -89,15 +89,6 @@ type Content =
 const button = (name: string): Content => ({ button: name });
 const text = (shown: string | RegExp): Content => ({ text: shown });
 
-const findContent = (content: Content) =>
-  'button' in content
-    ? screen.findByRole('button', { name: content.button })
-    : 'image' in content
-      ? screen.findByRole('image', { name: content.image })
-      : 'text' in content
-        ? screen.findByText(content.text)
-        : screen.findByTestId(content.testId);
-
 const queryContent = (content: Content) =>
   'button' in content
     ? screen.queryByRole('button', { name: content.button })
@@ -106,6 +97,12 @@ const queryContent = (content: Content) =>
       : 'text' in content
         ? screen.queryByText(content.text)
         : screen.queryByTestId(content.testId);
+
+/** Waits, as a find query does, until the content is there. */
+async function findContent(content: Content) {
+  await waitFor(() => expect(queryContent(content)).not.toBeNull());
+  return queryContent(content);
+}
 
 const openMain = () => {
   renderWithProviders(<Main />);

@@ -71,3 +71,10 @@ export type StubServer = Awaited<ReturnType<typeof startStubServer>>;
 
 /** A route of a server that takes the request and never answers it. */
 export const neverAnswers = () => new Promise<never>(() => {});
+
+/** An answer held back until the test releases it, so a request stays in flight meanwhile. */
+export function heldAnswer(answer: StubAnswer = { status: 201 }) {
+  let release: () => void = () => undefined;
+  const held = new Promise<StubAnswer>((resolve) => (release = () => resolve(answer)));
+  return { route: () => held, release: () => release() };
+}

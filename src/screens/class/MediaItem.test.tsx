@@ -5,7 +5,7 @@ import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from './Main';
 
 let server: StubServer;
@@ -81,18 +81,15 @@ describe('MediaItem', () => {
   });
 
   it('stays where the teacher went when the change is answered after leaving the picker', async () => {
-    let answer!: () => void;
-    server.on(
-      'POST /api/photo/tag/11',
-      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
-    );
+    const tagChange = heldAnswer();
+    server.on('POST /api/photo/tag/11', tagChange.route);
     await openItem(GALLERY_PHOTO);
     await tagWith('Cleo Ek');
     await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
     act(() => navigationRef.goBack());
     await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
 
-    await act(async () => answer());
+    await act(async () => tagChange.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(currentRoute()).toBe('MediaItem');
   });

@@ -15,7 +15,7 @@ import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
-import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../class/Main';
 import { pickedPhotoFrom } from './mediaPicker';
 
@@ -181,11 +181,8 @@ describe('MediaUpload', () => {
   });
 
   it('locks tagging and the message while the untagged save runs', async () => {
-    let answer!: () => void;
-    server.on(
-      'POST /api/photo/upload/photo',
-      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
-    );
+    const upload = heldAnswer();
+    server.on('POST /api/photo/upload/photo', upload.route);
     launchLibrary.mockResolvedValue(picked(PHOTO));
     await openUpload(UploadType.LIBRARY_PHOTO);
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
@@ -196,17 +193,14 @@ describe('MediaUpload', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
     expect(currentRoute()).toBe('MediaUpload');
 
-    await act(async () => answer());
+    await act(async () => upload.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(uploadsTo('photo')).toHaveLength(1);
   });
 
   it('leaves the screen the teacher has opened meanwhile in place when the save is answered', async () => {
-    let answer!: () => void;
-    server.on(
-      'POST /api/photo/upload/photo',
-      () => new Promise<StubAnswer>((resolve) => (answer = () => resolve({ status: 201 }))),
-    );
+    const upload = heldAnswer();
+    server.on('POST /api/photo/upload/photo', upload.route);
     launchLibrary.mockResolvedValue(picked(PHOTO));
     await openUpload(UploadType.LIBRARY_PHOTO);
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
@@ -215,7 +209,7 @@ describe('MediaUpload', () => {
     act(() => navigationRef.navigate('Settings'));
     await waitFor(() => expect(currentRoute()).toBe('Settings'));
 
-    await act(async () => answer());
+    await act(async () => upload.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(currentRoute()).toBe('Settings');
     act(() => navigationRef.goBack());

@@ -13,7 +13,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../class/Main';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -210,14 +210,8 @@ describe('MessageForm', () => {
   });
 
   it('sends once when Send is pressed twice before the first answer', async () => {
-    let release: () => void = () => undefined;
-    server.on(
-      'POST /api/day-log',
-      () =>
-        new Promise<StubAnswer>((done) => {
-          release = () => done({ status: 201 });
-        }),
-    );
+    const dayLog = heldAnswer();
+    server.on('POST /api/day-log', dayLog.route);
     await openMessage({ all: true });
     fireEvent.changeText(messageField(), 'Once');
     // Both taps land before the busy state is drawn.
@@ -230,20 +224,14 @@ describe('MessageForm', () => {
     expect(messageField()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Attach file' })).toBeDisabled();
     fireEvent.press(sendButton());
-    release();
+    dayLog.release();
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(dayLogs()).toHaveLength(1);
   });
 
   it('leaves the screen the teacher has opened meanwhile in place when the text is answered', async () => {
-    let release: () => void = () => undefined;
-    server.on(
-      'POST /api/day-log',
-      () =>
-        new Promise<StubAnswer>((done) => {
-          release = () => done({ status: 201 });
-        }),
-    );
+    const dayLog = heldAnswer();
+    server.on('POST /api/day-log', dayLog.route);
     await openMessage(undefined, [2]);
     fireEvent.changeText(messageField(), 'Late answer');
     fireEvent.press(sendButton());
@@ -252,7 +240,7 @@ describe('MessageForm', () => {
     act(() => navigationRef.navigate('Settings'));
     await waitFor(() => expect(currentRoute()).toBe('Settings'));
 
-    await act(async () => release());
+    await act(async () => dayLog.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(currentRoute()).toBe('Settings');
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
