@@ -180,13 +180,19 @@ describe('MediaUpload', () => {
     expect(JSON.parse(uploadsTo('photo')[1].body).childrenIds).toEqual([2, 1]);
   });
 
-  it('locks tagging and the message while the untagged save runs', async () => {
+  /** Saves a library photo untagged while the server holds the upload's answer back. */
+  async function saveWithUploadHeld() {
     const upload = heldAnswer();
     server.on('POST /api/photo/upload/photo', upload.route);
     launchLibrary.mockResolvedValue(picked(PHOTO));
     await openUpload(UploadType.LIBRARY_PHOTO);
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
     await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+    return upload;
+  }
+
+  it('locks tagging and the message while the untagged save runs', async () => {
+    const upload = await saveWithUploadHeld();
 
     expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
     expect(screen.getByLabelText('Custom message (optional)')).toBeDisabled();
@@ -199,12 +205,7 @@ describe('MediaUpload', () => {
   });
 
   it('leaves the screen the teacher has opened meanwhile in place when the save is answered', async () => {
-    const upload = heldAnswer();
-    server.on('POST /api/photo/upload/photo', upload.route);
-    launchLibrary.mockResolvedValue(picked(PHOTO));
-    await openUpload(UploadType.LIBRARY_PHOTO);
-    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
-    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+    const upload = await saveWithUploadHeld();
     act(() => navigationRef.goBack());
     act(() => navigationRef.navigate('Settings'));
     await waitFor(() => expect(currentRoute()).toBe('Settings'));
