@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import {
   ANNA,
+  countOf,
   openClass,
   openFreshApp,
   origin,
@@ -62,7 +63,11 @@ test('an HTML page for the children shows the error view, and "Try again" recove
   await page.getByRole('button', { name: 'Attendance' }).click();
   await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
   const tryAgain = page.getByRole('button', { name: 'Try again' });
+  // The read sent by "Try again" must have been answered with the staged page before the
+  // server is put right, or it would recover without the second press.
+  const readsBefore = await countOf('GET', CHILDREN);
   await tryAgain.click();
+  await expect.poll(() => countOf('GET', CHILDREN)).toBeGreaterThan(readsBefore);
   await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
 
   await withdrawStagedAnswers();
