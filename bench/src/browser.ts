@@ -19,23 +19,26 @@ declare global {
   }
 }
 
-/** Counts API requests as the page sends them, and notes when the last press began. */
-function instrumentPage() {
+/**
+ * Counts API requests as the page sends them, and notes when the last press began. Kept as
+ * source text: the TypeScript loader would add helpers to a function that the page lacks.
+ */
+const INSTRUMENT_PAGE = `
   window.__benchApiRequests = 0;
   window.__benchPressedAt = 0;
-  const isApi = (url: string | URL) => new URL(String(url), location.href).pathname.startsWith('/api/');
+  const isApi = (url) => new URL(String(url), location.href).pathname.startsWith('/api/');
   const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
-    if (isApi(args[1] as string)) window.__benchApiRequests += 1;
-    return (open as (...a: unknown[]) => void).apply(this, args);
-  } as typeof open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    if (isApi(args[1])) window.__benchApiRequests += 1;
+    return open.apply(this, args);
+  };
   const fetch = window.fetch;
   window.fetch = (input, init) => {
     if (isApi(input instanceof Request ? input.url : input)) window.__benchApiRequests += 1;
     return fetch(input, init);
   };
   document.addEventListener('pointerdown', () => (window.__benchPressedAt = performance.now()), true);
-}
+`;
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -47,7 +50,7 @@ export async function launchBrowser(): Promise<Browser> {
 async function newPage(browser: Browser, session?: StoredSession): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(TIMEOUT_MS);
-  await context.addInitScript(instrumentPage);
+  await context.addInitScript({ content: INSTRUMENT_PAGE });
   if (session) {
     await context.addInitScript((entries: StoredSession) => {
       for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
@@ -203,7 +206,7 @@ export async function measureGallery(
   const shown = await page.waitForFunction(
     (grid) => {
       const tile = document.querySelector(`${grid} [role="button"]`);
-      return tile && tile.getBoundingClientRect().height > 0
+      return tile && tile.getBoundingClientRect().height > 0 && window.__benchPressedAt > 0
         ? performance.now() - window.__benchPressedAt
         : 0;
     },

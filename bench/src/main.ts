@@ -237,7 +237,12 @@ async function main(): Promise<void> {
       PDF_LOGO_URL: `${appOrigin}/files/logo.png`,
     });
     step('building the reference app');
-    exportWeb(path.join(REPO_ROOT, 'bench', 'reference'), path.join(work, 'reference'), metroTmp, {});
+    exportWeb(
+      path.join(REPO_ROOT, 'bench', 'reference'),
+      path.join(work, 'reference'),
+      metroTmp,
+      {},
+    );
 
     step('seeding the demo server');
     const seed = seedBenchData(dataDir);
