@@ -34,8 +34,11 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
   let out = path.join(REPO_ROOT, 'bench', 'results', 'latest.json');
   for (let i = 0; i < args.length; i += 1) {
     if (args[i] === '--short') short = true;
-    else if (args[i] === '--out' && args[i + 1]) out = path.resolve(args[++i]);
-    else if (args[i] === '--help' || args[i] === '-h') return 'help';
+    else if (args[i] === '--out') {
+      if (!args[i + 1] || args[i + 1].startsWith('--'))
+        throw new Error(`--out needs a file\n\n${USAGE}`);
+      out = path.resolve(args[++i]);
+    } else if (args[i] === '--help' || args[i] === '-h') return 'help';
     else throw new Error(`Unknown option: ${args[i]}\n\n${USAGE}`);
   }
   return {
