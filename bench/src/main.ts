@@ -14,7 +14,7 @@ import {
   signInAndStore,
   type StoredSession,
 } from './browser';
-import { type LoadFigures, type LoadLimits, type LoadTarget, runLoad } from './load';
+import { type LoadLimits, type LoadTarget, runLoad } from './load';
 import { exportWeb, freePort, REPO_ROOT, startDemoServer } from './processes';
 import { formatTable, median, ratioOf, type Row } from './report';
 import { type BenchSeed, seedBenchData } from './seedSizes';
@@ -69,8 +69,11 @@ async function browserRows(
   runs: number,
 ): Promise<Row[]> {
   step('start to sign-in');
-  const appStarts = await repeat(runs, () => measureStart(browser, app));
-  const referenceStarts = await repeat(runs, () => measureStart(browser, reference));
+  // Taken in turns, so that a busy moment of the machine falls on both builds alike.
+  const starts = await repeat(runs, async () => ({
+    app: await measureStart(browser, app),
+    reference: await measureStart(browser, reference),
+  }));
 
   const [anna] = DEMO_ACCOUNTS;
   const thirty = await signInAndStore(browser, app, anna, seed.classOfThirty.name);
@@ -119,14 +122,14 @@ async function browserRows(
     {
       metric: 'Web JS loaded at start, gzip',
       unit: 'KiB',
-      app: medianOf(appStarts, (r) => r.jsGzipBytes) / 1024,
-      reference: medianOf(referenceStarts, (r) => r.jsGzipBytes) / 1024,
+      app: medianOf(starts, (r) => r.app.jsGzipBytes) / 1024,
+      reference: medianOf(starts, (r) => r.reference.jsGzipBytes) / 1024,
     },
     {
       metric: "Start to the sign-in form's first text",
       unit: 'ms',
-      app: medianOf(appStarts, (r) => r.ms),
-      reference: medianOf(referenceStarts, (r) => r.ms),
+      app: medianOf(starts, (r) => r.app.ms),
+      reference: medianOf(starts, (r) => r.reference.ms),
     },
     {
       metric: 'Stored session to the first child on the class panel',
@@ -205,7 +208,7 @@ async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Pr
   const rows: Row[] = [];
   for (const target of targets) {
     step(`load: ${target.name}`);
-    const figures: LoadFigures = await runLoad(target, accessToken, limits);
+    const figures = await runLoad(target, accessToken, limits);
     if (figures.failures > 0) step(`${target.name}: ${figures.failures} failed requests`);
     rows.push(
       { metric: `Server ${target.name}: throughput`, unit: 'req/s', app: figures.perSecond },

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { openDatabase } from '../../server/src/db';
+import { type Db, openDatabase } from '../../server/src/db';
 import { FileStore } from '../../server/src/files';
 import { DATABASE_FILE } from '../../server/src/index';
 import { insertMedia, setMediaTags } from '../../server/src/media';
@@ -29,8 +29,6 @@ export interface BenchSeed {
 
 export const GALLERY_SIZES = { small: 60, large: 5000 } as const;
 const OLDEST_MESSAGE = 'Oldest picture';
-
-type Db = ReturnType<typeof openDatabase>['db'];
 
 function addClass(db: Db, name: string, childCount: number, today: string): BenchClass {
   const id = Number(
