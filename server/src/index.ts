@@ -57,7 +57,7 @@ export const DEFAULT_LIMITS: Limits = {
   photoBodyBytes: 20 * 1024 * 1024,
   uploadBytes: 100 * 1024 * 1024,
 };
-const DATABASE_FILE = 'orvani-demo.sqlite';
+export const DATABASE_FILE = 'orvani-demo.sqlite';
 
 /** Removes only what this server keeps in the data folder, never the folder's other contents. */
 function wipeDataDir(dataDir: string): void {

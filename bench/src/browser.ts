@@ -1,0 +1,234 @@
+import { gzipSync } from 'node:zlib';
+
+import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+
+import { chromiumPath } from '../../e2e/chromium';
+
+/** Tablet size: the class drawer stays open beside the panel, so no swipe is timed. */
+const VIEWPORT = { width: 1024, height: 768 };
+const TIMEOUT_MS = 60_000;
+const SETTLE_MS = 1000;
+const GRID = '[data-testid="gallery-grid"]';
+
+export type StoredSession = Record<string, string>;
+
+declare global {
+  interface Window {
+    __benchApiRequests: number;
+    __benchPressedAt: number;
+  }
+}
+
+/**
+ * Counts API requests as the page sends them, and notes when the last press began. Kept as
+ * source text: the TypeScript loader would add helpers to a function that the page lacks.
+ */
+const INSTRUMENT_PAGE = `
+  window.__benchApiRequests = 0;
+  window.__benchPressedAt = 0;
+  const isApi = (url) => new URL(String(url), location.href).pathname.startsWith('/api/');
+  const open = XMLHttpRequest.prototype.open;
+  XMLHttpRequest.prototype.open = function (...args) {
+    if (isApi(args[1])) window.__benchApiRequests += 1;
+    return open.apply(this, args);
+  };
+  const fetch = window.fetch;
+  window.fetch = (input, init) => {
+    if (isApi(input instanceof Request ? input.url : input)) window.__benchApiRequests += 1;
+    return fetch(input, init);
+  };
+  document.addEventListener('pointerdown', () => (window.__benchPressedAt = performance.now()), true);
+`;
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking'],
+  });
+}
+
+async function newPage(browser: Browser, session?: StoredSession): Promise<[BrowserContext, Page]> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  context.setDefaultTimeout(TIMEOUT_MS);
+  await context.addInitScript({ content: INSTRUMENT_PAGE });
+  if (session) {
+    await context.addInitScript((entries: StoredSession) => {
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    }, session);
+  }
+  return [context, await context.newPage()];
+}
+
+/** Milliseconds since the navigation began when `text` is first on the page. */
+async function timeToText(page: Page, text: string): Promise<number> {
+  const handle = await page.waitForFunction(
+    (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
+    text,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+const apiRequests = (page: Page) => page.evaluate(() => window.__benchApiRequests);
+
+export interface StartFigures {
+  ms: number;
+  jsGzipBytes: number;
+}
+
+/** A first start: time to the sign-in form's button text, and the JS the page loaded for it. */
+export async function measureStart(browser: Browser, origin: string): Promise<StartFigures> {
+  const [context, page] = await newPage(browser);
+  const bodies: Promise<Buffer>[] = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') bodies.push(response.body());
+  });
+  await page.goto(origin);
+  const ms = await timeToText(page, 'Login');
+  await page.waitForLoadState('load');
+  const jsGzipBytes = (await Promise.all(bodies)).reduce(
+    (sum, body) => sum + gzipSync(body, { level: 9 }).length,
+    0,
+  );
+  await context.close();
+  return { ms, jsGzipBytes };
+}
+
+/** Signs in through the form, opens a class and keeps what the app stored for that session. */
+export async function signInAndStore(
+  browser: Browser,
+  origin: string,
+  account: { email: string; password: string },
+  className: string,
+): Promise<StoredSession> {
+  const [context, page] = await newPage(browser);
+  await page.goto(origin);
+  await page.getByLabel('Login', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByRole('button', { name: className, exact: true }).click();
+  await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  const session = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return session;
+}
+
+export interface PanelFigures {
+  ms: number;
+  requests: number;
+}
+
+async function openPanel(page: Page, origin: string, firstChild: string): Promise<PanelFigures> {
+  await page.goto(origin);
+  const ms = await timeToText(page, firstChild);
+  return { ms, requests: await apiRequests(page) };
+}
+
+/** A start with a stored session, up to the first child's name on the class panel. */
+export async function measurePanel(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  firstChild: string,
+): Promise<PanelFigures> {
+  const [context, page] = await newPage(browser, session);
+  const figures = await openPanel(page, origin, firstChild);
+  await context.close();
+  return figures;
+}
+
+/** API requests sent to record one mood for the named children, from the first tap to success. */
+export async function measureDayLog(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  children: string[],
+): Promise<number> {
+  const [context, page] = await newPage(browser, session);
+  await openPanel(page, origin, children[0].split(' ')[0]);
+  await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  const before = await apiRequests(page);
+  for (const name of children) {
+    await page.getByRole('button', { name, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Moods', exact: true }).click();
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  await page.getByRole('button', { name: 'Confirm', exact: true }).click();
+  await page.getByText('Successfully Completed').waitFor();
+  const sent = (await apiRequests(page)) - before;
+  await context.close();
+  return sent;
+}
+
+export interface GalleryFigures {
+  firstTileMs: number;
+  tilesAfterFirstRender: number;
+  tilesAtEnd?: number;
+  heapBytesAtEnd?: number;
+}
+
+const countTiles = (page: Page) => page.locator(GRID).getByRole('button').count();
+
+/** Scrolls the grid to its bottom until the named last tile is in view; false if it never is. */
+function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
+  return page.evaluate(
+    async ({ grid, name }) => {
+      const list = document.querySelector(grid);
+      if (!list) return false;
+      for (let step = 0; step < 3000; step += 1) {
+        list.scrollTop = list.scrollHeight;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        const tile = list.querySelector(`[aria-label="${name}"]`);
+        if (tile) {
+          const a = tile.getBoundingClientRect();
+          const b = list.getBoundingClientRect();
+          if (a.top < b.bottom && a.bottom > b.top) return true;
+        }
+      }
+      return false;
+    },
+    { grid: GRID, name: lastTile },
+  );
+}
+
+/** Opens the gallery from the class drawer; with `lastTile`, also scrolls to its end. */
+export async function measureGallery(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  firstChild: string,
+  lastTile?: string,
+): Promise<GalleryFigures> {
+  const [context, page] = await newPage(browser, session);
+  await openPanel(page, origin, firstChild);
+  await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  const shown = await page.waitForFunction(
+    (grid) => {
+      const tile = document.querySelector(`${grid} [role="button"]`);
+      return tile && tile.getBoundingClientRect().height > 0 && window.__benchPressedAt > 0
+        ? performance.now() - window.__benchPressedAt
+        : 0;
+    },
+    GRID,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  const figures: GalleryFigures = {
+    firstTileMs: (await shown.jsonValue()) as number,
+    tilesAfterFirstRender: 0,
+  };
+  await page.waitForTimeout(SETTLE_MS);
+  figures.tilesAfterFirstRender = await countTiles(page);
+  if (lastTile) {
+    if (!(await scrollToLastTile(page, lastTile))) {
+      throw new Error('The gallery never showed its last tile');
+    }
+    await page.waitForTimeout(SETTLE_MS);
+    figures.tilesAtEnd = await countTiles(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    figures.heapBytesAtEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+  await context.close();
+  return figures;
+}

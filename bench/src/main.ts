@@ -1,0 +1,298 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { DEMO_ACCOUNTS } from '../../server/src/seed';
+import { localDateTime } from '../../server/src/time';
+import {
+  launchBrowser,
+  measureDayLog,
+  measureGallery,
+  measurePanel,
+  measureStart,
+  signInAndStore,
+  type StoredSession,
+} from './browser';
+import { type LoadLimits, type LoadTarget, runLoad } from './load';
+import { exportWeb, freePort, REPO_ROOT, startDemoServer } from './processes';
+import { formatTable, median, ratioOf, type Row } from './report';
+import { type BenchSeed, seedBenchData } from './seedSizes';
+
+const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
+  --short     one run of each figure and a brief load: proves the bench works
+  --out FILE  where the JSON goes (default bench/results/latest.json)`;
+
+interface Settings {
+  runs: number;
+  load: LoadLimits;
+  out: string;
+}
+
+function parseArgs(args: readonly string[]): Settings | 'help' {
+  let short = false;
+  let out = path.join(REPO_ROOT, 'bench', 'results', 'latest.json');
+  for (let i = 0; i < args.length; i += 1) {
+    if (args[i] === '--short') short = true;
+    else if (args[i] === '--out') {
+      if (!args[i + 1] || args[i + 1].startsWith('--'))
+        throw new Error(`--out needs a file\n\n${USAGE}`);
+      out = path.resolve(args[++i]);
+    } else if (args[i] === '--help' || args[i] === '-h') return 'help';
+    else throw new Error(`Unknown option: ${args[i]}\n\n${USAGE}`);
+  }
+  return {
+    runs: short ? 1 : 5,
+    load: short
+      ? { concurrency: 4, durationMs: 500, maxRequests: 200 }
+      : { concurrency: 8, durationMs: 4000, maxRequests: 20_000 },
+    out,
+  };
+}
+
+async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let i = 0; i < runs; i += 1) results.push(await measure());
+  return results;
+}
+
+const medianOf = <T>(results: readonly T[], pick: (result: T) => number | undefined) =>
+  median(results.map(pick).filter((value): value is number => value !== undefined));
+
+const step = (text: string) => console.log(`bench: ${text}`);
+
+async function browserRows(
+  browser: Browser,
+  app: string,
+  reference: string,
+  seed: BenchSeed,
+  runs: number,
+): Promise<Row[]> {
+  step('start to sign-in');
+  // Taken in turns, so that a busy moment of the machine falls on both builds alike.
+  const starts = await repeat(runs, async () => ({
+    app: await measureStart(browser, app),
+    reference: await measureStart(browser, reference),
+  }));
+
+  const [anna] = DEMO_ACCOUNTS;
+  const thirty = await signInAndStore(browser, app, anna, seed.classOfThirty.name);
+  const sessionFor = (classId: number): StoredSession => ({
+    ...thirty,
+    GROUP_ID_v2: JSON.stringify(classId),
+  });
+  const firstName = (names: string[]) => names[0].split(' ')[0];
+
+  step('stored session to the class panel');
+  const panels = await repeat(runs, () =>
+    measurePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
+  );
+
+  step('day-log entries');
+  const children = seed.classOfThirty.children;
+  const dayLogOne = await repeat(runs, () =>
+    measureDayLog(browser, app, thirty, children.slice(0, 1)),
+  );
+  const dayLogAll = await repeat(runs, () => measureDayLog(browser, app, thirty, children));
+
+  step('galleries');
+  const small = await repeat(runs, () =>
+    measureGallery(
+      browser,
+      app,
+      sessionFor(seed.gallerySmall.id),
+      firstName(seed.gallerySmall.children),
+    ),
+  );
+  const large = await repeat(runs, () =>
+    measureGallery(
+      browser,
+      app,
+      sessionFor(seed.galleryLarge.id),
+      firstName(seed.galleryLarge.children),
+      seed.oldestMessage,
+    ),
+  );
+  const smallMs = medianOf(small, (r) => r.firstTileMs);
+  const largeMs = medianOf(large, (r) => r.firstTileMs);
+  const bigSize = seed.galleryLarge.items;
+  const smallSize = seed.gallerySmall.items;
+
+  return [
+    {
+      metric: 'Web JS loaded at start, gzip',
+      unit: 'KiB',
+      app: medianOf(starts, (r) => r.app.jsGzipBytes) / 1024,
+      reference: medianOf(starts, (r) => r.reference.jsGzipBytes) / 1024,
+    },
+    {
+      metric: "Start to the sign-in form's first text",
+      unit: 'ms',
+      app: medianOf(starts, (r) => r.app.ms),
+      reference: medianOf(starts, (r) => r.reference.ms),
+    },
+    {
+      metric: 'Stored session to the first child on the class panel',
+      unit: 'ms',
+      app: medianOf(panels, (r) => r.ms),
+    },
+    { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
+    { metric: 'API requests for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
+    {
+      metric: `API requests for one day-log entry, ${children.length} children`,
+      unit: '',
+      app: median(dayLogAll),
+    },
+    { metric: `Gallery first tile, ${smallSize} items`, unit: 'ms', app: smallMs },
+    {
+      metric: `Gallery first tile, ${bigSize} items (ratio: ÷ ${smallSize} items)`,
+      unit: 'ms',
+      app: largeMs,
+      ratio: largeMs / smallMs,
+    },
+    {
+      metric: `Gallery tiles mounted after first render, ${bigSize} items`,
+      unit: '',
+      app: medianOf(large, (r) => r.tilesAfterFirstRender),
+    },
+    {
+      metric: `Gallery tiles mounted after scrolling to the end, ${bigSize} items`,
+      unit: '',
+      app: medianOf(large, (r) => r.tilesAtEnd),
+    },
+    {
+      metric: 'JS heap after that scroll',
+      unit: 'MB',
+      app: medianOf(large, (r) => r.heapBytesAtEnd) / 1e6,
+    },
+  ];
+}
+
+async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Promise<Row[]> {
+  const [anna] = DEMO_ACCOUNTS;
+  const login = await fetch(`${origin}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: anna.email, password: anna.password }),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const childIds = (await (
+    await fetch(`${origin}/api/child/group/${seed.classOfThirty.id}`, {
+      headers: { Authorization: `Bearer ${accessToken}` },
+    })
+  ).json()) as { id: number }[];
+  const targets: LoadTarget[] = [
+    {
+      name: `GET children (class of ${childIds.length})`,
+      method: 'GET',
+      url: `${origin}/api/child/group/${seed.classOfThirty.id}`,
+    },
+    {
+      name: `POST day-log (${childIds.length} children)`,
+      method: 'POST',
+      url: `${origin}/api/day-log`,
+      body: () =>
+        JSON.stringify({
+          childrenIds: childIds.map((child) => child.id),
+          dateTime: localDateTime(),
+          value: 'happy',
+          type: 10,
+        }),
+    },
+    {
+      name: `GET gallery (${seed.galleryLarge.items} items)`,
+      method: 'GET',
+      url: `${origin}/api/photo/${seed.galleryLarge.id}`,
+    },
+  ];
+  const rows: Row[] = [];
+  for (const target of targets) {
+    step(`load: ${target.name}`);
+    const figures = await runLoad(target, accessToken, limits);
+    if (figures.failures > 0) step(`${target.name}: ${figures.failures} failed requests`);
+    rows.push(
+      { metric: `Server ${target.name}: throughput`, unit: 'req/s', app: figures.perSecond },
+      { metric: `Server ${target.name}: p50`, unit: 'ms', app: figures.p50Ms },
+      { metric: `Server ${target.name}: p99`, unit: 'ms', app: figures.p99Ms },
+    );
+  }
+  return rows;
+}
+
+async function main(): Promise<void> {
+  const settings = parseArgs(process.argv.slice(2));
+  if (settings === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  // Everything this run builds or stores lives in one folder of its own, removed at the end.
+  const workRoot = path.join(REPO_ROOT, '.tmp');
+  mkdirSync(workRoot, { recursive: true });
+  const work = mkdtempSync(path.join(workRoot, 'bench-'));
+  const metroTmp = path.join(work, 'metro');
+  const dataDir = path.join(work, 'data');
+  mkdirSync(metroTmp);
+  mkdirSync(dataDir);
+  const stops: (() => Promise<void>)[] = [];
+  try {
+    const [appPort, referencePort] = [await freePort(), await freePort()];
+    const appOrigin = `http://127.0.0.1:${appPort}`;
+    step('building the browser app');
+    exportWeb(REPO_ROOT, path.join(work, 'app'), metroTmp, {
+      API_BASE_URL: `${appOrigin}/api/`,
+      PDF_LOGO_URL: `${appOrigin}/files/logo.png`,
+    });
+    step('building the reference app');
+    exportWeb(
+      path.join(REPO_ROOT, 'bench', 'reference'),
+      path.join(work, 'reference'),
+      metroTmp,
+      {},
+    );
+
+    step('seeding the demo server');
+    const seed = seedBenchData(dataDir);
+    const app = await startDemoServer(appPort, dataDir, path.join(work, 'app'));
+    stops.push(app.stop);
+    // The reference is served the same way, by a demo server of its own.
+    const referenceData = path.join(work, 'reference-data');
+    mkdirSync(referenceData);
+    const reference = await startDemoServer(
+      referencePort,
+      referenceData,
+      path.join(work, 'reference'),
+    );
+    stops.push(reference.stop);
+
+    const browser = await launchBrowser();
+    stops.push(() => browser.close());
+    const rows = await browserRows(browser, app.origin, reference.origin, seed, settings.runs);
+    await browser.close();
+    rows.push(...(await loadRows(app.origin, seed, settings.load)));
+
+    console.log(`\n${formatTable(rows)}\n`);
+    mkdirSync(path.dirname(settings.out), { recursive: true });
+    writeFileSync(
+      settings.out,
+      `${JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          runs: settings.runs,
+          load: settings.load,
+          rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
+        },
+        null,
+        2,
+      )}\n`,
+    );
+    step(`results written to ${path.relative(process.cwd(), settings.out)}`);
+  } finally {
+    for (const stop of stops.reverse()) await stop().catch(() => undefined);
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,46 @@
+import { formatTable, median, ratioOf } from './report';
+
+describe('median', () => {
+  it.each([
+    [[5], 5],
+    [[9, 1, 5], 5],
+    [[4, 1, 3, 2], 2.5],
+  ])('of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+});
+
+describe('the results table', () => {
+  const rows = [
+    { metric: 'Size', unit: 'KiB', app: 300, reference: 200 },
+    { metric: 'Big over small', unit: 'ms', app: 12.5, ratio: 1.25 },
+    { metric: 'Requests', unit: '', app: 3 },
+  ];
+
+  it('takes the ratio to the reference, or the one given, or none', () => {
+    expect(rows.map(ratioOf)).toEqual([1.5, 1.25, undefined]);
+  });
+
+  it('writes one aligned Markdown row per figure, with a dash where there is none', () => {
+    const lines = formatTable(rows).split('\n');
+    expect(lines).toHaveLength(5);
+    expect(new Set(lines.map((line) => line.length)).size).toBe(1);
+    expect(lines[1]).toMatch(/^\|-+\|-+\|-+\|-+\|$/);
+    expect(lines[2].split('|').map((cell) => cell.trim())).toEqual([
+      '',
+      'Size',
+      '300 KiB',
+      '200 KiB',
+      '1.50',
+      '',
+    ]);
+    expect(lines[4].split('|').map((cell) => cell.trim())).toEqual([
+      '',
+      'Requests',
+      '3',
+      '—',
+      '—',
+      '',
+    ]);
+  });
+});

@@ -1,0 +1,81 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { DEMO_ACCOUNTS, type RunningServer, startServer } from '../../server/src/index';
+import { type BenchSeed, seedBenchData } from './seedSizes';
+
+describe('the bench data, as the demo server then serves it', () => {
+  let dataDir: string;
+  let seed: BenchSeed;
+  let server: RunningServer;
+  let token: string;
+  const get = async <T>(apiPath: string): Promise<T> => {
+    const answer = await fetch(server.apiUrl + apiPath, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(answer.status).toBe(200);
+    return answer.json() as Promise<T>;
+  };
+
+  beforeAll(async () => {
+    dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-bench-'));
+    seed = seedBenchData(dataDir);
+    // Not fresh: the server must take the bench's database as it is.
+    server = await startServer({ port: 0, dataDir, quiet: true });
+    const [anna] = DEMO_ACCOUNTS;
+    const login = await fetch(`${server.apiUrl}auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: anna.email, password: anna.password }),
+    });
+    token = ((await login.json()) as { accessToken: string }).accessToken;
+  });
+
+  afterAll(async () => {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  it('keeps the demo classes and adds the three bench classes to the first teacher', async () => {
+    const profile = await get<{ group: { name: string }[] }>('employee/me');
+    expect(profile.group.map((group) => group.name)).toEqual(
+      expect.arrayContaining([
+        'Sunflowers',
+        'Little Owls',
+        seed.classOfThirty.name,
+        seed.gallerySmall.name,
+        seed.galleryLarge.name,
+      ]),
+    );
+  });
+
+  it('seats thirty children, all of them in class today, under the names the bench taps', async () => {
+    const children = await get<{ firstName: string; lastName: string }[]>(
+      `child/group/${seed.classOfThirty.id}`,
+    );
+    expect(children.map((c) => `${c.firstName} ${c.lastName}`)).toEqual(
+      seed.classOfThirty.children,
+    );
+    expect(children).toHaveLength(30);
+    const attendance = await get<{ childIds: number[] }>(
+      `child/attendance/${seed.classOfThirty.id}`,
+    );
+    expect(attendance.childIds).toHaveLength(30);
+  });
+
+  it.each([
+    ['small', 60],
+    ['large', 5000],
+  ] as const)(
+    'fills the %s gallery with %i tagged items, the named oldest last',
+    async (size, count) => {
+      const gallery = seed[size === 'small' ? 'gallerySmall' : 'galleryLarge'];
+      const items = await get<{ message?: string; photoChild: number[] }[]>(`photo/${gallery.id}`);
+      expect(items).toHaveLength(count);
+      expect(items.at(-1)?.message).toBe(seed.oldestMessage);
+      expect(items.filter((item) => item.message !== undefined)).toHaveLength(1);
+      expect(items.every((item) => item.photoChild.length === 1)).toBe(true);
+    },
+  );
+});

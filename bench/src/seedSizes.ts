@@ -1,0 +1,103 @@
+import path from 'node:path';
+
+import { type Db, openDatabase } from '../../server/src/db';
+import { FileStore } from '../../server/src/files';
+import { DATABASE_FILE } from '../../server/src/index';
+import { insertMedia, setMediaTags } from '../../server/src/media';
+import { seedDatabase } from '../../server/src/seed';
+import { localDateTime } from '../../server/src/time';
+
+/** The teacher who holds the bench's classes: the first demo account. */
+const TEACHER_ID = 1;
+/** Every gallery item shows this one seeded picture: the figures are about lists, not decoding. */
+const PICTURE = 'seed/media/photo-1.png';
+
+export interface BenchClass {
+  id: number;
+  name: string;
+  /** Full names of the children in class today, in their order on the panel. */
+  children: string[];
+}
+
+export interface BenchSeed {
+  classOfThirty: BenchClass;
+  gallerySmall: BenchClass & { items: number };
+  galleryLarge: BenchClass & { items: number };
+  /** The message of every gallery's oldest item, the last tile of its grid. */
+  oldestMessage: string;
+}
+
+export const GALLERY_SIZES = { small: 60, large: 5000 } as const;
+const OLDEST_MESSAGE = 'Oldest picture';
+
+function addClass(db: Db, name: string, childCount: number, today: string): BenchClass {
+  const id = Number(
+    db.prepare('INSERT INTO classes (school_id, name) VALUES (1, ?)').run(name).lastInsertRowid,
+  );
+  db.prepare('INSERT INTO class_teachers (class_id, employee_id) VALUES (?, ?)').run(
+    id,
+    TEACHER_ID,
+  );
+  const children: string[] = [];
+  for (let n = 1; n <= childCount; n += 1) {
+    const first = `Pupil${String(n).padStart(2, '0')}`;
+    const last = name.replace(/\W/g, '');
+    const childId = Number(
+      db
+        .prepare(
+          'INSERT INTO children (class_id, first_name, last_name, image) VALUES (?, ?, ?, NULL)',
+        )
+        .run(id, first, last).lastInsertRowid,
+    );
+    db.prepare(
+      'INSERT INTO attendance (class_id, day, child_id, position) VALUES (?, ?, ?, ?)',
+    ).run(id, today, childId, n - 1);
+    children.push(`${first} ${last}`);
+  }
+  return { id, name, children };
+}
+
+/** Items a minute apart, newest now, each tagged with one of the class's children. */
+function addGallery(db: Db, classId: number, size: number, now: Date): void {
+  const childIds = (
+    db.prepare('SELECT id FROM children WHERE class_id = ? ORDER BY id').all(classId) as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+  for (let i = 0; i < size; i += 1) {
+    const mediaId = insertMedia(db, {
+      classId,
+      employeeId: TEACHER_ID,
+      image: PICTURE,
+      message: i === size - 1 ? OLDEST_MESSAGE : null,
+      createdAt: localDateTime(new Date(now.getTime() - i * 60_000)),
+    });
+    setMediaTags(db, mediaId, [childIds[i % childIds.length]]);
+  }
+}
+
+/** A fresh demo database in `dataDir`, plus a class of 30 and galleries of 60 and 5,000 items. */
+export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
+  const files = new FileStore(dataDir);
+  files.ensureAppPictures();
+  const { db } = openDatabase(path.join(dataDir, DATABASE_FILE));
+  try {
+    seedDatabase(db, files, now);
+    const today = localDateTime(now).slice(0, 10);
+    return db.transaction(() => {
+      const classOfThirty = addClass(db, 'Class of Thirty', 30, today);
+      const gallerySmall = addClass(db, 'Gallery Sixty', 3, today);
+      const galleryLarge = addClass(db, 'Gallery Five Thousand', 3, today);
+      addGallery(db, gallerySmall.id, GALLERY_SIZES.small, now);
+      addGallery(db, galleryLarge.id, GALLERY_SIZES.large, now);
+      return {
+        classOfThirty,
+        gallerySmall: { ...gallerySmall, items: GALLERY_SIZES.small },
+        galleryLarge: { ...galleryLarge, items: GALLERY_SIZES.large },
+        oldestMessage: OLDEST_MESSAGE,
+      };
+    })();
+  } finally {
+    db.close();
+  }
+}
