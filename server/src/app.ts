@@ -1,6 +1,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import path from 'node:path';
 
+import fastifyCompress from '@fastify/compress';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
@@ -28,6 +29,9 @@ const CORS_HEADERS = {
   'access-control-allow-headers': 'Authorization, Content-Type',
   'access-control-max-age': '600',
 };
+
+// Below this, compressing costs more than the bytes it saves.
+const COMPRESS_MIN_BYTES = 1024;
 
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
@@ -125,6 +129,14 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
 
   await app.register(
     async (api) => {
+      // JSON answers only: the static web build and the files are sent as they are, so that
+      // loading the app on this machine spends no time compressing megabytes of script.
+      await api.register(fastifyCompress, {
+        threshold: COMPRESS_MIN_BYTES,
+        encodings: ['br', 'gzip', 'deflate'],
+        // The app never sends compressed bodies; a request stays what the log records.
+        globalDecompression: false,
+      });
       api.addHook('onRequest', authHook(ctx.db));
       api.options('/*', async (_request, reply) => reply.code(204).send());
       authRoutes(api, ctx);

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AnswerCache } from './answerCache';
 import type { Teacher } from './auth';
 import type { Db } from './db';
 import { unauthorized } from './errors';
@@ -22,6 +23,8 @@ export interface AppContext {
   accessTtlSeconds: number;
   limits: Limits;
   log?: RequestLog;
+  /** Large read answers, kept as JSON text until the database changes. */
+  answers: AnswerCache;
   /** The server's own address, for requests that carry no usable Host header. */
   listeningOrigin: () => string;
 }
@@ -36,6 +39,9 @@ declare module 'fastify' {
     public?: boolean;
   }
 }
+
+/** The type Fastify gives the JSON it serialises itself, for answers sent as ready text. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { AnswerCache } from './answerCache';
 import { buildApp } from './app';
 import type { AppContext, Limits } from './context';
 import { openDatabase } from './db';
@@ -84,6 +85,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
     accessTtlSeconds: options.accessTtlSeconds ?? 900,
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     log,
+    answers: new AnswerCache(db),
     listeningOrigin: () => origin,
   };
 

@@ -12,11 +12,12 @@ interface MediaRow {
   tags: string | null;
 }
 
+// Items and their tags in one pass: a large gallery must not cost one tag query per item.
 const SELECT_MEDIA = `
   SELECT m.id, m.image, m.video, m.video_hls, m.message, m.created_at,
-    (SELECT group_concat(child_id) FROM
-       (SELECT child_id FROM media_children WHERE media_id = m.id ORDER BY position)) AS tags
-  FROM media m`;
+    group_concat(mc.child_id, ',' ORDER BY mc.position) AS tags
+  FROM media m LEFT JOIN media_children mc ON mc.media_id = m.id`;
+const NEWEST_FIRST = 'GROUP BY m.id ORDER BY m.created_at DESC, m.id DESC';
 
 function toRecord(origin: string, row: MediaRow): MediaRecord {
   const record: MediaRecord = {
@@ -34,7 +35,7 @@ function toRecord(origin: string, row: MediaRow): MediaRecord {
 /** The class gallery, newest first. */
 export function classMedia(db: Db, origin: string, classId: number): MediaRecord[] {
   const rows = db
-    .prepare(`${SELECT_MEDIA} WHERE m.class_id = ? ORDER BY m.created_at DESC, m.id DESC`)
+    .prepare(`${SELECT_MEDIA} WHERE m.class_id = ? ${NEWEST_FIRST}`)
     .all(classId) as MediaRow[];
   return rows.map((row) => toRecord(origin, row));
 }
@@ -44,14 +45,15 @@ export function childMedia(db: Db, origin: string, childId: number): MediaRecord
   const rows = db
     .prepare(
       `${SELECT_MEDIA} WHERE m.id IN (SELECT media_id FROM media_children WHERE child_id = ?)
-       ORDER BY m.created_at DESC, m.id DESC`,
+       ${NEWEST_FIRST}`,
     )
     .all(childId) as MediaRow[];
   return rows.map((row) => toRecord(origin, row));
 }
 
 export function mediaById(db: Db, origin: string, mediaId: number): MediaRecord | undefined {
-  const row = db.prepare(`${SELECT_MEDIA} WHERE m.id = ?`).get(mediaId) as MediaRow | undefined;
+  const row = db.prepare(`${SELECT_MEDIA} WHERE m.id = ? GROUP BY m.id`).get(mediaId) as
+    MediaRow | undefined;
   return row && toRecord(origin, row);
 }
 

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ownChild } from '../access';
-import { type AppContext, requestOrigin, teacherOf } from '../context';
+import type { JsonText } from '../answerCache';
+import { type AppContext, JSON_TYPE, requestOrigin, teacherOf } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
 import { readFeed } from '../feed';
@@ -136,12 +137,16 @@ export function childRoutes(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.get<{ Params: ChildParams; Reply: MediaRecord[] }>(
+  app.get<{ Params: ChildParams; Reply: JsonText<MediaRecord[]> }>(
     '/child/medias/:childId',
-    async (request) => {
+    async (request, reply) => {
       const childId = idText(request.params.childId, 'childId');
       ownChild(db, teacherOf(request), childId);
-      return childMedia(db, requestOrigin(ctx, request), childId);
+      const origin = requestOrigin(ctx, request);
+      const json = ctx.answers.json(`child media ${childId} ${origin}`, () =>
+        childMedia(db, origin, childId),
+      );
+      return reply.type(JSON_TYPE).send(json);
     },
   );
 

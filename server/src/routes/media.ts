@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { childrenOfClass, ownClass, ownMedia } from '../access';
+import type { JsonText } from '../answerCache';
 import type { Teacher } from '../auth';
-import { type AppContext, requestOrigin, teacherOf } from '../context';
+import { type AppContext, JSON_TYPE, requestOrigin, teacherOf } from '../context';
 import { VIDEO_POSTER_KEY } from '../daylog';
 import { badRequest, forbidden } from '../errors';
 import { syncMediaFeed } from '../feed';
@@ -108,12 +109,16 @@ export function pictureField(body: JsonObject, field: string): Picture {
 export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get<{ Params: { groupId: string }; Reply: MediaRecord[] }>(
+  app.get<{ Params: { groupId: string }; Reply: JsonText<MediaRecord[]> }>(
     '/photo/:groupId',
-    async (request) => {
+    async (request, reply) => {
       const classId = idText(request.params.groupId, 'groupId');
       ownClass(db, teacherOf(request), classId);
-      return classMedia(db, requestOrigin(ctx, request), classId);
+      const origin = requestOrigin(ctx, request);
+      const json = ctx.answers.json(`class media ${classId} ${origin}`, () =>
+        classMedia(db, origin, classId),
+      );
+      return reply.type(JSON_TYPE).send(json);
     },
   );
 
