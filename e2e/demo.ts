@@ -17,6 +17,7 @@ interface LoggedRequest {
   path: string;
   body: unknown;
   rawBody?: string;
+  status?: number;
 }
 
 /** What the demo server received since the log was last cleared. */

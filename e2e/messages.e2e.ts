@@ -20,8 +20,12 @@ test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
 });
 
+// A post refused because the short-lived access token ran out is sent again after the refresh:
+// only the posts the server took count.
 const posts = async (path: string) =>
-  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === path);
+  (await receivedRequests()).filter(
+    (r) => r.method === 'POST' && r.path === path && r.status !== 401,
+  );
 
 const messageField = (page: Page) => page.getByLabel('Type your message here');
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });

@@ -117,7 +117,12 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
       request.recorded = ctx.log.start(request.method, url, request.headers);
     }
   });
-  if (ctx.log) stagedAnswers(app);
+  if (ctx.log) {
+    stagedAnswers(app);
+    app.addHook('onResponse', async (request, reply) => {
+      if (request.recorded) request.recorded.status = reply.statusCode;
+    });
+  }
 
   if (!options.quiet) {
     app.addHook('onResponse', async (request, reply) => {

@@ -13,6 +13,8 @@ export interface RecordedRequest {
   body: unknown;
   /** The JSON text exactly as received. */
   rawBody?: string;
+  /** The status answered, once the answer has gone. */
+  status?: number;
 }
 
 // Credentials never enter the log; tests only need to know that one was sent.

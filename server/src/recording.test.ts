@@ -28,6 +28,7 @@ describe('with recordRequests', () => {
       path: '/api/child/feed/1?page=1&limit=50',
       headers: expect.objectContaining({ authorization: '[present]' }),
       body: null,
+      status: 200,
     });
     expect(JSON.stringify(server.requests())).not.toContain(token);
   });
@@ -57,7 +58,12 @@ describe('with recordRequests', () => {
   it('keeps the text of a malformed body, with no parsed body', async () => {
     await server.api('POST', 'day-log', { token, raw: '{"type":' });
     expect(server.requests()).toEqual([
-      expect.objectContaining({ path: '/api/day-log', rawBody: '{"type":', body: null }),
+      expect.objectContaining({
+        path: '/api/day-log',
+        rawBody: '{"type":',
+        body: null,
+        status: 400,
+      }),
     ]);
   });
 
