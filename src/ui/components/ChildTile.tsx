@@ -46,7 +46,12 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Ionicons name="checkmark-circle" size={28} color={Colors.success} style={styles.check} />
+            <Ionicons
+              name="checkmark-circle"
+              size={28}
+              color={Colors.success}
+              style={styles.check}
+            />
           </View>
         )}
       </View>
