@@ -53,7 +53,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send' });
 async function openMessage(params?: { all?: boolean }, selected: Id[] = []) {
   act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
   renderWithProviders(<Main />);
-  await screen.findByRole('button', { name: 'Ada Lind' });
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
   act(() => navigationRef.navigate('SendMessage', params));
   await screen.findByLabelText('Type your message here');
 }
@@ -88,7 +88,7 @@ describe('SendMessage recipients', () => {
     // The class panel shows nobody selected afterwards.
     await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Ada Lind' })).not.toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).not.toBeChecked();
   });
 
   const child = (id: Id): ChildRecord => ({
