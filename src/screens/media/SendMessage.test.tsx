@@ -161,6 +161,19 @@ describe('MessageForm', () => {
     expect(dayLogs()).toHaveLength(0);
   });
 
+  it("announces the form's error, and keeps the field's icon from assistive technology", async () => {
+    await openMessage({ all: true });
+    // The icon is drawn, but is not a control a screen reader would stop on.
+    expect(
+      screen.getByTestId('left-icon-adornment', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
+
+    fireEvent.press(sendButton());
+    const error = await screen.findByRole('alert', { name: 'Fill at least one of 2 above fields' });
+    expect(error).toHaveProp('accessibilityLiveRegion', 'polite');
+  });
+
   it.each([
     ['typing a text', () => fireEvent.changeText(messageField(), 'x')],
     ['attaching a file', attachPlan],
