@@ -126,6 +126,7 @@ describe('Plan', () => {
       weekField().props.children.map((item: ReactElement<{ label: string }>) => item.props.label),
     ).toEqual(['Week 12', 'Week 13-14', 'Week 15']);
     expect(weekField().props.selectedValue).toBe(0);
+    expect(screen.getByLabelText('Week')).toBeOnTheScreen();
 
     // The browser hands the chosen value back as a text.
     act(() => weekField().props.onValueChange('1', 1));
