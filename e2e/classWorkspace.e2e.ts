@@ -79,9 +79,12 @@ test('attendance: a child moved into class appears on the panel, and leaves agai
   page,
 }) => {
   await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toHaveCount(0);
+  // The class panel's header and then the attendance screen's name the class.
+  await expect(page.getByText('Sunflowers')).toBeVisible();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByText('Sunflowers')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Move to class' })).toBeVisible();
+  await expect(page.getByText('Sunflowers').filter({ visible: true })).toBeVisible();
 
   await page.getByRole('checkbox', { name: 'Zoe Brandt' }).click();
   await page.getByRole('button', { name: 'Move to class' }).click();
