@@ -38,12 +38,12 @@ test('a children list holding null, a number and a text still shows the class, a
   await openFreshApp(page);
   await openClass(page, 'Sunflowers');
 
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
 });
 
 test('an HTML page for the children shows the error view, and "Try again" recovers', async ({
@@ -58,7 +58,7 @@ test('an HTML page for the children shows the error view, and "Try again" recove
 
   // The class panel shows no tile, and no blank page: its header and the drawer are there.
   await expect(page.getByText('select all')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toHaveCount(0);
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
   await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
@@ -72,9 +72,9 @@ test('an HTML page for the children shows the error view, and "Try again" recove
 
   await withdrawStagedAnswers();
   await tryAgain.click();
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toBeVisible();
   await expect(tryAgain).toHaveCount(0);
   // The class panel shares the read, so it shows the class again too.
   await page.getByRole('button', { name: 'Back' }).click();
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
 });

@@ -15,7 +15,7 @@ test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
   await openFreshApp(page);
   await openClass(page, 'Sunflowers');
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   await clearReceivedRequests();
 });
 
@@ -45,12 +45,18 @@ for (const { entry, choice, value, type } of [
   test(`"${choice}" for two selected children is posted once and clears the selection`, async ({
     page,
   }) => {
-    await page.getByRole('button', { name: 'Lea Novak' }).click();
-    await page.getByRole('button', { name: 'Mia Jensen' }).click();
+    await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
+    await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Lea Novak' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByText('2 selected')).toBeVisible();
     await showClassDrawer(page);
     await page.getByRole('button', { name: entry }).click();
     await showClassDrawer(page);
     await page.getByRole('button', { name: choice }).click();
+    await expect(page.getByText(`${choice} — 2 children`)).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     await expect(page.getByText('Success', { exact: true })).toBeVisible();
@@ -64,7 +70,7 @@ for (const { entry, choice, value, type } of [
       ),
     );
     for (const name of ['Lea Novak', 'Mia Jensen']) {
-      await expect(page.getByRole('button', { name })).toHaveAttribute('aria-selected', 'false');
+      await expect(page.getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'false');
     }
   });
 }
@@ -72,24 +78,27 @@ for (const { entry, choice, value, type } of [
 test('attendance: a child moved into class appears on the panel, and leaves again', async ({
   page,
 }) => {
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toHaveCount(0);
+  // The class panel's header and then the attendance screen's name the class.
+  await expect(page.getByText('Sunflowers')).toBeVisible();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByText('Sunflowers')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Move to class' })).toBeVisible();
+  await expect(page.getByText('Sunflowers').filter({ visible: true })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Zoe Brandt' }).click();
+  await page.getByRole('checkbox', { name: 'Zoe Brandt' }).click();
   await page.getByRole('button', { name: 'Move to class' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
 
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await page.getByRole('button', { name: 'Zoe Brandt' }).click();
+  await page.getByRole('checkbox', { name: 'Zoe Brandt' }).click();
   await page.getByRole('button', { name: 'Remove from class' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toHaveCount(0);
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toHaveCount(0);
 
   const bodies = (await posts('/api/attendance/group/1')).map(
     (post) => (post.body as { childrenIds: number[] }).childrenIds,

@@ -59,7 +59,7 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
   page,
 }) => {
   await openClass(page, 'Sunflowers');
-  await page.getByRole('button', { name: 'Noah Keller' }).click();
+  await page.getByRole('checkbox', { name: 'Noah Keller' }).click();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Moods' }).click();
   await showClassDrawer(page);

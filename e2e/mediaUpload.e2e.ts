@@ -19,7 +19,7 @@ async function openLittleOwls(page: Page) {
   await openFreshApp(page);
   await signIn(page, ANNA);
   await page.getByRole('button', { name: CLASS.name }).click();
-  await expect(page.getByRole('button', { name: 'Elias Weber' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Elias Weber' })).toBeVisible();
 }
 
 async function openGallery(page: Page) {
@@ -27,10 +27,15 @@ async function openGallery(page: Page) {
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
 }
 
-async function tag(page: Page, names: string[]) {
+/** Opens the child picker, checks which children it starts with, toggles `names` and saves. */
+async function tag(page: Page, names: string[], startsWith: string[] = []) {
   await page.getByRole('button', { name: 'Tag' }).click();
+  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(startsWith.length);
+  for (const name of startsWith) {
+    await expect(page.getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'true');
+  }
   for (const name of names) {
-    await page.getByRole('button', { name }).click();
+    await page.getByRole('checkbox', { name }).click();
   }
   await page.getByRole('button', { name: 'save' }).click();
   await expect(page.getByText('Successfully Completed')).toBeVisible();
@@ -74,9 +79,13 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Sara Holm']);
 
   await page.getByLabel('Custom message (optional)').fill(retagged);
-  await tag(page, ['Ida Haas']);
+  // The picker starts from the photo's tags: Ida is added and Sara taken off.
+  await clearReceivedRequests();
+  await tag(page, ['Ida Haas', 'Sara Holm'], ['Elias Weber', 'Sara Holm']);
+  const change = (await receivedRequests()).find((r) => r.path.startsWith('/api/photo/tag/'));
+  expect(change?.body).toEqual({ childrenIds: [6, 7], message: retagged });
   await page.getByRole('button', { name: retagged }).click();
-  await expect(taggedChips(page)).toHaveText(['Ida Haas']);
+  await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Ida Haas']);
 });
 
 async function apiToken(): Promise<string> {

@@ -16,7 +16,7 @@ const LOCAL_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
 test.beforeEach(async ({ page }) => {
   await openFreshApp(page);
   await openClass(page, 'Sunflowers');
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   await clearReceivedRequests();
 });
 
@@ -33,7 +33,7 @@ const control = (page: Page, name: string) => page.getByRole('button', { name, e
 /** The selected children's message screen, through the class drawer's entry. */
 async function messageSelected(page: Page, names: string[]) {
   for (const name of names) {
-    await page.getByRole('button', { name }).click();
+    await page.getByRole('checkbox', { name }).click();
   }
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Send message' }).click();
@@ -45,7 +45,7 @@ async function expectBackOnClassPanel(page: Page) {
   await expect(page.getByText('Successfully Completed')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
   for (const name of ['Mia Jensen', 'Lea Novak', 'Oscar Lind']) {
-    await expect(page.getByRole('button', { name })).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'false');
   }
 }
 

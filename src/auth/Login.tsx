@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure, toApiFailure } from '../api/ApiFailure';
@@ -17,7 +17,7 @@ import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
-import { Decorator, Spacer } from '../ui/components';
+import { decorativeFieldIcon, Decorator, ErrorLine, Spacer } from '../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
 import { validationResolver } from './validationResolver';
@@ -27,17 +27,6 @@ const isTokenPair = (answer: unknown): answer is TokenPair =>
   answer !== null &&
   typeof (answer as TokenPair).accessToken === 'string' &&
   typeof (answer as TokenPair).refreshToken === 'string';
-
-// The field icons only decorate: kept out of the accessibility tree and the focus order.
-const FieldIcon = ({ icon }: { icon: string }) => (
-  <TextInput.Icon
-    icon={icon}
-    color={Colors.gray}
-    aria-hidden
-    focusable={false}
-    importantForAccessibility="no-hide-descendants"
-  />
-);
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
@@ -93,11 +82,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
 
   const fieldError = (name: keyof LoginBody) => {
     const message = formState.errors[name]?.message;
-    return (
-      <HelperText type="error" visible={Boolean(message)}>
-        {message ? t(message) : ''}
-      </HelperText>
-    );
+    return <ErrorLine message={message ? t(message) : ''} />;
   };
 
   return (
@@ -128,7 +113,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   keyboardType="email-address"
                   autoCapitalize="none"
                   autoComplete="email"
-                  left={<FieldIcon icon="email-outline" />}
+                  left={decorativeFieldIcon('email-outline')}
                   value={value}
                   onChangeText={onChange}
                   onBlur={onBlur}
@@ -148,7 +133,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   autoCapitalize="none"
                   autoComplete="password"
                   secureTextEntry={!isPasswordShown}
-                  left={<FieldIcon icon="lock-outline" />}
+                  left={decorativeFieldIcon('lock-outline')}
                   right={
                     <TextInput.Icon
                       icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
@@ -177,9 +162,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
             >
               {t('login')}
             </Button>
-            <HelperText type="error" visible={requestError !== ''}>
-              {requestError}
-            </HelperText>
+            <ErrorLine message={requestError} />
           </View>
         </ScrollView>
       </View>

@@ -39,6 +39,8 @@ export type MediaUploadParamList = {
   KidPicker: {
     onPress(childrenIds: Id[], isPickerFocused: () => boolean): Promise<unknown>;
     all?: boolean;
+    /** The children chosen when the picker opens, such as a photo's current tags. */
+    chosenIds?: Id[];
   };
 };
 

@@ -126,6 +126,20 @@ const COMMON_KEYS = [
   'report_success.desc',
   // The app's own keys follow those above.
   'try_again',
+  'selected_count_one',
+  'selected_count_other',
+  'confirm_choice_one',
+  'confirm_choice_other',
+  'no_children_in_class',
+  'open_attendance',
+  'no_reminders',
+];
+
+const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
+
+/** Keys with their plural forms folded into one: languages differ in how many forms they need. */
+const withoutPluralForms = (keys: string[]) => [
+  ...new Set(keys.map((key) => key.replace(PLURAL_SUFFIX, ''))),
 ];
 
 describe('translation tables', () => {
@@ -149,18 +163,26 @@ describe('translation tables', () => {
       );
 
     it('has every English key but the listed ones, and only the listed extras', () => {
-      const own = new Set(keysOf(translated));
-      const englishKeys = new Set(keysOf(english));
-      expect(keysOf(english).filter((key) => !own.has(key))).toEqual(missing);
-      expect(keysOf(translated).filter((key) => !englishKeys.has(key))).toEqual(extra);
+      const ownKeys = withoutPluralForms(keysOf(translated));
+      const englishKeys = withoutPluralForms(keysOf(english));
+      expect(englishKeys.filter((key) => !ownKeys.includes(key))).toEqual(missing);
+      expect(ownKeys.filter((key) => !englishKeys.includes(key))).toEqual(extra);
     });
 
     it("keeps each English text's placeholders", () => {
-      const lost = Object.entries(english).flatMap(([namespace, texts]) =>
-        [...texts].flatMap(([key, text]) => {
-          const own = translated[namespace].get(key);
-          return own !== undefined &&
-            JSON.stringify(placeholders(own)) !== JSON.stringify(placeholders(text))
+      const lost = Object.entries(translated).flatMap(([namespace, texts]) =>
+        [...texts].flatMap(([key, own]) => {
+          // Every plural form answers to the English general form; one for a single number
+          // may spell that number out instead of showing it.
+          const plural = key.match(PLURAL_SUFFIX);
+          const englishKey = plural ? key.replace(PLURAL_SUFFIX, '_other') : key;
+          const text = english[namespace].get(englishKey);
+          const compared = (words: string) =>
+            placeholders(words).filter(
+              (name) => !plural || plural[1] === 'other' || name !== '{{count}}',
+            );
+          return text !== undefined &&
+            JSON.stringify(compared(own)) !== JSON.stringify(compared(text))
             ? [`${namespace}:${key}`]
             : [];
         }),
@@ -171,6 +193,20 @@ describe('translation tables', () => {
       expect(lost).toEqual(expected);
     });
   });
+
+  it.each(['en', 'ar', 'fr', 'vi'] as const)(
+    '%s has a form of each plural text for every plural category of the language',
+    (language) => {
+      const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+      const keys = [...tablesOf(language).common.keys()];
+      const plurals = withoutPluralForms(keys.filter((key) => PLURAL_SUFFIX.test(key)));
+      expect(plurals).toEqual(['selected_count', 'confirm_choice']);
+      const lacking = plurals.flatMap((base) =>
+        categories.filter((category) => !keys.includes(`${base}_${category}`)),
+      );
+      expect(lacking).toEqual([]);
+    },
+  );
 
   it('writes the fourth set in English', () => {
     const vi = tablesOf('vi');

@@ -85,18 +85,25 @@ interface Row {
 }
 
 type Content =
-  { button: string } | { image: string } | { text: string | RegExp } | { testId: string };
+  | { button: string }
+  | { checkbox: string }
+  | { image: string }
+  | { text: string | RegExp }
+  | { testId: string };
 const button = (name: string): Content => ({ button: name });
+const childTile = (name: string): Content => ({ checkbox: name });
 const text = (shown: string | RegExp): Content => ({ text: shown });
 
 const queryContent = (content: Content) =>
   'button' in content
     ? screen.queryByRole('button', { name: content.button })
-    : 'image' in content
-      ? screen.queryByRole('image', { name: content.image })
-      : 'text' in content
-        ? screen.queryByText(content.text)
-        : screen.queryByTestId(content.testId);
+    : 'checkbox' in content
+      ? screen.queryByRole('checkbox', { name: content.checkbox })
+      : 'image' in content
+        ? screen.queryByRole('image', { name: content.image })
+        : 'text' in content
+          ? screen.queryByText(content.text)
+          : screen.queryByTestId(content.testId);
 
 /** Waits, as a find query does, until the content is there. */
 async function findContent(content: Content) {
@@ -143,7 +150,7 @@ const ROWS: Row[] = [
     shape: 'list',
     setup: inClass,
     open: openMain,
-    content: button('Ada Lind'),
+    content: childTile('Ada Lind'),
     failure: 'empty',
     wrongTypes: [[badChild], 'empty'],
     rest: useClassDrawer,
@@ -154,7 +161,7 @@ const ROWS: Row[] = [
     shape: 'record',
     setup: inClass,
     open: openMain,
-    content: button('Ada Lind'),
+    content: childTile('Ada Lind'),
     failure: 'empty',
     wrongTypes: [{ childIds: ['1', null] }, 'empty'],
     views: { 'an empty record': 'empty' },
@@ -165,7 +172,7 @@ const ROWS: Row[] = [
     path: CHILDREN,
     shape: 'list',
     open: opening(() => navigationRef.navigate('ChildrenAttendance')),
-    content: button('Ada Lind'),
+    content: childTile('Ada Lind'),
     failure: 'error',
     wrongTypes: [[badChild], 'empty'],
     rest: pressBack,
@@ -175,7 +182,7 @@ const ROWS: Row[] = [
     path: ATTENDANCE,
     shape: 'record',
     open: opening(() => navigationRef.navigate('ChildrenAttendance')),
-    content: button('Ada Lind'),
+    content: childTile('Ada Lind'),
     failure: 'error',
     wrongTypes: [{ childIds: ['1', null] }, 'content'],
     rest: pressBack,
@@ -197,7 +204,7 @@ const ROWS: Row[] = [
     shape: 'list',
     open: opening(() => navigationRef.navigate('Drawer', { screen: 'Gallery' })),
     content: button('Picnic'),
-    failure: 'empty',
+    failure: 'error',
     wrongTypes: [[{ id: 11, image: 5, photoChild: 'all', message: 'Picnic' }], 'empty'],
     rest: useClassDrawer,
   },
@@ -238,7 +245,7 @@ const ROWS: Row[] = [
         params: { onPress: async () => undefined },
       }),
     ),
-    content: button('Ada Lind'),
+    content: childTile('Ada Lind'),
     failure: 'no data',
     wrongTypes: [[badChild], 'empty'],
     rest: pressBack,

@@ -104,10 +104,11 @@ describe('scroll views around forms', () => {
         fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
       },
       button: 'Ada Lind',
+      role: 'checkbox' as const,
     },
-  ])('the $form keeps taps while the keyboard is open', async ({ open, button }) => {
+  ])('the $form keeps taps while the keyboard is open', async ({ open, button, role }) => {
     await open();
-    const control = await screen.findByRole('button', { name: button });
+    const control = await screen.findByRole(role ?? 'button', { name: button });
 
     const scrollViews = scrollViewsAround(control);
     expect(scrollViews.length).toBeGreaterThan(0);

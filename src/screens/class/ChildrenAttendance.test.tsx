@@ -6,7 +6,7 @@ import type { Id } from '../../api/records';
 import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { ChildrenAttendance } from './ChildrenAttendance';
@@ -85,8 +85,11 @@ async function openAttendance(ids: Id[]) {
   await act(async () => navigationRef.navigate('ChildrenAttendance'));
 }
 
+const CHILD_NAMES = CLASS_CHILDREN.map(({ firstName, lastName }) => `${firstName} ${lastName}`);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
-const press = (name: string) => fireEvent.press(button(name));
+const tile = (name: string) => screen.getByRole('checkbox', { name });
+const press = (name: string) =>
+  fireEvent.press(CHILD_NAMES.includes(name) ? tile(name) : button(name));
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const sentBodies = () => server.requestsTo(CHANGE).map((request) => request.body);
 
@@ -145,7 +148,7 @@ describe('ChildrenAttendance', () => {
   it('keeps the dialog, the picks and the class selection when the change fails', async () => {
     changeStatus = 500;
     await openAttendance([1, 2]);
-    await screen.findByRole('button', { name: 'Cleo Ek' });
+    await screen.findByRole('checkbox', { name: 'Cleo Ek' });
     press('Cleo Ek');
     press('Move to class');
     press('Confirm');
@@ -155,7 +158,7 @@ describe('ChildrenAttendance', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText(ADD_QUESTION)).toBeOnTheScreen();
     expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
-    expect(button('Cleo Ek')).toBeSelected();
+    expect(tile('Cleo Ek')).toBeChecked();
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 2]);
     expect(server.requestsTo(ATTENDANCE)).toHaveLength(1);
     expect(currentRoute()).toBe('ChildrenAttendance');
@@ -174,7 +177,7 @@ describe('ChildrenAttendance', () => {
 
   it('leaves the screen the teacher has opened meanwhile in place when the change ends', async () => {
     await openAttendance([1, 2]);
-    await screen.findByRole('button', { name: 'Cleo Ek' });
+    await screen.findByRole('checkbox', { name: 'Cleo Ek' });
     press('Cleo Ek');
     press('Move to class');
     press('Confirm');
@@ -207,18 +210,18 @@ describe('ChildrenAttendance', () => {
     expect(button('Remove from class')).not.toBeDisabled();
     // One of two picked is not everything.
     expect(screen.getAllByRole('button', { name: 'select all' })).toHaveLength(1);
-    expect(button('Bo Nyman')).not.toBeSelected();
+    expect(tile('Bo Nyman')).not.toBeChecked();
 
     press('Cleo Ek');
     expect(button('Move to class')).toBeDisabled();
-    expect(button('Ada Lind')).toBeSelected();
+    expect(tile('Ada Lind')).toBeChecked();
 
     press('Remove from class');
     expect(screen.getAllByText('Remove from class')).toHaveLength(2);
     expect(screen.queryByText(ADD_QUESTION)).toBeNull();
     press('cancel');
     await waitFor(() => expect(screen.getAllByText('Remove from class')).toHaveLength(1));
-    expect(button('Ada Lind')).toBeSelected();
+    expect(tile('Ada Lind')).toBeChecked();
     expect(server.requestsTo(CHANGE)).toHaveLength(0);
   });
 
@@ -237,8 +240,8 @@ describe('ChildrenAttendance', () => {
     expect(screen.getAllByRole('button', { name: /select all/ })).toHaveLength(1);
     expect(
       screen
-        .getAllByRole('button', { name: /Lind|Nyman|Ek/ })
-        .map((tile) => tile.props.accessibilityLabel),
+        .getAllByRole('checkbox', { name: /Lind|Nyman|Ek/ })
+        .map((shown) => shown.props.accessibilityLabel),
     ).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
   });
 

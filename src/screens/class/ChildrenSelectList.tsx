@@ -38,6 +38,7 @@ export function ChildrenSelectList({
     <>
       <SelectAllToggle
         isAllSelected={isAllSelected}
+        selectedCount={selectedIds.length}
         onPress={() => setSelectedIds(isAllSelected ? [] : childrenData.map((child) => child.id))}
       />
       <Spacer />

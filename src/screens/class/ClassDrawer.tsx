@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
-import { boundedScreen } from '../../ui/components';
+import { boundedScreen, GroupInfo } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Font, SharedStyles } from '../../ui/theme';
@@ -56,7 +56,8 @@ export function ClassDrawer() {
       <Drawer.Screen
         name="ClassPanel"
         component={ClassPanel}
-        options={{ title: '', headerLeft: () => <SendToAllButton /> }}
+        // The header names the open class, as attendance does.
+        options={{ headerTitle: () => <GroupInfo />, headerLeft: () => <SendToAllButton /> }}
       />
       <Drawer.Screen
         name="Gallery"

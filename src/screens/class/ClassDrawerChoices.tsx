@@ -36,6 +36,8 @@ export type ChoiceCategory = 'mood' | 'activity' | 'media';
 
 interface Choice {
   label: string;
+  /** Names the choice where its visible label is shared with another (a key of a11y). */
+  a11yLabel?: string;
   value: string;
   type: number;
   icon: ImageSourcePropType;
@@ -61,8 +63,20 @@ export const CHOICES: Record<ChoiceCategory, Choice[]> = {
     { label: 'activity.snack', value: 'Snack', type: 21, icon: activitySnack },
     { label: 'activity.meal', value: 'Eat', type: 20, icon: activityMeal },
     { label: 'activity.toilet', value: 'Toilet', type: 40, icon: activityToilet },
-    { label: 'activity.diaper', value: 'Diaper yellow', type: 41, icon: activityDiaper },
-    { label: 'activity.diaper_big', value: 'Diaper brown', type: 42, icon: activityDiaperBig },
+    {
+      label: 'activity.diaper',
+      a11yLabel: 'a11y:diaper_yellow',
+      value: 'Diaper yellow',
+      type: 41,
+      icon: activityDiaper,
+    },
+    {
+      label: 'activity.diaper_big',
+      a11yLabel: 'a11y:diaper_brown',
+      value: 'Diaper brown',
+      type: 42,
+      icon: activityDiaperBig,
+    },
   ],
   media: [
     { label: 'media.take_photo', value: UploadType.CAMERA_PHOTO, type: 0, icon: mediaTakePhoto },
@@ -79,7 +93,8 @@ export const CHOICES: Record<ChoiceCategory, Choice[]> = {
 
 interface ClassDrawerChoicesProps {
   customContent: ChoiceCategory | null;
-  onPress(value: string, type: number): void;
+  /** `name` is how the choice is spoken and confirmed. */
+  onPress(value: string, type: number, name: string): void;
 }
 
 /** The choices of the category opened in the class drawer. */
@@ -90,19 +105,23 @@ export function ClassDrawerChoices({ customContent, onPress }: ClassDrawerChoice
   }
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      {CHOICES[customContent].map((choice) => (
-        <Fragment key={choice.value}>
-          <Spacer />
-          <Pressable
-            accessibilityRole="button"
-            onPress={() => onPress(choice.value, choice.type)}
-            style={styles.choice}
-          >
-            <Image source={choice.icon} style={styles.icon} />
-            <Text style={[Font.h5, SharedStyles.textCenter]}>{t(choice.label)}</Text>
-          </Pressable>
-        </Fragment>
-      ))}
+      {CHOICES[customContent].map((choice) => {
+        const name = t(choice.a11yLabel ?? choice.label);
+        return (
+          <Fragment key={choice.value}>
+            <Spacer />
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={name}
+              onPress={() => onPress(choice.value, choice.type, name)}
+              style={styles.choice}
+            >
+              <Image source={choice.icon} style={styles.icon} />
+              <Text style={[Font.h5, SharedStyles.textCenter]}>{t(choice.label)}</Text>
+            </Pressable>
+          </Fragment>
+        );
+      })}
     </ScrollView>
   );
 }

@@ -90,6 +90,8 @@ const ENTRIES: ClassEntry[] = [
 interface PendingChoice {
   value: string;
   type: number;
+  /** What the dialog repeats back: the choice's name and how many children it is for. */
+  summary: string;
 }
 
 function TeacherHeader({ onSettings }: { onSettings(): void }) {
@@ -158,13 +160,14 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     setCustomContent(entry.customValue ?? null);
   };
 
-  const choose = (value: string, type: number) => {
+  const choose = (value: string, type: number, name: string) => {
     if (customContent === 'media') {
       navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType: value } });
     } else if (!hasSelection()) {
       warnNoKids();
     } else {
-      setPending({ value, type });
+      const count = ClassPanelStore.getState().selectedChildrenIds.length;
+      setPending({ value, type, summary: t('confirm_choice', { choice: name, count }) });
     }
   };
 
@@ -205,6 +208,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       <ConfirmationModal
         isVisible={pending !== null}
         text={t('confirm')}
+        detail={pending?.summary}
         onConfirm={postDayLog}
         onCancel={() => setPending(null)}
       />

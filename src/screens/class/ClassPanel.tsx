@@ -1,16 +1,39 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile, LoadingView, SelectAllToggle, Spacer } from '../../ui/components';
-import { SharedStyles } from '../../ui/theme';
+import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
+
+// Nobody is in class yet: say so, and lead to where children are moved into class.
+function EmptyClass() {
+  const { t } = useTranslation();
+  const navigation = useNavigation<ClassDrawerNavigation>();
+  return (
+    <View style={styles.empty}>
+      <Text style={[Font.h3, SharedStyles.textCenter]}>{t('no_children_in_class')}</Text>
+      <Spacer />
+      <Button
+        mode="outlined"
+        onPress={() => navigation.navigate('ChildrenAttendance')}
+        contentStyle={styles.hint}
+      >
+        {t('open_attendance')}
+      </Button>
+    </View>
+  );
+}
 
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
@@ -43,11 +66,13 @@ export function ClassPanel() {
         <>
           <SelectAllToggle
             isAllSelected={isAllSelected}
+            selectedCount={selected.length}
             onPress={() => setSelection(isAllSelected ? [] : inClass)}
           />
           <Spacer />
         </>
       )}
+      {attendance.data && inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
           <ChildTile
@@ -64,4 +89,6 @@ export function ClassPanel() {
 
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
+  empty: { alignItems: 'center', marginTop: 40 },
+  hint: { minHeight: 48 },
 });

@@ -1,10 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, PermissionsAndroid } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
-import { i18nReady } from '../../i18n/i18n';
+import { i18n, i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
@@ -23,13 +23,16 @@ beforeEach(async () => {
 afterEach(() => server.close());
 
 const selection = () => ClassPanelStore.getState().selectedChildrenIds;
-const tile = (name: string) => screen.getByRole('button', { name });
+const tile = (name: string) => screen.getByRole('checkbox', { name });
+// The mark is drawn for the eye only; the tile's checked state is what is announced.
+const markOf = (name: string) =>
+  within(tile(name)).queryByTestId('selected-mark', { includeHiddenElements: true });
 const entry = (name: string) => screen.getByRole('button', { name });
 const dayLogs = () => server.requestsTo('/api/day-log');
 
 async function openWorkspace() {
   renderWithProviders(<Main />);
-  await screen.findByRole('button', { name: 'Ada Lind' });
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
 }
 
 describe('class panel', () => {
@@ -39,11 +42,11 @@ describe('class panel', () => {
     fireEvent.press(tile('Cleo Ek'));
     fireEvent.press(tile('Bo Nyman'));
     expect(selection()).toEqual([1, 3, 2]);
-    expect(tile('Cleo Ek')).toBeSelected();
+    expect(tile('Cleo Ek')).toBeChecked();
 
     fireEvent.press(tile('Cleo Ek'));
     expect(selection()).toEqual([1, 2]);
-    expect(tile('Cleo Ek')).not.toBeSelected();
+    expect(tile('Cleo Ek')).not.toBeChecked();
 
     fireEvent.press(screen.getByRole('button', { name: 'select all' }));
     expect(selection()).toEqual([1, 2, 3]);
@@ -61,8 +64,8 @@ describe('class panel', () => {
   it('shows only children in class, and selects every id in class', async () => {
     inClass = [3, 42];
     renderWithProviders(<Main />);
-    expect(await screen.findByRole('button', { name: 'Cleo Ek' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Ada Lind' })).toBeNull();
+    expect(await screen.findByRole('checkbox', { name: 'Cleo Ek' })).toBeOnTheScreen();
+    expect(screen.queryByRole('checkbox', { name: 'Ada Lind' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'select all' }));
     expect(selection()).toEqual([3, 42]);
   });
@@ -75,8 +78,49 @@ describe('class panel', () => {
     renderWithProviders(<Main />);
     await waitFor(() => expect(server.requestsTo(route.slice(4))).toHaveLength(1));
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByRole('button', { name: 'Ada Lind' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Ada Lind' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'select all' }) !== null).toBe(toggle);
+    // A failed read is not an empty class.
+    expect(screen.queryByText('There are no children in the class')).toBeNull();
+  });
+
+  // Ada has a photo, Bo has none: the placeholder is grey either way, so the mark must show.
+  it.each([
+    ['with a photo', 'Ada Lind'],
+    ['without a photo', 'Bo Nyman'],
+  ])('marks a selected child %s and counts the selection', async (_, name) => {
+    await openWorkspace();
+    expect(screen.getByText('0 selected')).toBeOnTheScreen();
+    expect(tile(name)).not.toBeChecked();
+    expect(markOf(name)).toBeNull();
+
+    fireEvent.press(tile(name));
+    expect(tile(name)).toBeChecked();
+    expect(markOf(name)).toBeOnTheScreen();
+    expect(screen.getByText('1 selected')).toBeOnTheScreen();
+
+    fireEvent.press(tile('Cleo Ek'));
+    expect(screen.getByText('2 selected')).toBeOnTheScreen();
+    fireEvent.press(tile(name));
+    expect(markOf(name)).toBeNull();
+    expect(screen.getByText('1 selected')).toBeOnTheScreen();
+  });
+
+  it('names the open class in its header', async () => {
+    await openWorkspace();
+    expect(await screen.findByText('Sunflowers')).toBeOnTheScreen();
+  });
+
+  it('says when nobody is in class and leads to attendance', async () => {
+    inClass = [];
+    renderWithProviders(<Main />);
+    expect(await screen.findByText('There are no children in the class')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'select all' })).toBeNull();
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Open attendance to mark who is in class' }),
+    );
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ChildrenAttendance'));
+    expect(await screen.findByRole('button', { name: 'Move to class' })).toBeOnTheScreen();
   });
 });
 
@@ -100,21 +144,56 @@ describe('class drawer', () => {
     const sentAt = new Date(JSON.parse(post.body).dateTime.replace(' ', 'T')).getTime();
     expect(Math.abs(sentAt - before)).toBeLessThan(5000);
     expect(selection()).toEqual([]);
-    expect(tile('Ada Lind')).not.toBeSelected();
+    expect(tile('Ada Lind')).not.toBeChecked();
   });
 
   it.each([
-    ['Diaper yellow', 41, 0],
-    ['Diaper brown', 42, 1],
-  ])('sends the diaper choice %s with type %i', async (value, type, index) => {
+    ['Diaper yellow', 41, 'Diaper, yellow'],
+    ['Diaper brown', 42, 'Diaper, brown'],
+  ])('sends the diaper choice %s with type %i, named by its colour', async (value, type, name) => {
     await openWorkspace();
     fireEvent.press(tile('Bo Nyman'));
     fireEvent.press(entry('Activities'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Diaper' })[index]);
+    // The visible labels are alike; each choice is named by its colour.
+    expect(screen.getAllByText('Diaper')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name }));
+    expect(screen.getByText(`${name} — 1 child`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
     expect(JSON.parse(dayLogs()[0].body)).toMatchObject({ childrenIds: [2], value, type });
   });
+
+  it.each([
+    { language: 'en', picks: ['Ada Lind'], choice: 'Happy', line: 'Happy — 1 child' },
+    {
+      language: 'en',
+      picks: ['Ada Lind', 'Bo Nyman', 'Cleo Ek'],
+      choice: 'Happy',
+      line: 'Happy — 3 children',
+    },
+    {
+      language: 'fr',
+      picks: ['Ada Lind', 'Bo Nyman'],
+      choice: 'Joyeux',
+      line: 'Joyeux — 2 enfants',
+    },
+    { language: 'ar', picks: ['Ada Lind', 'Bo Nyman'], choice: 'سعيد', line: 'سعيد — طفلان' },
+  ])(
+    'confirms in $language what is logged for how many: "$line"',
+    async ({ language, picks, choice, line }) => {
+      await openWorkspace();
+      picks.forEach((name) => fireEvent.press(tile(name)));
+      await act(() => i18n.changeLanguage(language));
+      try {
+        fireEvent.press(entry(i18n.t('a11y:moods')));
+        fireEvent.press(screen.getByRole('button', { name: choice }));
+        expect(screen.getByText(i18n.t('confirm'))).toBeOnTheScreen();
+        expect(screen.getByText(line)).toBeOnTheScreen();
+      } finally {
+        await act(() => i18n.changeLanguage('en'));
+      }
+    },
+  );
 
   it('keeps selection, choice and dialog after a failed post', async () => {
     let answer: StubAnswer = { status: 500 };
@@ -185,7 +264,7 @@ describe('class drawer', () => {
 
     // The message entry without a selection leads back to the class panel, without a warning.
     fireEvent.press(entry('Send message'));
-    expect(await screen.findByRole('button', { name: 'Ada Lind' })).toBeOnTheScreen();
+    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
     expect(alert).not.toHaveBeenCalled();
 
     fireEvent.press(entry('Moods'));

@@ -97,13 +97,17 @@ describe('Gallery', () => {
     expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
-  it('shows an empty grid when the read fails', async () => {
+  it('shows the error view when the read fails, and reads again on "Try again"', async () => {
     answer = () => ({ status: 500 });
     await openGallery();
-    await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
     expect(videoTiles()).toHaveLength(0);
-    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
+
+    answer = () => ({ body: MEDIA });
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Picnic' })).toBeOnTheScreen();
+    expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
+    expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
   });
 
   it.each([

@@ -14,6 +14,7 @@ export function Gallery() {
     <MediaGrid
       url={groupId === null ? null : getGroupMediaUrl(groupId)}
       testID="gallery-grid"
+      showsReadFailure
       renderItem={(item) => (
         <GalleryItem
           id={item.id}

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { isPending, useResource } from '../../api/cache';
 import { readMedias } from '../../api/readers';
 import type { MediaRecord } from '../../api/records';
-import { LoadingView, Spacer } from '../../ui/components';
+import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { normalizeMediaData } from '../../ui/utils';
@@ -19,16 +19,22 @@ interface MediaGridProps {
   url: string | null;
   renderItem(item: MediaRecord): ReactElement;
   testID?: string;
+  /** A failed read shows the error view with "Try again", not an empty grid. */
+  showsReadFailure?: boolean;
 }
 
 /** A media list read through the cache, three tiles to a row, newest data after a pull. */
-export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
+export function MediaGrid({ url, renderItem, testID, showsReadFailure }: MediaGridProps) {
   const media = useResource(url, readMedias);
   const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
 
   if (isPending(media) || isRefreshing) {
     return <LoadingView />;
+  }
+  // Data kept from an earlier read still shows when only a later one failed.
+  if (showsReadFailure && media.error && media.data === undefined) {
+    return <UnexpectedError onRetry={media.revalidate} />;
   }
   return (
     <FlatList

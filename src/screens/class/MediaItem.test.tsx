@@ -35,16 +35,18 @@ async function openItem(params: MainParamList['MediaItem']) {
   act(() => navigationRef.navigate('MediaItem', params));
 }
 
-async function tagWith(childName: string) {
+/** Opens the child picker from "Tag", toggles the named children and saves. */
+async function tagWith(...childNames: string[]) {
   fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
-  fireEvent.press(await screen.findByRole('button', { name: childName }));
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  childNames.forEach((name) => fireEvent.press(screen.getByRole('checkbox', { name })));
   fireEvent.press(screen.getByRole('button', { name: 'save' }));
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('MediaItem', () => {
-  it('shows the tags and the message, and sends only the newly chosen children with the edited message', async () => {
+  it('shows the tags and the message, and sends the chosen children with the edited message', async () => {
     renderWithProviders(<Main />);
     fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
     await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(1));
@@ -55,11 +57,17 @@ describe('MediaItem', () => {
     expect(field.props.value).toBe('Picnic');
     fireEvent.changeText(field, 'Picnic day');
 
-    await tagWith('Cleo Ek');
+    // The picker starts from the photo's tags: Ada and Bo. Cleo is added, Ada taken off.
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).not.toBeChecked();
+    act(() => navigationRef.goBack());
+    await tagWith('Cleo Ek', 'Ada Lind');
 
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(server.requestsTo('/api/photo/tag/11')[0].body).toBe(
-      '{"childrenIds":[3],"message":"Picnic day"}',
+      '{"childrenIds":[2,3],"message":"Picnic day"}',
     );
     // The gallery underneath has read its media again, and shows once more.
     expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
@@ -69,13 +77,17 @@ describe('MediaItem', () => {
   it('keeps the teacher on the child picker, the child still chosen, when the change fails', async () => {
     tagAnswer = { status: 500 };
     await openItem({ ...GALLERY_PHOTO, message: undefined });
-    await tagWith('Ada Lind');
+    await tagWith('Cleo Ek');
     expect(
       await screen.findByText('The server refused it (error 500). Try again'),
     ).toBeOnTheScreen();
-    expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body).message).toBe('');
+    expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body)).toEqual({
+      childrenIds: [1, 2, 3],
+      message: '',
+    });
     await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Ada Lind' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
     expect(currentRoute()).toBe('KidPicker');
     expect(server.requestsTo('/api/photo/7')).toHaveLength(0);
   });

@@ -154,7 +154,8 @@ function PhotoItem({ route, navigation }: Props) {
             onPress={() =>
               navigation.navigate('MediaUpload', {
                 screen: 'KidPicker',
-                params: { onPress: changeTags, all: true },
+                // Starts from the current tags, so adding one child keeps the others.
+                params: { onPress: changeTags, all: true, chosenIds: taggedChildrenIds },
               })
             }
           >

@@ -56,7 +56,7 @@ describe('a screen that fails to draw', () => {
     async ({ route, open }) => {
       mockBroken.add(route);
       renderWithProviders(<Main />);
-      await screen.findByRole('button', { name: 'Ada Lind' });
+      await screen.findByRole('checkbox', { name: 'Ada Lind' });
 
       act(open);
       expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
@@ -71,7 +71,7 @@ describe('a screen that fails to draw', () => {
   it('leaves the drawer working beside a failed drawer screen', async () => {
     mockBroken.add('Gallery');
     renderWithProviders(<Main />);
-    await screen.findByRole('button', { name: 'Ada Lind' });
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
     act(() => navigationRef.navigate('Drawer', { screen: 'Gallery' }));
     await screen.findByRole('button', TRY_AGAIN);
 
@@ -83,12 +83,12 @@ describe('a screen that fails to draw', () => {
   it('leaves the back control of a failed pushed screen working', async () => {
     mockBroken.add('Settings');
     renderWithProviders(<Main />);
-    await screen.findByRole('button', { name: 'Ada Lind' });
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
     act(() => navigationRef.navigate('Settings'));
     await screen.findByRole('button', TRY_AGAIN);
 
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    expect(await screen.findByRole('button', { name: 'Ada Lind' })).toBeOnTheScreen();
+    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel');
   });
 });

@@ -43,7 +43,7 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 async function openPanel(selected: number[] = []) {
   act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
   renderWithProviders(<Main />);
-  await screen.findByRole('button', { name: 'Ada Lind' });
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
   act(() => navigationRef.navigate('SendMessage', selected.length ? undefined : { all: true }));
   fireEvent.press(await screen.findByRole('switch', { name: 'Record audio message' }));
   await screen.findByText('Check recorded audio');

@@ -16,15 +16,22 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function openPicker(onPress: MediaUploadParamList['KidPicker']['onPress']) {
+async function openPicker(
+  onPress: MediaUploadParamList['KidPicker']['onPress'],
+  chosenIds?: number[],
+) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
   act(() =>
-    navigationRef.navigate('MediaUpload', { screen: 'KidPicker', params: { onPress, all: true } }),
+    navigationRef.navigate('MediaUpload', {
+      screen: 'KidPicker',
+      params: { onPress, all: true, chosenIds },
+    }),
   );
 }
 
 const save = () => screen.getByRole('button', { name: 'save' });
+const child = (name: string) => screen.getByRole('checkbox', { name });
 
 describe('KidPicker', () => {
   it('offers every child of the class and hands the choice over in the order chosen', async () => {
@@ -32,13 +39,13 @@ describe('KidPicker', () => {
     const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
     await openPicker(onPress);
     // Children not in class today are offered too.
-    fireEvent.press(await screen.findByRole('button', { name: 'Cleo Ek' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
     expect(save()).not.toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Cleo Ek' }));
+    fireEvent.press(child('Cleo Ek'));
     expect(save()).toBeDisabled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cleo Ek' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Bo Nyman' }));
+    fireEvent.press(child('Cleo Ek'));
+    fireEvent.press(child('Bo Nyman'));
     // Both taps land before the busy state is drawn.
     act(() => {
       fireEvent.press(save());
@@ -47,12 +54,24 @@ describe('KidPicker', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(onPress).toHaveBeenCalledWith([3, 2], expect.any(Function));
     // The choice cannot change under the running save.
-    fireEvent.press(screen.getByRole('button', { name: 'Ada Lind' }));
-    expect(screen.getByRole('button', { name: 'Ada Lind' })).not.toBeSelected();
+    fireEvent.press(child('Ada Lind'));
+    expect(child('Ada Lind')).not.toBeChecked();
 
     await act(async () => finish());
-    expect(screen.getByRole('button', { name: 'Cleo Ek' })).not.toBeSelected();
+    expect(child('Cleo Ek')).not.toBeChecked();
     expect(save()).toBeDisabled();
+  });
+
+  it('starts from the given choice, leaving out children it does not offer', async () => {
+    const onPress = jest.fn(async () => undefined);
+    await openPicker(onPress, [3, 99, 1]);
+    expect(await screen.findByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
+    expect(child('Ada Lind')).toBeChecked();
+    expect(child('Bo Nyman')).not.toBeChecked();
+
+    fireEvent.press(child('Bo Nyman'));
+    await act(async () => fireEvent.press(save()));
+    expect(onPress).toHaveBeenCalledWith([3, 1, 2], expect.any(Function));
   });
 
   it('keeps the choice when the save fails, and tells the opener whether it still shows', async () => {
@@ -62,10 +81,10 @@ describe('KidPicker', () => {
       throw new Error('refused');
     });
     await openPicker(onPress);
-    fireEvent.press(await screen.findByRole('button', { name: 'Bo Nyman' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Bo Nyman' }));
     await act(async () => fireEvent.press(save()));
 
-    expect(screen.getByRole('button', { name: 'Bo Nyman' })).toBeSelected();
+    expect(child('Bo Nyman')).toBeChecked();
     expect(save()).not.toBeDisabled();
     expect(isPickerFocused()).toBe(true);
     act(() => navigationRef.navigate('Settings'));

@@ -19,14 +19,14 @@ export function KidPicker({
   route,
   navigation,
 }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
-  const { onPress } = route.params;
+  const { onPress, chosenIds: initiallyChosen } = route.params;
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const [chosenIds, setChosenIds] = useState<Id[]>([]);
+  const [choice, setChoice] = useState<Id[]>(initiallyChosen ?? []);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
 
@@ -37,10 +37,12 @@ export function KidPicker({
   if (offered.length === 0) {
     return (
       <Text style={[Font.h3, SharedStyles.textCenter, styles.empty]}>
-        There are no children in the class
+        {t('no_children_in_class')}
       </Text>
     );
   }
+  // Only a child the teacher can see as chosen is sent: a tag of a child no longer offered drops.
+  const chosenIds = choice.filter((id) => offered.some((child) => child.id === id));
 
   const save = async () => {
     if (saving.current) {
@@ -50,7 +52,7 @@ export function KidPicker({
     setSaving(true);
     try {
       await onPress(chosenIds, () => navigation.isFocused());
-      setChosenIds([]);
+      setChoice([]);
     } catch {
       // The opener has told the teacher why; the choice stays for another try.
     } finally {
@@ -69,7 +71,7 @@ export function KidPicker({
             child={child}
             isSelected={chosenIds.includes(child.id)}
             disabled={isSaving}
-            onPress={() => setChosenIds((current) => toggleId(current, child.id))}
+            onPress={() => setChoice((current) => toggleId(current, child.id))}
           />
         ))}
       </View>

@@ -71,7 +71,7 @@ const uploadsTo = (kind: 'photo' | 'video') => server.requestsTo(`/api/photo/upl
 async function tagWith(names: string[]) {
   fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
   for (const name of names) {
-    fireEvent.press(await screen.findByRole('button', { name }));
+    fireEvent.press(await screen.findByRole('checkbox', { name }));
   }
   fireEvent.press(screen.getByRole('button', { name: 'save' }));
 }
@@ -170,8 +170,8 @@ describe('MediaUpload', () => {
       await screen.findByText('The server refused it (error 500). Try again'),
     ).toBeOnTheScreen();
     await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
-    expect(screen.getByRole('button', { name: 'Bo Nyman' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'Ada Lind' })).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
     expect(currentRoute()).toBe('KidPicker');
 
     uploadAnswer = { status: 201 };
@@ -223,7 +223,7 @@ describe('MediaUpload', () => {
     fireEvent.changeText(await screen.findByLabelText('Custom message (optional)'), 'Kept');
     launchLibrary.mockResolvedValue(CANCELED);
     fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
-    await screen.findByRole('button', { name: 'Ada Lind' });
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
     act(() => navigationRef.goBack());
 
     await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(2));

@@ -157,7 +157,11 @@ export function MediaUpload({ route, navigation }: Props) {
             </Pressable>
           </View>
         ))}
-        {hasPickError && <Text style={[Font.h4, styles.error]}>{t('media_pick_error')}</Text>}
+        {hasPickError && (
+          <Text accessibilityLiveRegion="polite" role="alert" style={[Font.h4, styles.error]}>
+            {t('media_pick_error')}
+          </Text>
+        )}
       </ScrollView>
     );
   }

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
@@ -14,7 +14,7 @@ import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { validationResolver } from '../../auth/validationResolver';
-import { LoadingView, Spacer } from '../../ui/components';
+import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { postFileMessage, postTextMessage } from './messageRequests';
@@ -145,7 +145,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
             autoCapitalize="none"
             placeholder={t('type_message')}
             accessibilityLabel={t('type_message')}
-            left={<TextInput.Icon icon="file-document-outline" color={Colors.gray} />}
+            left={decorativeFieldIcon('file-document-outline')}
             value={value}
             onChangeText={onChange}
             onBlur={onBlur}
@@ -179,9 +179,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
           {t('send')}
         </Button>
       </View>
-      <HelperText type="error" visible={Boolean(error?.message)}>
-        {error?.message ? t(error.message, { number: 2 }) : ''}
-      </HelperText>
+      <ErrorLine message={error?.message ? t(error.message, { number: 2 }) : ''} />
     </View>
   );
 }

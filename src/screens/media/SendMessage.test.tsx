@@ -53,7 +53,7 @@ const sendButton = () => screen.getByRole('button', { name: 'Send' });
 async function openMessage(params?: { all?: boolean }, selected: Id[] = []) {
   act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
   renderWithProviders(<Main />);
-  await screen.findByRole('button', { name: 'Ada Lind' });
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
   act(() => navigationRef.navigate('SendMessage', params));
   await screen.findByLabelText('Type your message here');
 }
@@ -88,7 +88,7 @@ describe('SendMessage recipients', () => {
     // The class panel shows nobody selected afterwards.
     await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Ada Lind' })).not.toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).not.toBeChecked();
   });
 
   const child = (id: Id): ChildRecord => ({
@@ -159,6 +159,19 @@ describe('MessageForm', () => {
       { name: 'message', value: message },
     ]);
     expect(dayLogs()).toHaveLength(0);
+  });
+
+  it("announces the form's error, and keeps the field's icon from assistive technology", async () => {
+    await openMessage({ all: true });
+    // The icon is drawn, but is not a control a screen reader would stop on.
+    expect(
+      screen.getByTestId('left-icon-adornment', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByTestId('left-icon-adornment')).toBeNull();
+
+    fireEvent.press(sendButton());
+    const error = await screen.findByRole('alert', { name: 'Fill at least one of 2 above fields' });
+    expect(error).toHaveProp('accessibilityLiveRegion', 'polite');
   });
 
   it.each([

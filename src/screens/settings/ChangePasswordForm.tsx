@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { apiClientAuth } from '../../api/clients';
 import { getChangeUserPasswordUrl } from '../../api/endpoints';
 import type { ChangePasswordBody } from '../../api/records';
 import { validationResolver } from '../../auth/validationResolver';
-import { Spacer } from '../../ui/components';
+import { ErrorLine, Spacer } from '../../ui/components';
 import { Font } from '../../ui/theme';
 import { showNotice } from '../../ui/alert';
 import {
@@ -91,9 +91,7 @@ export function ChangePasswordForm() {
                 onChangeText={onChange}
                 onBlur={onBlur}
               />
-              <HelperText type="error" visible={Boolean(formState.errors[name])}>
-                {formState.errors[name]?.message ?? ''}
-              </HelperText>
+              <ErrorLine message={formState.errors[name]?.message ?? ''} />
             </>
           )}
         />
@@ -108,9 +106,7 @@ export function ChangePasswordForm() {
       >
         {t('save')}
       </Button>
-      <HelperText type="error" visible={formMessage !== ''}>
-        {formMessage}
-      </HelperText>
+      <ErrorLine message={formMessage} />
     </>
   );
 }

@@ -10,7 +10,7 @@ import { Font, SharedStyles } from '../../ui/theme';
 
 const PICTURE_SIZE = 120;
 
-/** Greets the teacher by name under their picture. */
+/** Greets the teacher by name under their picture, over today's reminders (none yet). */
 export function News() {
   const { t } = useTranslation();
   const profile = useResource(getProfileUrl(), readProfile);
@@ -31,6 +31,9 @@ export function News() {
           {`${t('hi')} ${data.firstName} ${data.lastName}!`}
         </Text>
         <Text style={[Font.h1, SharedStyles.textCenter]}>{t('reminders')}</Text>
+        <Spacer />
+        {/* The school sends no reminders through this app yet: say so rather than show nothing. */}
+        <Text style={[Font.h3, SharedStyles.textCenter]}>{t('no_reminders')}</Text>
       </View>
     </SafeAreaView>
   );

@@ -56,6 +56,7 @@ export function Plan() {
       <View style={SharedStyles.padH}>
         <CustomRnPickerSelect
           items={items}
+          accessibilityLabel={t('week')}
           value={position}
           // The browser's select field hands its values back as texts.
           onValueChange={(value) => setPosition(Number(value))}

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure, toApiFailure } from '../../api/ApiFailure';
@@ -15,7 +15,7 @@ import { IS_ANDROID } from '../../core/constants';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { ProgressiveImage, Spacer } from '../../ui/components';
+import { ErrorLine, ProgressiveImage, Spacer } from '../../ui/components';
 import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
@@ -134,11 +134,7 @@ export function Report() {
 
   const fieldError = (name: 'subject' | 'message') => {
     const error = formState.errors[name]?.message;
-    return (
-      <HelperText type="error" visible={Boolean(error)}>
-        {error ? t(error) : ''}
-      </HelperText>
-    );
+    return <ErrorLine message={error ? t(error) : ''} />;
   };
 
   return (

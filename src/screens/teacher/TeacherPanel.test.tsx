@@ -96,11 +96,12 @@ describe('teacher panel drawer', () => {
 });
 
 describe('News', () => {
-  it('greets the teacher by first and last name', async () => {
+  it('greets the teacher by first and last name, and says there are no reminders', async () => {
     renderStack();
     await openPanel();
     expect(await screen.findByText('Hi Anna Berg!')).toBeOnTheScreen();
     expect(screen.getByText('Here are the reminders for today')).toBeOnTheScreen();
+    expect(screen.getByText('There are no reminders for today')).toBeOnTheScreen();
   });
 
   it.each([
@@ -125,6 +126,7 @@ describe('Plan', () => {
       weekField().props.children.map((item: ReactElement<{ label: string }>) => item.props.label),
     ).toEqual(['Week 12', 'Week 13-14', 'Week 15']);
     expect(weekField().props.selectedValue).toBe(0);
+    expect(screen.getByLabelText('Week')).toBeOnTheScreen();
 
     // The browser hands the chosen value back as a text.
     act(() => weekField().props.onValueChange('1', 1));
@@ -179,7 +181,9 @@ describe('Kids', () => {
     expect(screen.getAllByRole('button', { name: /^\S+ \S+$/ })).toHaveLength(
       CLASS_CHILDREN.length,
     );
-    expect(screen.getByRole('button', { name: 'Bo Nyman' })).not.toHaveProp('aria-selected');
+    // Tiles that only open a child are buttons, not checkboxes, and carry no checked state.
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Bo Nyman' })).not.toHaveProp('aria-checked');
 
     fireEvent.press(screen.getByRole('button', { name: 'Bo Nyman' }));
     expect(await screen.findByText('kid panel')).toBeOnTheScreen();

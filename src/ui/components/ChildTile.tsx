@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChildRecord } from '../../api/records';
-import { Font, SharedStyles, Size } from '../theme';
+import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
 
@@ -14,23 +15,46 @@ interface ChildTileProps {
   onPress(): void;
 }
 
+const PHOTO_SIZE = 120;
+
 /** A child's photo and names; grey unless the child is selected. */
 export function ChildTile({ child, isSelected, disabled, onPress }: ChildTileProps) {
+  const isToggle = isSelected !== undefined;
   return (
     <Pressable
-      accessibilityRole="button"
+      // A tile that can be chosen is a checkbox, so its state is announced with its name.
+      accessibilityRole={isToggle ? 'checkbox' : 'button'}
+      aria-checked={isSelected}
       accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
-      aria-selected={isSelected}
       disabled={disabled}
       onPress={onPress}
       style={styles.tile}
     >
-      <ProgressiveImage
-        src={child.image}
-        size={120}
-        isChildPhoto
-        grayscaleAmount={isSelected ? 0 : 1}
-      />
+      <View>
+        <ProgressiveImage
+          src={child.image}
+          size={PHOTO_SIZE}
+          isChildPhoto
+          grayscaleAmount={isSelected ? 0 : 1}
+        />
+        {/* The grey placeholder looks alike either way: the frame and mark show the choice. */}
+        {isSelected && (
+          <View
+            testID="selected-mark"
+            style={styles.frame}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Ionicons
+              name="checkmark-circle"
+              size={28}
+              color={Colors.success}
+              style={styles.check}
+            />
+          </View>
+        )}
+      </View>
       <Spacer size={10} />
       <Text style={[Font.h2, SharedStyles.textCenter]}>{child.firstName}</Text>
       <Text style={[Font.h2, SharedStyles.textCenter]}>{child.lastName}</Text>
@@ -39,5 +63,19 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
 }
 
 const styles = StyleSheet.create({
-  tile: { marginRight: Size.baseMarginS, marginBottom: Size.baseMarginS, width: 120 },
+  tile: { marginRight: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
+  frame: {
+    ...StyleSheet.absoluteFill,
+    borderWidth: 4,
+    borderColor: Colors.success,
+    borderRadius: Size.boxRadius,
+  },
+  check: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    backgroundColor: Colors.white,
+    borderRadius: 14,
+    overflow: 'hidden',
+  },
 });

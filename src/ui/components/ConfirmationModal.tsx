@@ -11,6 +11,8 @@ interface ConfirmationModalProps {
   onCancel(): void;
   onConfirm(): Promise<unknown>;
   text: string;
+  /** A line under the text saying what exactly will be done. */
+  detail?: string;
 }
 
 /** Asks before an action that writes; the action runs once however often Confirm is pressed. */
@@ -19,6 +21,7 @@ export function ConfirmationModal({
   onCancel,
   onConfirm,
   text,
+  detail,
 }: ConfirmationModalProps) {
   const { t } = useTranslation();
   const [isBusy, setBusy] = useState(false);
@@ -49,6 +52,7 @@ export function ConfirmationModal({
         <Dialog.Title>{t('confirmation_needed')}</Dialog.Title>
         <Dialog.Content>
           <Paragraph>{text}</Paragraph>
+          {detail !== undefined && <Paragraph style={styles.detail}>{detail}</Paragraph>}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button onPress={onCancel} disabled={isBusy} contentStyle={styles.button}>
@@ -75,4 +79,5 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
   actions: { justifyContent: 'space-between' },
   button: { minHeight: 44 },
+  detail: { fontWeight: 'bold' },
 });

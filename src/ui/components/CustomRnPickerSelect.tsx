@@ -47,7 +47,15 @@ export function CustomRnPickerSelect<T extends string | number>({
             <Picker.Item key={String(item.value)} label={item.label} value={item.value} />
           ))}
         </Picker>
-        <Ionicons name="chevron-down" size={20} style={styles.chevron} pointerEvents="none" />
+        {/* Drawn over the field, which already says it opens a list. */}
+        <Ionicons
+          name="chevron-down"
+          size={20}
+          style={styles.chevron}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        />
       </View>
     </View>
   );

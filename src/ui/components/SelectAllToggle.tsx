@@ -1,26 +1,35 @@
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Font } from '../theme';
+import { Colors, Font, SharedStyles, Size } from '../theme';
 
 interface SelectAllToggleProps {
   isAllSelected: boolean;
+  /** How many children are selected, shown beside the toggle. */
+  selectedCount: number;
   onPress(): void;
 }
 
-/** "select all" / "unselect all" as a text button. */
-export function SelectAllToggle({ isAllSelected, onPress }: SelectAllToggleProps) {
+/** "select all" / "unselect all" as a text button, with the number of children selected. */
+export function SelectAllToggle({ isAllSelected, selectedCount, onPress }: SelectAllToggleProps) {
   const { t } = useTranslation();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.target}>
-      <Text style={[Font.h3, Font.bold, styles.text]}>
-        {t(isAllSelected ? 'unselect_all' : 'select_all')}
+    <View style={SharedStyles.row}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.target}>
+        <Text style={[Font.h3, Font.bold, styles.text]}>
+          {t(isAllSelected ? 'unselect_all' : 'select_all')}
+        </Text>
+      </Pressable>
+      {/* Announced as it changes, so a tap on a tile is heard to count. */}
+      <Text accessibilityLiveRegion="polite" style={[Font.h3, styles.count]}>
+        {t('selected_count', { count: selectedCount })}
       </Text>
-    </Pressable>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   target: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
   text: { color: Colors.gray },
+  count: { marginStart: Size.baseMarginS, color: Colors.black2 },
 });
