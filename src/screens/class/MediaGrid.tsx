@@ -42,7 +42,9 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
       numColumns={IMG_PER_PAGE}
       initialNumToRender={BATCH_ROWS}
       maxToRenderPerBatch={BATCH_ROWS}
-      windowSize={5}
+      // A screen above and one below: with the first batch, which the list always keeps, a phone
+      // holds under a hundred tiles wherever it is scrolled.
+      windowSize={3}
       getItemLayout={getRowLayout}
       style={styles.grid}
       testID={testID}
