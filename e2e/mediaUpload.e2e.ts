@@ -138,9 +138,9 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
   const grid = page.getByTestId('gallery-grid');
   const tiles = grid.getByRole('button');
   await expect(tiles.first()).toBeVisible();
-  // The first batch of sixty, then batches of sixty until five screens around the top are filled.
+  // The first batch of sixty tiles already fills the window around the top, so no more follow.
   await page.waitForTimeout(1000);
-  expect(await tiles.count()).toBeLessThanOrEqual(3 * 60);
+  expect(await tiles.count()).toBeLessThanOrEqual(60);
 
   // The seeded pictures are the class's oldest, so they close the grid.
   const oldest = page.getByRole('button', { name: 'Our walk in the garden' });
@@ -148,6 +148,8 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
     await grid.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
   }
   await expect(oldest).toBeVisible();
-  // Scrolled to the end, the tiles far above are let go again.
-  expect(await tiles.count()).toBeLessThanOrEqual(5 * 60);
+  // Scrolled to the end, the tiles far above are let go again; the first batch stays for a jump
+  // back to the top.
+  await page.waitForTimeout(1000);
+  expect(await tiles.count()).toBeLessThanOrEqual(100);
 });

@@ -87,11 +87,28 @@ describe('the shared cache', () => {
     expect(server.received).toHaveLength(0);
   });
 
-  it('writes the diagnostic line with the key and the body', async () => {
-    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    renderWithProviders(<FirstChild label="A" />);
-    await screen.findByText('A: Ada, no error');
-    expect(log).toHaveBeenCalledWith('URL', KEY, '\nDATA:', '[{"id":1,"firstName":"Ada"}]');
+  it.each([
+    ['a development build writes', true, [['URL', KEY, '\nDATA:', '[{"id":1,"firstName":"Ada"}]']]],
+    ['a release build neither builds nor writes', false, []],
+  ])('%s the diagnostic line with the key and the body', async (_, isDevelopment, lines) => {
+    const globals = globalThis as unknown as { __DEV__: boolean };
+    const wasDevelopment = globals.__DEV__;
+    globals.__DEV__ = isDevelopment;
+    // Sent as text, so that only the app can have turned the answer into JSON again.
+    server.on(`GET /api/${KEY}`, () => ({ raw: '[{"id":1,"firstName":"Ada"}]' }));
+    try {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const stringify = jest.spyOn(JSON, 'stringify');
+      renderWithProviders(<FirstChild label="A" />);
+      await screen.findByText('A: Ada, no error');
+      expect(log.mock.calls.filter(([first]) => first === 'URL')).toEqual(lines);
+      const answerTexts = stringify.mock.calls.filter(
+        ([value]) => Array.isArray(value) && value[0]?.firstName === 'Ada',
+      );
+      expect(answerTexts).toHaveLength(lines.length);
+    } finally {
+      globals.__DEV__ = wasDevelopment;
+    }
   });
 
   it('fetches keys in use again when the network comes back', async () => {

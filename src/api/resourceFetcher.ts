@@ -4,6 +4,9 @@ import { apiClientAuth } from './clients';
 /** Reads one cached path through the authenticated client. */
 export async function resourceFetcher<T = unknown>(key: string): Promise<T> {
   const { data } = await apiClientAuth.get<T>(key);
-  logger.debug('URL', key, '\nDATA:', JSON.stringify(data));
+  // Serialising a large answer takes milliseconds; release builds would only drop the text.
+  if (__DEV__) {
+    logger.debug('URL', key, '\nDATA:', JSON.stringify(data));
+  }
   return data;
 }

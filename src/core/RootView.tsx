@@ -1,13 +1,17 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { Main } from '../screens/class/Main';
 import { Auth } from './Auth';
 import { Loader } from './Loader';
 import { logger } from './logger';
 import { UserProfileStore, useUserProfile } from './stores/UserProfileStore';
 import { UpdateNeeded } from './UpdateNeeded';
 import { checkForUpdate } from './versionCheck';
+
+// The signed-in screens are read once a session exists, so the sign-in form starts alone.
+const Main = lazy(() =>
+  import('../screens/class/Main').then((module) => ({ default: module.Main })),
+);
 
 interface PendingUpdate {
   storeUrl?: string;
@@ -46,7 +50,11 @@ export function RootView() {
     return <UpdateNeeded updateUrl={pendingUpdate.storeUrl} />;
   }
   if (isSignedIn && hasGroup) {
-    return <Main />;
+    return (
+      <Suspense fallback={<Loader />}>
+        <Main />
+      </Suspense>
+    );
   }
   return <Auth />;
 }

@@ -8,7 +8,7 @@ import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { createSize } from '../../ui/theme';
-import { galleryTileEdge } from './GalleryItem';
+import { galleryTileEdge, TILE_ROW_HEIGHT } from './GalleryItem';
 import { Main } from './Main';
 
 const MEDIA: MediaRecord[] = [
@@ -108,6 +108,45 @@ describe('Gallery', () => {
     expect(await screen.findByRole('button', { name: 'Picnic' })).toBeOnTheScreen();
     expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
+  });
+
+  it('mounts a long gallery sixty tiles at a time and lets the middle go at its end', async () => {
+    const size = 2000;
+    answer = () => ({
+      body: Array.from({ length: size }, (_, index) => ({
+        id: 100 + index,
+        image: `https://f.example/${index}.jpg`,
+        photoChild: [],
+        message: `Tile ${index}`,
+      })),
+    });
+    await openGallery();
+    await screen.findByRole('button', { name: 'Tile 0' });
+    const tiles = () => screen.getAllByRole('button', { name: /^Tile \d+$/ });
+    expect(tiles()).toHaveLength(60);
+
+    // Laid out, the list knows from the row height that the first batch already fills its window.
+    const grid = screen.getByTestId('gallery-grid');
+    const viewport = { width: 390, height: 1000 };
+    const content = { width: 390, height: TILE_ROW_HEIGHT * Math.ceil(size / 3) };
+    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+    fireEvent(grid, 'contentSizeChange', content.width, content.height);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(tiles()).toHaveLength(60);
+
+    fireEvent.scroll(grid, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: content.height - viewport.height },
+        contentSize: content,
+        layoutMeasurement: viewport,
+        zoomScale: 1,
+      },
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(screen.getByRole('button', { name: `Tile ${size - 1}` })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: `Tile ${size / 2}` })).toBeNull();
+    // The first batch stays for a jump back to the top; around the end, at most one more.
+    expect(tiles().length).toBeLessThanOrEqual(2 * 60);
   });
 
   it.each([

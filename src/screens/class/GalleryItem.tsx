@@ -16,9 +16,15 @@ export function galleryTileEdge(
   return (size.isTablet ? size.drawerContentWidth : size.devWidth) / IMG_PER_PAGE - 15;
 }
 
+const TILE_GAP = 10;
+
 /** The edge of every media grid's tiles, with the space each tile keeps above and to its left. */
 export const TILE_EDGE = galleryTileEdge(Size);
-export const tileSpacing = StyleSheet.create({ tile: { marginTop: 10, marginLeft: 10 } }).tile;
+export const tileSpacing = StyleSheet.create({
+  tile: { marginTop: TILE_GAP, marginLeft: TILE_GAP },
+}).tile;
+/** Every row of a media grid is one tile and the gap above it high. */
+export const TILE_ROW_HEIGHT = TILE_EDGE + TILE_GAP;
 
 interface GalleryItemProps {
   image: string;

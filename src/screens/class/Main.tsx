@@ -4,16 +4,23 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
 import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from '../kid/KidPanel';
-import { MediaUploadStack } from '../media/MediaUploadStack';
 import { PermissionsModal } from '../media/PermissionsModal';
-import { SendMessage } from '../media/SendMessage';
 import { Settings } from '../settings/Settings';
 import { TeacherPanel } from '../teacher/TeacherPanel';
 import { ChildrenAttendance } from './ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
-import { MediaItem } from './MediaItem';
+
+// The video player, the recorder and the pickers are read only when their screen first opens.
+const MediaItem = lazyScreen(() => import('./MediaItem').then((module) => module.MediaItem));
+const SendMessage = lazyScreen(() =>
+  import('../media/SendMessage').then((module) => module.SendMessage),
+);
+const MediaUploadStack = lazyScreen(() =>
+  import('../media/MediaUploadStack').then((module) => module.MediaUploadStack),
+);
 
 const Stack = createStackNavigator<MainParamList>();
 

@@ -8,11 +8,16 @@ import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { normalizeMediaData } from '../../ui/utils';
-import { IMG_PER_PAGE } from './GalleryItem';
+import { IMG_PER_PAGE, TILE_ROW_HEIGHT } from './GalleryItem';
 
-// Batches of sixty cover several screens of tiles, so a quick scroll rarely meets blank rows;
-// the window keeps five screens of them mounted.
-const BATCH = 60;
+// Batches of sixty tiles cover several screens, so a quick scroll rarely meets blank rows.
+// A list laid out in columns counts its batches in rows, hence the division.
+const BATCH_ROWS = Math.ceil(60 / IMG_PER_PAGE);
+
+// Rows of a fixed height let the list place any row without measuring those before it.
+function getRowLayout(_rows: unknown, index: number) {
+  return { length: TILE_ROW_HEIGHT, offset: TILE_ROW_HEIGHT * index, index };
+}
 
 interface MediaGridProps {
   /** The media list's address; null while there is nothing to read. */
@@ -41,9 +46,12 @@ export function MediaGrid({ url, renderItem, testID, showsReadFailure }: MediaGr
       data={items}
       keyExtractor={(item) => String(item.id)}
       numColumns={IMG_PER_PAGE}
-      initialNumToRender={BATCH}
-      maxToRenderPerBatch={BATCH}
-      windowSize={5}
+      initialNumToRender={BATCH_ROWS}
+      maxToRenderPerBatch={BATCH_ROWS}
+      // A screen above and one below: with the first batch, which the list always keeps, a phone
+      // holds under a hundred tiles wherever it is scrolled.
+      windowSize={3}
+      getItemLayout={getRowLayout}
       style={styles.grid}
       testID={testID}
       refreshControl={

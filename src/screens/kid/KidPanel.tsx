@@ -5,14 +5,17 @@ import type { KidPanelParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Colors } from '../../ui/theme';
 import { AudioManager } from '../media/AudioManager';
-import { Badges } from './Badges';
 import { Feed } from './Feed';
 import { KidPanelDrawerContent } from './KidPanelDrawerContent';
 import { KID_DRAWER_WIDTH } from './kidPanelLayout';
 import { Pictures } from './Pictures';
 import { Skills } from './Skills';
+
+// Printing and file storage are read only when the badges are first opened.
+const Badges = lazyScreen(() => import('./Badges').then((module) => module.Badges));
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
 

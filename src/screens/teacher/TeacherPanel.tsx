@@ -4,12 +4,15 @@ import type { TeacherPanelParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { lazyScreen } from '../../ui/lazyScreen';
 import { Colors } from '../../ui/theme';
 import { Kids } from './Kids';
 import { News } from './News';
-import { Plan } from './Plan';
 import { Report } from './Report';
 import { TeacherPanelDrawerContent } from './TeacherPanelDrawerContent';
+
+// The document viewer is read only when the plan is first opened.
+const Plan = lazyScreen(() => import('./Plan').then((module) => module.Plan));
 
 const Drawer = createDrawerNavigator<TeacherPanelParamList>();
 

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { I18nManager, StyleSheet } from 'react-native';
 
 /** The back chevron; it points the other way when the device lays out right to left. */
