@@ -129,12 +129,9 @@ test('a recording from the microphone is played back and sent as audio.<extensio
 
   await control(page, 'Send').click();
   await expectBackOnClassPanel(page);
-  // Access tokens here live four seconds: a send refused for an expired token goes once more after
-  // the refresh, and never otherwise.
-  const refreshes = (await receivedRequests()).filter((r) => r.path === '/api/auth/refresh');
   const sent = await posts('/api/record/upload/record');
-  expect(sent).toHaveLength(1 + refreshes.length);
-  const [file, ...fields] = sent[sent.length - 1].body as {
+  expect(sent).toHaveLength(1);
+  const [file, ...fields] = sent[0].body as {
     name: string;
     filename?: string;
     mimeType?: string;
