@@ -19,6 +19,7 @@ import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { Decorator, Spacer } from '../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
 import { validationResolver } from './validationResolver';
 
@@ -38,6 +39,9 @@ const FieldIcon = ({ icon }: { icon: string }) => (
     importantForAccessibility="no-hide-descendants"
   />
 );
+
+// The eye is drawn as a 32-wide round button; a finger needs 48.
+const eyeTarget = touchTarget(32, 32);
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
@@ -146,13 +150,14 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   label={t('password')}
                   accessibilityLabel={t('password')}
                   autoCapitalize="none"
-                  autoComplete="password"
+                  autoComplete="current-password"
                   secureTextEntry={!isPasswordShown}
                   left={<FieldIcon icon="lock-outline" />}
                   right={
                     <TextInput.Icon
                       icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
                       size={16}
+                      {...eyeTarget}
                       color={Colors.gray}
                       accessibilityLabel={t(
                         isPasswordShown ? 'a11y:hide_password' : 'a11y:show_password',
@@ -196,5 +201,5 @@ const styles = StyleSheet.create({
   form: { width: Size.isTablet ? Size.devWidth * 0.4 : Size.devWidth },
   formContent: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
 });

@@ -1,4 +1,4 @@
-import type { Insets, ViewStyle } from 'react-native';
+import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 
 import { touchPadding } from './touchPadding';
 
@@ -20,3 +20,6 @@ export function touchTarget(width: number, height: number): { hitSlop: Insets; s
   const hitSlop = touchSlop(width, height);
   return { hitSlop, style: touchPadding(hitSlop) };
 }
+
+/** The content style of a kit button, whose own height is 40. */
+export const touchStyles = StyleSheet.create({ button: { minHeight: MIN_TOUCH_SIZE } });

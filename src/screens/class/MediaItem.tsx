@@ -192,14 +192,14 @@ export function MediaItem(props: Props) {
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, justifyContent: 'center' },
   videoBack: {
     position: 'absolute',
     top: 24,
     left: 8,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,

@@ -73,6 +73,6 @@ export function DevelopmentCategoryView({
 }
 
 const styles = StyleSheet.create({
-  title: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  title: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   gray: { color: Colors.gray },
 });

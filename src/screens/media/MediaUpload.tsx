@@ -213,6 +213,6 @@ const styles = StyleSheet.create({
   previewScreen: { paddingVertical: 20 },
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
   hidden: { opacity: 0 },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
   save: { marginLeft: 60 },
 });

@@ -95,7 +95,8 @@ const styles = StyleSheet.create({
   toggle: {
     alignSelf: 'flex-start',
     marginLeft: Size.baseMargin,
-    padding: 3,
+    // 38 drawn, padded to the 48 a finger needs.
+    padding: 5,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray2,
   },

@@ -21,6 +21,6 @@ export function SelectAllToggle({ isAllSelected, onPress }: SelectAllToggleProps
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  target: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   text: { color: Colors.gray },
 });
