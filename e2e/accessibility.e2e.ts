@@ -37,7 +37,7 @@ test('sign-in, class selection, class panel, its drawer and attendance', async (
   await expectAccessible(page, 'class panel with its drawer open');
   await page.getByRole('button', { name: 'Attendance' }).click();
   await hideClassDrawer(page);
-  await expect(page.getByText('Zoe Brandt')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
   await expectAccessible(page, 'attendance');
 });
 
@@ -54,8 +54,8 @@ test('gallery, media item, send message and settings', async ({ page }) => {
   await expectAccessible(page, 'media item');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await openFromClassDrawer(page, 'Send message');
   await hideClassDrawer(page);
+  await page.getByRole('button', { name: 'Send to all' }).click();
   await expect(page.getByLabel('Type your message here')).toBeVisible();
   await expectAccessible(page, 'send message');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -101,15 +101,16 @@ test('the teacher panel: news, plan, kids and report', async ({ page }) => {
   await openFromClassDrawer(page, 'Teacher panel');
   await expect(page.getByText('Hi Anna Berg!')).toBeVisible();
   await expectAccessible(page, 'teacher panel, news');
-  await pressDrawerEntry(page, 'Plan');
-  await expect(page.locator('iframe')).toBeVisible();
-  await expectAccessible(page, 'teacher panel, plan');
   await pressDrawerEntry(page, 'Kids');
   await expect(page.getByRole('button', { name: 'Oscar Lind' })).toBeVisible();
   await expectAccessible(page, 'teacher panel, kids');
   await pressDrawerEntry(page, 'Report a bug');
   await expect(page.getByLabel('Subject', { exact: true })).toBeVisible();
   await expectAccessible(page, 'teacher panel, report');
+  // Last: a swipe over the plan's document frame does not reach the page.
+  await pressDrawerEntry(page, 'Plan');
+  await expect(page.locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'teacher panel, plan');
 });
 
 test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
@@ -117,7 +118,7 @@ test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await openFromClassDrawer(page, 'Teacher panel');
   await pressDrawerEntry(page, 'Kids');
   await page.getByRole('button', { name: 'Mia Jensen' }).click();
-  await expect(page.getByText('Please bring rain boots tomorrow.').first()).toBeVisible();
+  await expect(page.getByText(/^Today we made paper lanterns/).first()).toBeVisible();
   await expectAccessible(page, 'kid panel, feed');
   await pressDrawerEntry(page, 'Skills');
   await page.getByRole('button', { name: 'Language and communication' }).click();
@@ -138,6 +139,7 @@ test('in Arabic: settings, the class panel and its drawer', async ({ page }) => 
   await expect(page.getByRole('combobox', { name: 'تغيير اللغة' })).toBeVisible();
   await expectAccessible(page, 'settings in Arabic');
   await page.getByRole('button', { name: 'رجوع' }).click();
+  await hideClassDrawer(page);
   await expect(page.getByRole('button', { name: 'إرسال إلى الجميع' })).toBeVisible();
   await expectAccessible(page, 'class panel in Arabic');
   await showClassDrawer(page, 'الحضور');

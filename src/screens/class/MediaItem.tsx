@@ -27,6 +27,25 @@ type Props = StackScreenProps<MainParamList, 'MediaItem'>;
 /** The edge of the shown photo or video, fixed from the window at start. */
 const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
 
+/**
+ * The photo's edge: the display edge, made smaller by what the screen lacks to show the tags, the
+ * message and "Tag" without scrolling, but never below half of it.
+ */
+function useFittedEdge() {
+  const [viewport, setViewport] = useState<number | null>(null);
+  const [rest, setRest] = useState(0);
+  const edge =
+    viewport === null
+      ? DISPLAY_EDGE
+      : Math.max(DISPLAY_EDGE / 2, Math.min(DISPLAY_EDGE, viewport - rest));
+  return {
+    edge,
+    onLayout: (height: number) => setViewport(height),
+    // Measured after the drawing with this edge: the rest of the content is its height less it.
+    onContentSize: (height: number) => setRest(height - edge),
+  };
+}
+
 // Landscape pictures fit whole; portrait and square ones fill the screen.
 function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
   const [measured, setMeasured] = useState<{ link: string; fit: VideoContentFit } | null>(null);
@@ -94,7 +113,7 @@ function VideoItem({
   );
 }
 
-function PhotoItem({ route, navigation }: Props) {
+function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
   const { t } = useTranslation();
   const { imgLink, imgId, taggedChildrenIds, message, editableMessage } = route.params;
   const revalidate = useRevalidateResource();
@@ -143,7 +162,7 @@ function PhotoItem({ route, navigation }: Props) {
         </View>
       )}
       <View style={SharedStyles.center}>
-        <ProgressiveImage src={imgLink} size={DISPLAY_EDGE} />
+        <ProgressiveImage src={imgLink} size={edge} />
       </View>
       {imgId !== undefined && (
         <View style={SharedStyles.center}>
@@ -170,12 +189,18 @@ function PhotoItem({ route, navigation }: Props) {
 /** One photo or video in a large view; a gallery photo's tags and message can be changed. */
 export function MediaItem(props: Props) {
   const { params } = props.route;
+  const fitted = useFittedEdge();
   if (!params) {
     return null;
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onLayout={(event) => fitted.onLayout(event.nativeEvent.layout.height)}
+        onContentSizeChange={(_width, height) => fitted.onContentSize(height)}
+      >
         {params.videoLink ? (
           <VideoItem
             videoLink={params.videoLink}
@@ -183,7 +208,7 @@ export function MediaItem(props: Props) {
             onBack={props.navigation.goBack}
           />
         ) : (
-          <PhotoItem {...props} />
+          <PhotoItem {...props} edge={fitted.edge} />
         )}
       </ScrollView>
     </SafeAreaView>

@@ -42,9 +42,11 @@ function VideoPreview({ video }: { video: PickedVideo }) {
         fullscreenOptions={{ enable: false }}
         allowsPictureInPicture={false}
         onFirstFrameRender={() => setReady(true)}
-        style={[StyleSheet.absoluteFill, !isReady && styles.hidden]}
+        style={[styles.preview, !isReady && styles.hidden]}
       />
-      {!isReady && <ActivityIndicator size="large" color={Colors.success} />}
+      {!isReady && (
+        <ActivityIndicator size="large" color={Colors.success} style={StyleSheet.absoluteFill} />
+      )}
     </View>
   );
 }
@@ -211,6 +213,7 @@ const styles = StyleSheet.create({
   choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
   error: { color: Colors.error, marginTop: 12 },
   previewScreen: { paddingVertical: 20 },
+  // Sized itself: the browser's video element keeps its own small size inside a filled box.
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
   hidden: { opacity: 0 },
   button: { minHeight: 48 },
