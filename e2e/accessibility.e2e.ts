@@ -41,8 +41,13 @@ test('sign-in, class selection, class panel, its drawer and attendance', async (
   await expectAccessible(page, 'attendance');
 });
 
-test('gallery, media item, send message and settings', async ({ page }) => {
+test('send message, gallery, media item and settings', async ({ page }) => {
   await openClass(page, 'Sunflowers');
+  await page.getByRole('button', { name: 'Send to all' }).click();
+  await expect(page.getByLabel('Type your message here')).toBeVisible();
+  await expectAccessible(page, 'send message');
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await openFromClassDrawer(page, 'Gallery');
   await hideClassDrawer(page);
   const item = page.getByRole('button', { name: 'Our walk in the garden' });
@@ -50,14 +55,8 @@ test('gallery, media item, send message and settings', async ({ page }) => {
   await expectAccessible(page, 'gallery');
   await item.click();
   await expect(page.getByRole('button', { name: 'Tag' })).toBeVisible();
-  await expect(page.getByText('Mia Jensen')).toBeVisible();
+  await expect(page.getByText('Mia Jensen', { exact: true })).toBeVisible();
   await expectAccessible(page, 'media item');
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await hideClassDrawer(page);
-  await page.getByRole('button', { name: 'Send to all' }).click();
-  await expect(page.getByLabel('Type your message here')).toBeVisible();
-  await expectAccessible(page, 'send message');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openFromClassDrawer(page, 'Settings');

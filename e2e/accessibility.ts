@@ -10,7 +10,10 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Colour pairs the theme fixes (text colour on background, as axe reports them), kept as they
  * are and listed in the README; a contrast finding on any other pair still fails.
  */
-export const THEME_CONTRAST_PAIRS: readonly { foreground: string; background: string }[] = [];
+export const THEME_CONTRAST_PAIRS: readonly { foreground: string; background: string }[] = [
+  // The primary red on the screen background, as the class choice's heading.
+  { foreground: '#e50a21', background: '#f2f2f2' },
+];
 
 interface ContrastData {
   fgColor?: string;
