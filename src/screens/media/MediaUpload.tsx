@@ -31,6 +31,7 @@ const CHOICES = [
 ] as const;
 
 function VideoPreview({ video }: { video: PickedVideo }) {
+  const { t } = useTranslation('a11y');
   const player = useVideoPlayer(video.uri);
   const [isReady, setReady] = useState(false);
   return (
@@ -45,7 +46,12 @@ function VideoPreview({ video }: { video: PickedVideo }) {
         style={[styles.preview, !isReady && styles.hidden]}
       />
       {!isReady && (
-        <ActivityIndicator size="large" color={Colors.success} style={StyleSheet.absoluteFill} />
+        <ActivityIndicator
+          size="large"
+          color={Colors.success}
+          accessibilityLabel={t('loading')}
+          style={StyleSheet.absoluteFill}
+        />
       )}
     </View>
   );
