@@ -4,6 +4,7 @@ import {
   clearReceivedRequests,
   openClass,
   openFreshApp,
+  origin,
   pressDrawerEntry,
   showClassDrawer,
 } from './demo';
@@ -62,4 +63,25 @@ test('a gallery photo shows its tags as chips and "Tag" without scrolling', asyn
   const tag = page.getByRole('button', { name: 'Tag' });
   await expect(tag).toBeVisible();
   await expectWithinWindow(page, tag);
+});
+
+test('a picked video is previewed as wide as the message field above it', async ({ page }) => {
+  const video = await fetch(`${origin()}/files/seed/media/outing.mp4`);
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Video from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'outing.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from(await video.arrayBuffer()),
+  });
+  await expect(page.locator('video')).toBeVisible();
+  const field = await boxOf(page.getByLabel('Custom message (optional)'));
+  const preview = await boxOf(page.locator('video'));
+  expect(preview.width).toBeCloseTo(field.width, 0);
+  expect(preview.height).toBeCloseTo(field.width, 0);
 });

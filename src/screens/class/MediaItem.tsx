@@ -1,8 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -32,6 +41,8 @@ const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
  * message and "Tag" without scrolling, but never below half of it.
  */
 function useFittedEdge() {
+  const windowHeight = useWindowDimensions().height;
+  const frame = useRef<View>(null);
   const [viewport, setViewport] = useState<number | null>(null);
   const [rest, setRest] = useState(0);
   const edge =
@@ -40,9 +51,16 @@ function useFittedEdge() {
       : Math.max(DISPLAY_EDGE / 2, Math.min(DISPLAY_EDGE, viewport - rest));
   return {
     edge,
-    onLayout: (height: number) => setViewport(height),
+    frameProps: {
+      ref: frame,
+      // Only what the window shows of the frame counts: a browser page grows with its content.
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
+        frame.current?.measureInWindow((_x, y) =>
+          setViewport(Math.min(nativeEvent.layout.height, windowHeight - y)),
+        ),
+    },
     // Measured after the drawing with this edge: the rest of the content is its height less it.
-    onContentSize: (height: number) => setRest(height - edge),
+    onContentSizeChange: (_width: number, height: number) => setRest(height - edge),
   };
 }
 
@@ -195,22 +213,23 @@ export function MediaItem(props: Props) {
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        onLayout={(event) => fitted.onLayout(event.nativeEvent.layout.height)}
-        onContentSizeChange={(_width, height) => fitted.onContentSize(height)}
-      >
-        {params.videoLink ? (
-          <VideoItem
-            videoLink={params.videoLink}
-            imgLink={params.imgLink}
-            onBack={props.navigation.goBack}
-          />
-        ) : (
-          <PhotoItem {...props} edge={fitted.edge} />
-        )}
-      </ScrollView>
+      <View style={SharedStyles.flex1} {...fitted.frameProps}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={fitted.onContentSizeChange}
+        >
+          {params.videoLink ? (
+            <VideoItem
+              videoLink={params.videoLink}
+              imgLink={params.imgLink}
+              onBack={props.navigation.goBack}
+            />
+          ) : (
+            <PhotoItem {...props} edge={fitted.edge} />
+          )}
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
