@@ -62,6 +62,7 @@ export function DevelopmentCategoryView({
                 selectedIndex={skill.answer}
                 withDivider={s > 0}
                 columns={columns}
+                isFocusable={!collapsed}
                 onEdit={onEdit}
               />
             ))}

@@ -16,6 +16,8 @@ interface DevelopmentItemRowProps {
   selectedIndex: SavedSkillLevel;
   withDivider: boolean;
   columns: SkillColumns;
+  /** False while the row's category is folded: its circles leave the focus order. */
+  isFocusable: boolean;
   onEdit(id: Id, value: SkillLevel): void;
 }
 
@@ -29,6 +31,7 @@ export const DevelopmentItemRow = memo(function DevelopmentItemRow({
   selectedIndex,
   withDivider,
   columns,
+  isFocusable,
   onEdit,
 }: DevelopmentItemRowProps) {
   const { t } = useTranslation();
@@ -61,6 +64,7 @@ export const DevelopmentItemRow = memo(function DevelopmentItemRow({
                 accessibilityRole="radio"
                 accessibilityLabel={t(level.key)}
                 aria-checked={k === position}
+                focusable={isFocusable}
                 hitSlop={circleTarget.hitSlop}
                 onPress={() => {
                   setPosition(k);

@@ -67,6 +67,8 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
           accessibilityRole="switch"
           accessibilityLabel={t('record_audio_message')}
           accessibilityState={{ checked: isAudioMode }}
+          // The browser build writes no checked state for a switch from accessibilityState.
+          aria-checked={isAudioMode}
           onPress={() => setAudioMode((shown) => !shown)}
           style={styles.toggle}
         >
