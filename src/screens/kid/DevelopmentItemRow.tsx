@@ -64,7 +64,7 @@ export const DevelopmentItemRow = memo(function DevelopmentItemRow({
                 accessibilityRole="radio"
                 accessibilityLabel={t(level.key)}
                 aria-checked={k === position}
-                focusable={isFocusable}
+                tabIndex={isFocusable ? 0 : -1}
                 hitSlop={circleTarget.hitSlop}
                 onPress={() => {
                   setPosition(k);

@@ -111,7 +111,7 @@ describe('Skills', () => {
   it('takes the circles of a folded category out of the focus order', async () => {
     await openSkills();
     const focusable = (options: { hidden: boolean }) =>
-      screen.queryAllByRole('radio', options).map((radio) => radio.props.focusable);
+      screen.queryAllByRole('radio', options).map((radio) => radio.props.tabIndex === 0);
     // Two skills of Language and one of Social, all folded.
     expect(focusable({ hidden: true })).toEqual(Array(12).fill(false));
     openCategory('Language');
