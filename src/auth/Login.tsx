@@ -19,6 +19,7 @@ import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { decorativeFieldIcon, Decorator, ErrorLine, Spacer } from '../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
+import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
 import { validationResolver } from './validationResolver';
 
@@ -27,6 +28,9 @@ const isTokenPair = (answer: unknown): answer is TokenPair =>
   answer !== null &&
   typeof (answer as TokenPair).accessToken === 'string' &&
   typeof (answer as TokenPair).refreshToken === 'string';
+
+// The eye is drawn as a 32-wide round button; a finger needs 48.
+const eyeTarget = touchTarget(32, 32);
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
@@ -131,13 +135,14 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   label={t('password')}
                   accessibilityLabel={t('password')}
                   autoCapitalize="none"
-                  autoComplete="password"
+                  autoComplete="current-password"
                   secureTextEntry={!isPasswordShown}
                   left={decorativeFieldIcon('lock-outline')}
                   right={
                     <TextInput.Icon
                       icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
                       size={16}
+                      {...eyeTarget}
                       color={Colors.gray}
                       accessibilityLabel={t(
                         isPasswordShown ? 'a11y:hide_password' : 'a11y:show_password',
@@ -179,5 +184,5 @@ const styles = StyleSheet.create({
   form: { width: Size.isTablet ? Size.devWidth * 0.4 : Size.devWidth },
   formContent: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
 });

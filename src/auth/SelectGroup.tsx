@@ -75,5 +75,5 @@ export function SelectGroup() {
 const styles = StyleSheet.create({
   screen: { flex: 1, marginHorizontal: Size.baseMargin },
   heading: { color: Colors.primary },
-  group: { minHeight: 44, justifyContent: 'center' },
+  group: { minHeight: 48, justifyContent: 'center' },
 });

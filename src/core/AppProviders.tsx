@@ -18,6 +18,11 @@ function CacheSessionGuard() {
 }
 
 /** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
+// The browser tab names the screen, or the app where a screen draws its own header.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Orvani Teachers',
+};
+
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <>
@@ -26,7 +31,11 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <SWRConfig value={cacheSettings}>
             <CacheSessionGuard />
             <PaperProvider theme={paperTheme}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+              <NavigationContainer
+                ref={navigationRef}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+              >
                 {children}
               </NavigationContainer>
             </PaperProvider>

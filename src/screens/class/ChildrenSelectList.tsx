@@ -78,5 +78,5 @@ export function ChildrenSelectList({
 const styles = StyleSheet.create({
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   button: { alignSelf: 'flex-start' },
-  buttonContent: { minHeight: 44 },
+  buttonContent: { minHeight: 48 },
 });

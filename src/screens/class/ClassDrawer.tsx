@@ -69,5 +69,5 @@ export function ClassDrawer() {
 }
 
 const styles = StyleSheet.create({
-  textButton: { minHeight: 44, justifyContent: 'center' },
+  textButton: { minHeight: 48, justifyContent: 'center' },
 });

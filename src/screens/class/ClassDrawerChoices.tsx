@@ -128,6 +128,6 @@ export function ClassDrawerChoices({ customContent, onPress }: ClassDrawerChoice
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  choice: { alignItems: 'center', minWidth: 44, minHeight: 44 },
+  choice: { alignItems: 'center', minWidth: 48, minHeight: 48 },
   icon: { width: 30, height: 30 },
 });

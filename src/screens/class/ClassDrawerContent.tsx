@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
   header: { justifyContent: 'space-around' },
   name: { textAlign: 'right' },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
-  settings: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
   rail: { width: 65 },
 });

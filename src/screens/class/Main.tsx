@@ -74,5 +74,5 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
-  control: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

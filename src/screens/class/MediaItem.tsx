@@ -1,8 +1,17 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -26,6 +35,34 @@ type Props = StackScreenProps<MainParamList, 'MediaItem'>;
 
 /** The edge of the shown photo or video, fixed from the window at start. */
 const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
+
+/**
+ * The photo's edge: the display edge, made smaller by what the screen lacks to show the tags, the
+ * message and "Tag" without scrolling, but never below half of it.
+ */
+function useFittedEdge() {
+  const windowHeight = useWindowDimensions().height;
+  const frame = useRef<View>(null);
+  const [viewport, setViewport] = useState<number | null>(null);
+  const [rest, setRest] = useState(0);
+  const edge =
+    viewport === null
+      ? DISPLAY_EDGE
+      : Math.max(DISPLAY_EDGE / 2, Math.min(DISPLAY_EDGE, viewport - rest));
+  return {
+    edge,
+    frameProps: {
+      ref: frame,
+      // Only what the window shows of the frame counts: a browser page grows with its content.
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
+        frame.current?.measureInWindow((_x, y) =>
+          setViewport(Math.min(nativeEvent.layout.height, windowHeight - y)),
+        ),
+    },
+    // Measured after the drawing with this edge: the rest of the content is its height less it.
+    onContentSizeChange: (_width: number, height: number) => setRest(height - edge),
+  };
+}
 
 // Landscape pictures fit whole; portrait and square ones fill the screen.
 function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
@@ -94,7 +131,7 @@ function VideoItem({
   );
 }
 
-function PhotoItem({ route, navigation }: Props) {
+function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
   const { t } = useTranslation();
   const { imgLink, imgId, taggedChildrenIds, message, editableMessage } = route.params;
   const revalidate = useRevalidateResource();
@@ -143,7 +180,7 @@ function PhotoItem({ route, navigation }: Props) {
         </View>
       )}
       <View style={SharedStyles.center}>
-        <ProgressiveImage src={imgLink} size={DISPLAY_EDGE} />
+        <ProgressiveImage src={imgLink} size={edge} />
       </View>
       {imgId !== undefined && (
         <View style={SharedStyles.center}>
@@ -171,36 +208,43 @@ function PhotoItem({ route, navigation }: Props) {
 /** One photo or video in a large view; a gallery photo's tags and message can be changed. */
 export function MediaItem(props: Props) {
   const { params } = props.route;
+  const fitted = useFittedEdge();
   if (!params) {
     return null;
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {params.videoLink ? (
-          <VideoItem
-            videoLink={params.videoLink}
-            imgLink={params.imgLink}
-            onBack={props.navigation.goBack}
-          />
-        ) : (
-          <PhotoItem {...props} />
-        )}
-      </ScrollView>
+      <View style={SharedStyles.flex1} {...fitted.frameProps}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onContentSizeChange={fitted.onContentSizeChange}
+        >
+          {params.videoLink ? (
+            <VideoItem
+              videoLink={params.videoLink}
+              imgLink={params.imgLink}
+              onBack={props.navigation.goBack}
+            />
+          ) : (
+            <PhotoItem {...props} edge={fitted.edge} />
+          )}
+        </ScrollView>
+      </View>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center' },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, justifyContent: 'center' },
   videoBack: {
     position: 'absolute',
     top: 24,
     left: 8,
-    minWidth: 44,
-    minHeight: 44,
+    minWidth: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Colors.white,

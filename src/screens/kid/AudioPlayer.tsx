@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { Spacer } from '../../ui/components';
 import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../media/AudioManager';
 import { EMPTY_AUDIO_TIME } from '../media/formatAudioTime';
+import { touchStyles } from '../../ui/touchTarget';
 
 const UNKNOWN_DURATION = '--:--:--';
 
@@ -38,15 +39,25 @@ export function AudioPlayer({ audioLink }: { audioLink: string }) {
     <View style={styles.player}>
       <Text variant="titleMedium">{`${playTime} / ${duration}`}</Text>
       <Spacer size={10} />
-      <Button mode="contained" icon="play" onPress={play}>
+      <Button contentStyle={touchStyles.button} mode="contained" icon="play" onPress={play}>
         Play
       </Button>
       <Spacer />
-      <Button mode="contained" icon="pause" onPress={() => AudioManager.pausePlayer()}>
+      <Button
+        contentStyle={touchStyles.button}
+        mode="contained"
+        icon="pause"
+        onPress={() => AudioManager.pausePlayer()}
+      >
         Pause
       </Button>
       <Spacer />
-      <Button mode="outlined" icon="skip-backward" onPress={reset}>
+      <Button
+        contentStyle={touchStyles.button}
+        mode="outlined"
+        icon="skip-backward"
+        onPress={reset}
+      >
         Reset
       </Button>
       <Spacer size={10} />

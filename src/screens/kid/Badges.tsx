@@ -152,6 +152,6 @@ const styles = StyleSheet.create({
   round: { borderRadius: BADGE_PICTURE / 2 },
   date: { color: Colors.gray },
   export: { alignSelf: 'flex-end' },
-  exportContent: { minHeight: 44 },
+  exportContent: { minHeight: 48 },
   page: { paddingHorizontal: Size.baseMarginS },
 });

@@ -5,17 +5,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DevelopmentCategory, Id } from '../../api/records';
 import { Collapsible, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
-import { DevelopmentItemRow, skillColumns } from './DevelopmentItemRow';
+import { DevelopmentItemRow } from './DevelopmentItemRow';
+import type { SkillColumns } from './skillColumns';
 import { SKILL_LEVELS, type SkillLevel } from './skillLevels';
 
 interface DevelopmentCategoryViewProps {
   name: string;
   items: DevelopmentCategory['items'];
+  columns: SkillColumns;
   onEdit(id: Id, value: SkillLevel): void;
 }
 
 /** A category's title, which folds its skill groups in and out; folded at first. */
-export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCategoryViewProps) {
+export function DevelopmentCategoryView({
+  name,
+  items,
+  columns,
+  onEdit,
+}: DevelopmentCategoryViewProps) {
   const { t } = useTranslation();
   const [collapsed, setCollapsed] = useState(true);
 
@@ -34,15 +41,17 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
         {items.map((group, g) => (
           <View key={`${g}-${group.name}`}>
             <Spacer />
-            <View style={SharedStyles.row}>
-              <Text style={[Font.h2, styles.gray, skillColumns.name]}>{group.name}</Text>
-              {SKILL_LEVELS.map((level) => (
-                <View key={level.key} style={skillColumns.level}>
-                  <Text style={[Font.h2, styles.gray, SharedStyles.textCenter]}>
-                    {t(level.key)}
-                  </Text>
-                </View>
-              ))}
+            <View style={columns.row}>
+              <Text style={[Font.h2, styles.gray, columns.name]}>{group.name}</Text>
+              <View style={columns.levels}>
+                {SKILL_LEVELS.map((level) => (
+                  <View key={level.key} style={columns.level}>
+                    <Text style={[Font.h2, styles.gray, SharedStyles.textCenter]}>
+                      {t(level.key)}
+                    </Text>
+                  </View>
+                ))}
+              </View>
             </View>
             <Spacer size={10} />
             {group.developmentItem.map((skill, s) => (
@@ -52,6 +61,8 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
                 name={skill.name}
                 selectedIndex={skill.answer}
                 withDivider={s > 0}
+                columns={columns}
+                isFocusable={!collapsed}
                 onEdit={onEdit}
               />
             ))}
@@ -63,6 +74,6 @@ export function DevelopmentCategoryView({ name, items, onEdit }: DevelopmentCate
 }
 
 const styles = StyleSheet.create({
-  title: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  title: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   gray: { color: Colors.gray },
 });

@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, SavedSkillLevel } from '../../api/records';
 import { Spacer } from '../../ui/components';
-import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { Colors, Font } from '../../ui/theme';
+import { touchTarget } from '../../ui/touchTarget';
+import type { SkillColumns } from './skillColumns';
 import { levelPosition, SKILL_LEVELS, type SkillLevel } from './skillLevels';
 
 interface DevelopmentItemRowProps {
@@ -13,16 +15,14 @@ interface DevelopmentItemRowProps {
   /** The skill's saved answer. */
   selectedIndex: SavedSkillLevel;
   withDivider: boolean;
+  columns: SkillColumns;
+  /** False while the row's category is folded: its circles leave the focus order. */
+  isFocusable: boolean;
   onEdit(id: Id, value: SkillLevel): void;
 }
 
 const CIRCLE = 40;
-
-/** Widths shared by a group's heading row and its skill rows, so the level columns line up. */
-export const skillColumns = StyleSheet.create({
-  name: { width: 250, marginRight: 10 },
-  level: { width: 100, alignItems: 'center' },
-});
+const circleTarget = touchTarget(CIRCLE, CIRCLE);
 
 /** One skill with a circle per level; the chosen one is filled. */
 export const DevelopmentItemRow = memo(function DevelopmentItemRow({
@@ -30,6 +30,8 @@ export const DevelopmentItemRow = memo(function DevelopmentItemRow({
   name,
   selectedIndex,
   withDivider,
+  columns,
+  isFocusable,
   onEdit,
 }: DevelopmentItemRowProps) {
   const { t } = useTranslation();
@@ -48,27 +50,30 @@ export const DevelopmentItemRow = memo(function DevelopmentItemRow({
     <>
       {withDivider && <View style={styles.divider} />}
       <Spacer />
-      <View style={SharedStyles.row}>
-        <Text style={[Font.h3, skillColumns.name]}>{name}</Text>
+      <View style={columns.row}>
+        <Text style={[Font.h3, columns.name]}>{name}</Text>
         <View
           accessible
           accessibilityRole="radiogroup"
           accessibilityLabel={name}
-          style={SharedStyles.row}
+          style={columns.levels}
         >
           {SKILL_LEVELS.map((level, k) => (
-            <View key={level.key} style={skillColumns.level}>
+            <View key={level.key} style={columns.level}>
               <Pressable
                 accessibilityRole="radio"
                 accessibilityLabel={t(level.key)}
                 aria-checked={k === position}
-                hitSlop={2}
+                tabIndex={isFocusable ? 0 : -1}
+                hitSlop={circleTarget.hitSlop}
                 onPress={() => {
                   setPosition(k);
                   onEdit(id, level.value);
                 }}
-                style={[styles.circle, k === position && styles.chosen]}
-              />
+                style={circleTarget.style}
+              >
+                <View style={[styles.circle, k === position && styles.chosen]} />
+              </Pressable>
             </View>
           ))}
         </View>

@@ -5,7 +5,8 @@ import type { KidPanelNavigation } from '../../core/navigationTypes';
 import { openExternalUrl } from '../../core/openExternalUrl';
 import { MediaTile, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
-import { KID_SCREEN_WIDTH } from './kidPanelLayout';
+import { MIN_TOUCH_SIZE, touchTarget } from '../../ui/touchTarget';
+import { FEED_DAY_LOG_EDGE, FEED_PHOTO_EDGE } from './kidPanelLayout';
 
 // The pieces of a feed card. Each takes only texts and addresses, already read from the entry.
 
@@ -53,26 +54,32 @@ export function Badge({ badge }: { badge: { image?: string } }) {
   );
 }
 
-/** A full-width square picture. */
-export function Image({ uri }: { uri: string }) {
-  return <ProgressiveImage src={uri} size={KID_SCREEN_WIDTH} />;
+/** A square picture, centred in the card and decoded at the size shown. */
+export function Image({ uri, edge = FEED_PHOTO_EDGE }: { uri: string; edge?: number }) {
+  return (
+    <View style={styles.picture}>
+      <ProgressiveImage src={uri} size={edge} />
+    </View>
+  );
 }
 
 /** The mood's or activity's picture; nothing when the entry has none. */
 export function DayLog({ uri }: { uri: string }) {
-  return uri === '' ? null : <Image uri={uri} />;
+  return uri === '' ? null : <Image uri={uri} edge={FEED_DAY_LOG_EDGE} />;
 }
 
 /** The video's still picture; pressing it plays the video in the media view. */
 export function Video({ videoUri, imgUri }: { videoUri: string; imgUri: string }) {
   const navigation = useNavigation<KidPanelNavigation>();
   return (
-    <MediaTile
-      image={imgUri}
-      edge={KID_SCREEN_WIDTH}
-      isVideo
-      onPress={() => navigation.navigate('MediaItem', { videoLink: videoUri, imgLink: imgUri })}
-    />
+    <View style={styles.picture}>
+      <MediaTile
+        image={imgUri}
+        edge={FEED_PHOTO_EDGE}
+        isVideo
+        onPress={() => navigation.navigate('MediaItem', { videoLink: videoUri, imgLink: imgUri })}
+      />
+    </View>
   );
 }
 
@@ -81,6 +88,9 @@ interface FileProps {
   text: string;
   downloadText: string;
 }
+
+// The link runs inside the sentence: in the browser its line is padded up to 48 to touch.
+const linkTarget = touchTarget(MIN_TOUCH_SIZE, Font.h4.lineHeight ?? MIN_TOUCH_SIZE);
 
 /** A sentence ending in the file's link, which the system opens. */
 export function File({ downloadLink, text, downloadText }: FileProps) {
@@ -92,7 +102,7 @@ export function File({ downloadLink, text, downloadText }: FileProps) {
       {`${text} `}
       <Text
         accessibilityRole="link"
-        style={styles.link}
+        style={[styles.link, linkTarget.style]}
         // Only web addresses are opened; a failing open leaves the card as it is.
         onPress={() => openExternalUrl(downloadLink).catch(() => false)}
       >
@@ -109,4 +119,5 @@ const styles = StyleSheet.create({
   badge: { alignItems: 'center' },
   badgeImage: { borderRadius: 60 },
   link: { color: Colors.primary },
+  picture: { alignItems: 'center' },
 });

@@ -108,6 +108,17 @@ describe('Skills', () => {
     expect(screen.getAllByRole('radiogroup')).toHaveLength(1);
   });
 
+  it('takes the circles of a folded category out of the focus order', async () => {
+    await openSkills();
+    const focusable = (options: { hidden: boolean }) =>
+      screen.queryAllByRole('radio', options).map((radio) => radio.props.tabIndex === 0);
+    // Two skills of Language and one of Social, all folded.
+    expect(focusable({ hidden: true })).toEqual(Array(12).fill(false));
+    openCategory('Language');
+    expect(focusable({ hidden: false })).toEqual(Array(8).fill(true));
+    expect(focusable({ hidden: true }).filter((isFocusable) => !isFocusable)).toHaveLength(4);
+  });
+
   it('saves the choices of both categories in one request by ascending id, then reads them again', async () => {
     await openSkills();
     openCategory('Language');

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
@@ -13,6 +13,7 @@ import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { DevelopmentCategoryView } from './DevelopmentCategoryView';
+import { SIDE_BY_SIDE_WIDTH, skillColumns } from './skillColumns';
 import { toSkillAnswers, type SkillLevel } from './skillLevels';
 
 type Choices = ReadonlyMap<Id, SkillLevel>;
@@ -33,6 +34,10 @@ export function Skills() {
   const [isSaving, setSaving] = useState(false);
   // Two taps can land before the busy state is drawn.
   const isSavingRef = useRef(false);
+  // The screen's own width: a tablet's permanent drawer takes part of the window.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState<number | null>(null);
+  const columns = skillColumns((width ?? windowWidth) < SIDE_BY_SIDE_WIDTH);
 
   // Stable, so that a skill row is drawn again only when its own properties change.
   const choose = useCallback(
@@ -68,26 +73,24 @@ export function Skills() {
     return <UnexpectedError onRetry={categories.revalidate} />;
   }
   return (
-    <View style={SharedStyles.flex1}>
-      {/* Rows wider than the screen scroll sideways. */}
-      <ScrollView horizontal contentContainerStyle={styles.wide}>
-        <ScrollView contentContainerStyle={styles.column}>
-          <Spacer />
-          {categories.data.map((category, c) => (
-            <View key={category.id}>
-              {c > 0 && <View style={styles.categoryDivider} />}
-              <Spacer size={10} />
-              <DevelopmentCategoryView
-                name={category.name}
-                items={category.items}
-                onEdit={choose}
-              />
-              <Spacer size={10} />
-            </View>
-          ))}
-          {/* Room for the floating button below the last row. */}
-          <Spacer size={Size.devHeight * 0.1 + 40} />
-        </ScrollView>
+    <View style={SharedStyles.flex1} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      <ScrollView contentContainerStyle={styles.column}>
+        <Spacer />
+        {categories.data.map((category, c) => (
+          <View key={category.id}>
+            {c > 0 && <View style={styles.categoryDivider} />}
+            <Spacer size={10} />
+            <DevelopmentCategoryView
+              name={category.name}
+              items={category.items}
+              columns={columns}
+              onEdit={choose}
+            />
+            <Spacer size={10} />
+          </View>
+        ))}
+        {/* Room for the floating button below the last row. */}
+        <Spacer size={Size.devHeight * 0.1 + 40} />
       </ScrollView>
       {pending.size > 0 && (
         <View style={styles.saveLayer} pointerEvents="box-none">
@@ -109,7 +112,6 @@ export function Skills() {
 }
 
 const styles = StyleSheet.create({
-  wide: { minWidth: '100%' },
   column: { paddingHorizontal: Size.baseMarginS },
   categoryDivider: { height: 2, backgroundColor: Colors.gray },
   saveLayer: { position: 'absolute', top: '90%', left: 0, right: 0, alignItems: 'center' },

@@ -18,6 +18,7 @@ import { EMPTY_AUDIO_TIME, formatAudioTime } from './formatAudioTime';
 import { postFileMessage } from './messageRequests';
 import { hasReachedEnd } from './playbackReport';
 import { useMessageSent } from './useMessageSent';
+import { touchStyles } from '../../ui/touchTarget';
 
 const RECORDING_PERMISSIONS = [
   AndroidPermission.WRITE_EXTERNAL_STORAGE,
@@ -166,6 +167,7 @@ export function AudioRecorderPanel({
           <KitText variant="titleLarge">{recordTime}</KitText>
           <Spacer size={10} />
           <Button
+            contentStyle={touchStyles.button}
             mode="contained"
             icon="record"
             disabled={isRecording || isSending}
@@ -174,7 +176,7 @@ export function AudioRecorderPanel({
             Record
           </Button>
           <Spacer size={10} />
-          <Button mode="outlined" icon="stop" onPress={stop}>
+          <Button contentStyle={touchStyles.button} mode="outlined" icon="stop" onPress={stop}>
             Stop
           </Button>
         </View>
@@ -186,15 +188,28 @@ export function AudioRecorderPanel({
         <View style={styles.controls}>
           <KitText variant="titleLarge">{`${playTime} / ${duration}`}</KitText>
           <Spacer size={10} />
-          <Button mode="contained" icon="play" disabled={!hasRecording} onPress={play}>
+          <Button
+            contentStyle={touchStyles.button}
+            mode="contained"
+            icon="play"
+            disabled={!hasRecording}
+            onPress={play}
+          >
             Play
           </Button>
           <Spacer size={10} />
-          <Button mode="contained" icon="pause" disabled={!hasRecording} onPress={pause}>
+          <Button
+            contentStyle={touchStyles.button}
+            mode="contained"
+            icon="pause"
+            disabled={!hasRecording}
+            onPress={pause}
+          >
             Pause
           </Button>
           <Spacer size={10} />
           <Button
+            contentStyle={touchStyles.button}
             mode="outlined"
             icon="skip-backward"
             disabled={!hasRecording}
@@ -207,13 +222,13 @@ export function AudioRecorderPanel({
       <Spacer />
       <View style={styles.end}>
         <Button
+          contentStyle={touchStyles.button}
           mode="contained"
           buttonColor={Colors.success}
           textColor={Colors.white}
           disabled={!hasRecording || isSending}
           loading={isSending}
           onPress={send}
-          contentStyle={styles.button}
         >
           {t('send')}
         </Button>
@@ -226,5 +241,4 @@ export function AudioRecorderPanel({
 const styles = StyleSheet.create({
   controls: { alignItems: 'center', paddingVertical: 20 },
   end: { alignItems: 'flex-end' },
-  button: { minHeight: 44 },
 });

@@ -96,5 +96,5 @@ const styles = StyleSheet.create({
   empty: { marginTop: 40 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   save: { alignSelf: 'flex-start' },
-  saveContent: { minHeight: 44 },
+  saveContent: { minHeight: 48 },
 });

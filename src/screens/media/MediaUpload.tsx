@@ -31,6 +31,7 @@ const CHOICES = [
 ] as const;
 
 function VideoPreview({ video }: { video: PickedVideo }) {
+  const { t } = useTranslation('a11y');
   const player = useVideoPlayer(video.uri);
   const [isReady, setReady] = useState(false);
   return (
@@ -42,9 +43,16 @@ function VideoPreview({ video }: { video: PickedVideo }) {
         fullscreenOptions={{ enable: false }}
         allowsPictureInPicture={false}
         onFirstFrameRender={() => setReady(true)}
-        style={[StyleSheet.absoluteFill, !isReady && styles.hidden]}
+        style={[styles.preview, !isReady && styles.hidden]}
       />
-      {!isReady && <ActivityIndicator size="large" color={Colors.success} />}
+      {!isReady && (
+        <ActivityIndicator
+          size="large"
+          color={Colors.success}
+          accessibilityLabel={t('loading')}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
     </View>
   );
 }
@@ -215,8 +223,9 @@ const styles = StyleSheet.create({
   choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
   error: { color: Colors.error, marginTop: 12 },
   previewScreen: { paddingVertical: 20 },
+  // Sized itself: the browser's video element keeps its own small size inside a filled box.
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
   hidden: { opacity: 0 },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
   save: { marginLeft: 60 },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     marginHorizontal: Size.baseMargin,
     padding: Size.baseMarginS,
   },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
 });

@@ -67,6 +67,8 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
           accessibilityRole="switch"
           accessibilityLabel={t('record_audio_message')}
           accessibilityState={{ checked: isAudioMode }}
+          // The browser build writes no checked state for a switch from accessibilityState.
+          aria-checked={isAudioMode}
           onPress={() => setAudioMode((shown) => !shown)}
           style={styles.toggle}
         >
@@ -95,7 +97,8 @@ const styles = StyleSheet.create({
   toggle: {
     alignSelf: 'flex-start',
     marginLeft: Size.baseMargin,
-    padding: 3,
+    // 38 drawn, padded to the 48 a finger needs.
+    padding: 5,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray2,
   },

@@ -112,5 +112,5 @@ export function ChangePasswordForm() {
 }
 
 const styles = StyleSheet.create({
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
 });

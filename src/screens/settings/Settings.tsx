@@ -56,5 +56,5 @@ export function Settings() {
 
 const styles = StyleSheet.create({
   bottomEnd: { flexGrow: 1, justifyContent: 'flex-end', alignItems: 'flex-end' },
-  logout: { minHeight: 44 },
+  logout: { minHeight: 48 },
 });

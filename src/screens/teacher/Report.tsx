@@ -206,7 +206,7 @@ export function Report() {
 
 const styles = StyleSheet.create({
   message: { height: 150 },
-  buttonContent: { minHeight: 44 },
+  buttonContent: { minHeight: 48 },
   photoArea: { alignItems: 'flex-end' },
   remove: { borderWidth: 2, borderColor: Colors.gray2 },
   removeLabel: { fontSize: 12 },

@@ -78,6 +78,6 @@ export function ConfirmationModal({
 const styles = StyleSheet.create({
   dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
   actions: { justifyContent: 'space-between' },
-  button: { minHeight: 44 },
+  button: { minHeight: 48 },
   detail: { fontWeight: 'bold' },
 });

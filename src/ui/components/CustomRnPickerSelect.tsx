@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  field: { minHeight: 44, borderWidth: 0, backgroundColor: 'transparent' },
+  field: { minHeight: 48, borderWidth: 0, backgroundColor: 'transparent' },
   chevron: { position: 'absolute', right: Size.baseMarginXS },
 });

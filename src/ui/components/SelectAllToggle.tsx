@@ -29,7 +29,7 @@ export function SelectAllToggle({ isAllSelected, selectedCount, onPress }: Selec
 }
 
 const styles = StyleSheet.create({
-  target: { minHeight: 44, justifyContent: 'center', alignSelf: 'flex-start' },
+  target: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
   text: { color: Colors.gray },
   count: { marginStart: Size.baseMarginS, color: Colors.black2 },
 });

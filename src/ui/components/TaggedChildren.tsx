@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
@@ -7,7 +7,7 @@ import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { Colors, Font, SharedStyles } from '../theme';
+import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
 import { UnexpectedError } from './UnexpectedError';
@@ -50,12 +50,20 @@ export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] 
     <>
       <Text style={[Font.h3, SharedStyles.padH]}>{t('tagged_children')}</Text>
       <Spacer size={10} />
-      <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-        {content()}
-      </ScrollView>
+      <View style={styles.chips}>{content()}</View>
       <Spacer size={10} />
     </>
   );
 }
 
-const styles = StyleSheet.create({ chip: { marginRight: 8 } });
+// Chips keep their own height and wrap onto new lines, whatever room the screen gives them.
+const styles = StyleSheet.create({
+  chips: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    rowGap: 8,
+    paddingHorizontal: Size.baseMarginS,
+  },
+  chip: { marginRight: 8 },
+});

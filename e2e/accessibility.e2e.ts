@@ -1,0 +1,146 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { scenePng } from '../server/src/generated/pictures';
+import { expectAccessible } from './accessibility';
+import {
+  ANNA,
+  hideClassDrawer,
+  openClass,
+  openFreshApp,
+  origin,
+  pressDrawerEntry,
+  showClassDrawer,
+  signIn,
+} from './demo';
+
+// Each walk passes several screens, each checked as it stands once its content is drawn.
+test.describe.configure({ timeout: 120_000 });
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+});
+
+async function openFromClassDrawer(page: Page, entry: string) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: entry, exact: true }).click();
+}
+
+test('sign-in, class selection, class panel, its drawer and attendance', async ({ page }) => {
+  await expectAccessible(page, 'sign-in');
+  await signIn(page, ANNA);
+  await expect(page.getByRole('button', { name: 'Sunflowers' })).toBeVisible();
+  await expectAccessible(page, 'class selection');
+  await page.getByRole('button', { name: 'Sunflowers' }).click();
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expectAccessible(page, 'class panel');
+  await showClassDrawer(page);
+  await expectAccessible(page, 'class panel with its drawer open');
+  await page.getByRole('button', { name: 'Attendance' }).click();
+  await hideClassDrawer(page);
+  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expectAccessible(page, 'attendance');
+});
+
+test('send message, gallery, media item and settings', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
+  await page.getByRole('button', { name: 'Send to all' }).click();
+  await expect(page.getByLabel('Type your message here')).toBeVisible();
+  await expectAccessible(page, 'send message');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openFromClassDrawer(page, 'Gallery');
+  await hideClassDrawer(page);
+  const item = page.getByRole('button', { name: 'Our walk in the garden' });
+  await expect(item).toBeVisible();
+  await expectAccessible(page, 'gallery');
+  await item.click();
+  await expect(page.getByRole('button', { name: 'Tag' })).toBeVisible();
+  await expect(page.getByText('Mia Jensen', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'media item');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await openFromClassDrawer(page, 'Settings');
+  await expect(page.getByText('Edit password')).toBeVisible();
+  await expectAccessible(page, 'settings');
+});
+
+test('the media upload previews of a photo and of a video', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
+  const video = await fetch(`${origin()}/files/seed/media/outing.mp4`);
+  expect(video.status).toBe(200);
+  const picks = [
+    {
+      choice: 'Image from gallery',
+      file: { name: 'castle.png', mimeType: 'image/png', buffer: scenePng(2) },
+    },
+    {
+      choice: 'Video from gallery',
+      file: {
+        name: 'outing.mp4',
+        mimeType: 'video/mp4',
+        buffer: Buffer.from(await video.arrayBuffer()),
+      },
+    },
+  ];
+  for (const { choice, file } of picks) {
+    await openFromClassDrawer(page, 'Media');
+    await showClassDrawer(page);
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: choice }).click();
+    await (await chooser).setFiles(file);
+    await hideClassDrawer(page);
+    await expect(page.getByRole('button', { name: 'Tag' })).toBeVisible();
+    await expectAccessible(page, `media upload preview (${file.mimeType})`);
+    await page.getByRole('button', { name: 'Back' }).click();
+  }
+});
+
+test('the teacher panel: news, plan, kids and report', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
+  await openFromClassDrawer(page, 'Teacher panel');
+  await expect(page.getByText('Hi Anna Berg!')).toBeVisible();
+  await expectAccessible(page, 'teacher panel, news');
+  await pressDrawerEntry(page, 'Kids');
+  await expect(page.getByRole('button', { name: 'Oscar Lind' })).toBeVisible();
+  await expectAccessible(page, 'teacher panel, kids');
+  await pressDrawerEntry(page, 'Report a bug');
+  await expect(page.getByLabel('Subject', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'teacher panel, report');
+  // Last: a swipe over the plan's document frame does not reach the page.
+  await pressDrawerEntry(page, 'Plan');
+  await expect(page.locator('iframe')).toBeVisible();
+  await expectAccessible(page, 'teacher panel, plan');
+});
+
+test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
+  await openFromClassDrawer(page, 'Teacher panel');
+  await pressDrawerEntry(page, 'Kids');
+  await page.getByRole('button', { name: 'Mia Jensen' }).click();
+  await expect(page.getByText(/^Today we made paper lanterns/).first()).toBeVisible();
+  await expectAccessible(page, 'kid panel, feed');
+  await pressDrawerEntry(page, 'Skills');
+  await page.getByRole('button', { name: 'Language and communication' }).click();
+  await expect(page.getByRole('radiogroup', { name: 'Asks questions' })).toBeVisible();
+  await expectAccessible(page, 'kid panel, skills');
+  await pressDrawerEntry(page, 'Badges');
+  await expect(page.getByText('Story listener')).toBeVisible();
+  await expectAccessible(page, 'kid panel, badges');
+  await pressDrawerEntry(page, 'Pictures');
+  await expect(page.getByRole('button', { name: 'Our walk in the garden' })).toBeVisible();
+  await expectAccessible(page, 'kid panel, pictures');
+});
+
+test('in Arabic: settings, the class panel and its drawer', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
+  await openFromClassDrawer(page, 'Settings');
+  await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
+  await expect(page.getByRole('combobox', { name: 'تغيير اللغة' })).toBeVisible();
+  await expectAccessible(page, 'settings in Arabic');
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await hideClassDrawer(page);
+  await expect(page.getByRole('button', { name: 'إرسال إلى الجميع' })).toBeVisible();
+  await expectAccessible(page, 'class panel in Arabic');
+  await showClassDrawer(page, 'الحضور');
+  await expectAccessible(page, 'class drawer in Arabic');
+});

@@ -1,0 +1,59 @@
+import { expect, type Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/** What fails a flow: a teacher with assistive technology cannot get past these. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Colour pairs the theme fixes (text colour on background, as axe reports them), kept as they
+ * are and listed in the README; a contrast finding on any other pair still fails.
+ */
+export const THEME_CONTRAST_PAIRS: readonly { foreground: string; background: string }[] = [
+  // The primary red on the screen background, as the class choice's heading.
+  { foreground: '#e50a21', background: '#f2f2f2' },
+];
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+}
+
+function isThemePair(node: NodeResult) {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  return THEME_CONTRAST_PAIRS.some(
+    ({ foreground, background }) =>
+      data?.fgColor?.toLowerCase() === foreground && data?.bgColor?.toLowerCase() === background,
+  );
+}
+
+function blockingFindings(violations: Result[]) {
+  return violations
+    .filter((rule) => BLOCKING.has(rule.impact ?? ''))
+    .map((rule) => ({
+      ...rule,
+      nodes: rule.id === 'color-contrast' ? rule.nodes.filter((n) => !isThemePair(n)) : rule.nodes,
+    }))
+    .filter((rule) => rule.nodes.length > 0)
+    .flatMap((rule) =>
+      rule.nodes.map(
+        (node) =>
+          `${rule.impact} ${rule.id} (${rule.help}) at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+      ),
+    );
+}
+
+/**
+ * Runs axe on the page as it stands and records each serious or critical finding against
+ * `label`; the walk goes on, so that one run lists every screen's findings.
+ */
+export async function expectAccessible(page: Page, label: string) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  }
+  const results = await page.evaluate(() =>
+    (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe.run(),
+  );
+  expect.soft(blockingFindings(results.violations), `axe on ${label}`).toEqual([]);
+}

@@ -1,0 +1,87 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import {
+  clearReceivedRequests,
+  openClass,
+  openFreshApp,
+  origin,
+  pressDrawerEntry,
+  showClassDrawer,
+} from './demo';
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+});
+
+async function boxOf(element: Locator) {
+  const box = await element.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+async function expectWithinWindow(page: Page, element: Locator) {
+  const { width, height } = page.viewportSize()!;
+  const box = await boxOf(element);
+  expect(box.x).toBeGreaterThanOrEqual(0);
+  expect(box.x + box.width).toBeLessThanOrEqual(width);
+  expect(box.y + box.height).toBeLessThanOrEqual(height);
+}
+
+test('every level of a skill can be seen and chosen', async ({ page }) => {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Teacher panel' }).click();
+  await pressDrawerEntry(page, 'Kids');
+  await page.getByRole('button', { name: 'Lea Novak' }).click();
+  await pressDrawerEntry(page, 'Skills');
+  await page.getByRole('button', { name: 'Language and communication' }).click();
+  await clearReceivedRequests();
+
+  const levels = page.getByRole('radiogroup', { name: 'Asks questions' }).getByRole('radio');
+  await expect(levels).toHaveCount(4);
+  for (const name of ['Not Yet', 'Sometimes', 'Often', 'Always']) {
+    const level = page
+      .getByRole('radiogroup', { name: 'Asks questions' })
+      .getByRole('radio', { name });
+    await level.scrollIntoViewIfNeeded();
+    await expectWithinWindow(page, level);
+    const box = await boxOf(level);
+    // The drawn circle is 40 across; the place to touch is 48.
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+    await level.click();
+    await expect(level).toHaveAttribute('aria-checked', 'true');
+  }
+});
+
+test('a gallery photo shows its tags as chips and "Tag" without scrolling', async ({ page }) => {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  await page.getByRole('button', { name: 'Our walk in the garden' }).click();
+  const chip = page.getByText('Mia Jensen', { exact: true });
+  await expect(chip).toBeVisible();
+  expect((await boxOf(chip)).height).toBeLessThan(48);
+  const tag = page.getByRole('button', { name: 'Tag' });
+  await expect(tag).toBeVisible();
+  await expectWithinWindow(page, tag);
+});
+
+test('a picked video is previewed as wide as the message field above it', async ({ page }) => {
+  const video = await fetch(`${origin()}/files/seed/media/outing.mp4`);
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Video from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'outing.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.from(await video.arrayBuffer()),
+  });
+  await expect(page.locator('video')).toBeVisible();
+  const field = await boxOf(page.getByLabel('Custom message (optional)'));
+  const preview = await boxOf(page.locator('video'));
+  expect(preview.width).toBeCloseTo(field.width, 0);
+  expect(preview.height).toBeCloseTo(field.width, 0);
+});
