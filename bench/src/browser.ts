@@ -149,7 +149,7 @@ export async function measureDayLog(
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
   const before = await apiRequests(page);
   for (const name of children) {
-    await page.getByRole('button', { name, exact: true }).click();
+    await page.getByRole('checkbox', { name, exact: true }).click();
   }
   await page.getByRole('button', { name: 'Moods', exact: true }).click();
   await page.getByRole('button', { name: 'Happy', exact: true }).click();
