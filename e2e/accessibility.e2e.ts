@@ -31,13 +31,13 @@ test('sign-in, class selection, class panel, its drawer and attendance', async (
   await expect(page.getByRole('button', { name: 'Sunflowers' })).toBeVisible();
   await expectAccessible(page, 'class selection');
   await page.getByRole('button', { name: 'Sunflowers' }).click();
-  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   await expectAccessible(page, 'class panel');
   await showClassDrawer(page);
   await expectAccessible(page, 'class panel with its drawer open');
   await page.getByRole('button', { name: 'Attendance' }).click();
   await hideClassDrawer(page);
-  await expect(page.getByRole('button', { name: 'Zoe Brandt' })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt' })).toBeVisible();
   await expectAccessible(page, 'attendance');
 });
 
@@ -116,7 +116,7 @@ test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Teacher panel');
   await pressDrawerEntry(page, 'Kids');
-  await page.getByRole('button', { name: 'Mia Jensen' }).click();
+  await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
   await expect(page.getByText(/^Today we made paper lanterns/).first()).toBeVisible();
   await expectAccessible(page, 'kid panel, feed');
   await pressDrawerEntry(page, 'Skills');
