@@ -9,8 +9,19 @@ import { SWRConfig } from 'swr';
 import { useCacheClearedAtSessionEnd } from '../api/cache';
 import { cacheSettings } from '../api/cacheSettings';
 import { i18n } from '../i18n/i18n';
+import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
 import { navigationRef } from './navigationTypes';
+
+// Headers and drawers take their direction from the container.
+function Navigation({ children }: { children: ReactNode }) {
+  const direction = useLayoutDirection();
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme} direction={direction}>
+      <LayoutDirectionRoot>{children}</LayoutDirectionRoot>
+    </NavigationContainer>
+  );
+}
 
 function CacheSessionGuard() {
   useCacheClearedAtSessionEnd();
@@ -26,9 +37,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <SWRConfig value={cacheSettings}>
             <CacheSessionGuard />
             <PaperProvider theme={paperTheme}>
-              <NavigationContainer ref={navigationRef} theme={navigationTheme}>
-                {children}
-              </NavigationContainer>
+              <Navigation>{children}</Navigation>
             </PaperProvider>
           </SWRConfig>
         </I18nextProvider>

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { KidPanelParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
-import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
 import { AudioManager } from '../media/AudioManager';
 import { Badges } from './Badges';
@@ -18,6 +18,7 @@ const Drawer = createDrawerNavigator<KidPanelParamList>();
 
 /** One child's panel: the child's screens beside a right-hand drawer that shows the child. */
 export function KidPanel() {
+  const sideDrawerOptions = useSideDrawerOptions();
   // The child's feed audio ends with the panel; a failing stop leaves nothing else to do.
   useEffect(
     () => () => {
