@@ -108,9 +108,9 @@ function TeacherHeader({ onSettings }: { onSettings(): void }) {
   }
   return (
     <View style={[SharedStyles.row, styles.header]}>
-      <View>
-        <Text style={[Font.h4, styles.name]}>{profile.firstName}</Text>
-        <Text style={[Font.h4, styles.name]}>{profile.lastName}</Text>
+      <View style={styles.names}>
+        <Text style={Font.h4}>{profile.firstName}</Text>
+        <Text style={Font.h4}>{profile.lastName}</Text>
       </View>
       <Spacer size={Size.baseMarginXS} isHorizontal />
       <ProgressiveImage src={profile.image ?? ''} size={36} />
@@ -214,7 +214,8 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   header: { justifyContent: 'space-around' },
-  name: { textAlign: 'right' },
+  // Towards the picture, on whichever side the layout puts it.
+  names: { alignItems: 'flex-end' },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
   settings: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },

@@ -18,7 +18,7 @@ export function galleryTileEdge(
 
 /** The edge of every media grid's tiles, with the space each tile keeps above and to its left. */
 export const TILE_EDGE = galleryTileEdge(Size);
-export const tileSpacing = StyleSheet.create({ tile: { marginTop: 10, marginLeft: 10 } }).tile;
+export const tileSpacing = StyleSheet.create({ tile: { marginTop: 10, marginStart: 10 } }).tile;
 
 interface GalleryItemProps {
   image: string;

@@ -197,7 +197,7 @@ const styles = StyleSheet.create({
   videoBack: {
     position: 'absolute',
     top: 24,
-    left: 8,
+    start: 8,
     minWidth: 44,
     minHeight: 44,
     alignItems: 'center',

@@ -20,7 +20,7 @@ const CIRCLE = 40;
 
 /** Widths shared by a group's heading row and its skill rows, so the level columns line up. */
 export const skillColumns = StyleSheet.create({
-  name: { width: 250, marginRight: 10 },
+  name: { width: 250, marginEnd: 10 },
   level: { width: 100, alignItems: 'center' },
 });
 

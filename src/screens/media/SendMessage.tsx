@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: Size.baseMarginS },
   toggle: {
     alignSelf: 'flex-start',
-    marginLeft: Size.baseMargin,
+    marginStart: Size.baseMargin,
     padding: 3,
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: Colors.gray2,

@@ -39,5 +39,5 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
 }
 
 const styles = StyleSheet.create({
-  tile: { marginRight: Size.baseMarginS, marginBottom: Size.baseMarginS, width: 120 },
+  tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: 120 },
 });

@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   field: { minHeight: 44, borderWidth: 0, backgroundColor: 'transparent' },
-  chevron: { position: 'absolute', right: Size.baseMarginXS },
+  chevron: { position: 'absolute', end: Size.baseMarginXS },
 });

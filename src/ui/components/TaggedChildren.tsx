@@ -58,4 +58,4 @@ export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] 
   );
 }
 
-const styles = StyleSheet.create({ chip: { marginRight: 8 } });
+const styles = StyleSheet.create({ chip: { marginEnd: 8 } });
