@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { I18nManager, StyleSheet, View } from 'react-native';
 
 import { directionOf, type LayoutDirection } from './direction';
+
+// react-native-web's I18nManager always answers left to right; the control kit asks it where to
+// put its fields' texts and labels, so it is told the page's direction.
+const browserConstants = I18nManager.getConstants();
+I18nManager.getConstants = () => ({
+  ...browserConstants,
+  isRTL: document.documentElement.dir === 'rtl',
+});
 
 /** The page's direction and language: the browser mirrors rows and aligns texts from them. */
 export function applyLayoutDirection(language: string) {
@@ -21,12 +29,13 @@ export function useRestartForLayoutDirection() {}
 
 /**
  * react-native-web resolves start and end styles from the direction of the nearest view that
- * names one, not from the page, so the root names it.
+ * names one, not from the page, so the root names it. A new direction draws the screens anew:
+ * the control kit reads it only while drawing.
  */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   const direction = useLayoutDirection();
   return (
-    <View style={styles.fill} {...{ dir: direction }}>
+    <View key={direction} style={styles.fill} {...{ dir: direction }}>
       {children}
     </View>
   );

@@ -1,6 +1,7 @@
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 
 import { useLayoutDirection } from '../i18n/layoutDirection';
+import { trailingDrawerSide } from './drawerSide';
 import { Size } from './theme';
 
 /**
@@ -8,9 +9,8 @@ import { Size } from './theme';
  * trailing side of the layout, the right unless it runs right to left.
  */
 export function useSideDrawerOptions(): DrawerNavigationOptions {
-  const isRightToLeft = useLayoutDirection() === 'rtl';
   return {
-    drawerPosition: isRightToLeft ? 'left' : 'right',
+    drawerPosition: trailingDrawerSide(useLayoutDirection()),
     drawerType: Size.isTablet ? 'permanent' : 'front',
     overlayColor: 'transparent',
   };

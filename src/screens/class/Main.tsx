@@ -1,15 +1,10 @@
-import { DrawerActions, type RouteProp } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type StackNavigationProp,
-} from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
 import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
-import { BackIcon, boundedScreen, GroupInfo, OpenMenuButton } from '../../ui/components';
+import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from '../kid/KidPanel';
 import { MediaUploadStack } from '../media/MediaUploadStack';
@@ -39,24 +34,6 @@ function BackControl({ onPress }: { onPress(): void }) {
 
 const untitled: StackNavigationOptions = { title: '' };
 
-interface PanelScreenProps {
-  // The route carries its inner navigator's state once that navigator is shown.
-  route: RouteProp<MainParamList, 'TeacherPanel' | 'KidPanel'> & { state?: { key?: string } };
-  navigation: StackNavigationProp<MainParamList>;
-}
-
-// A panel's drawer belongs to the navigator inside the route, so the action is addressed to it.
-const panelOptions = ({ route, navigation }: PanelScreenProps): StackNavigationOptions => ({
-  ...untitled,
-  headerRight: () => (
-    <OpenMenuButton
-      onPress={() =>
-        navigation.dispatch({ ...DrawerActions.openDrawer(), target: route.state?.key })
-      }
-    />
-  ),
-});
-
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {
   useRestartForLayoutDirection();
@@ -81,8 +58,8 @@ export function Main() {
             headerRightContainerStyle: SharedStyles.navIcon,
           }}
         />
-        <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={panelOptions} />
-        <Stack.Screen name="KidPanel" component={KidPanel} options={panelOptions} />
+        <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
+        <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
         <Stack.Screen name="SendMessage" component={SendMessage} options={untitled} />
         <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>

@@ -1,0 +1,44 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { isPhone, openClass, openFreshApp, showClassDrawer } from './demo';
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+});
+
+const documentDirection = (page: Page) =>
+  page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
+
+/** The class drawer's entry, brought into view by the header's menu control on a phone. */
+async function showMirroredDrawer(page: Page, entry: string, openMenu: string) {
+  if (isPhone(page)) {
+    const close = page.getByRole('button', { name: 'Close drawer' });
+    if (await close.isVisible()) {
+      await close.click({ position: { x: page.viewportSize()!.width - 10, y: 10 } });
+    }
+    await page.getByRole('button', { name: openMenu }).click();
+  }
+  await expect(page.getByRole('button', { name: entry })).toBeInViewport();
+}
+
+test('Arabic lays the page out right to left, and English puts it back', async ({ page }) => {
+  expect(await documentDirection(page)).toEqual(['ltr', 'en']);
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
+  await expect.poll(() => documentDirection(page)).toEqual(['rtl', 'ar']);
+  await page.screenshot({ path: `.tmp/settings-ar-${isPhone(page) ? 'phone' : 'tablet'}.png` });
+
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await showMirroredDrawer(page, 'الحضور', 'فتح القائمة');
+  await page.screenshot({ path: `.tmp/class-ar-${isPhone(page) ? 'phone' : 'tablet'}.png` });
+  const entry = await page.getByRole('button', { name: 'الحضور' }).boundingBox();
+  // The drawer lies along the left edge of the mirrored page.
+  expect(entry!.x).toBeLessThan(160);
+
+  await page.getByRole('button', { name: 'الإعدادات' }).click();
+  await page.getByRole('combobox', { name: 'تغيير اللغة' }).selectOption({ label: 'English' });
+  await expect.poll(() => documentDirection(page)).toEqual(['ltr', 'en']);
+  await expect(page.getByText('Edit password')).toBeVisible();
+});
