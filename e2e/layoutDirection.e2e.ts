@@ -28,11 +28,14 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
   await expect.poll(() => documentDirection(page)).toEqual(['rtl', 'ar']);
-  await page.screenshot({ path: `.tmp/settings-ar-${isPhone(page) ? 'phone' : 'tablet'}.png` });
+  // The control kit's fields are told the direction too: typing starts at the right.
+  await expect(page.getByLabel('كلمة المرور القديمة', { exact: true })).toHaveCSS(
+    'text-align',
+    'right',
+  );
 
   await page.getByRole('button', { name: 'رجوع' }).click();
   await showMirroredDrawer(page, 'الحضور', 'فتح القائمة');
-  await page.screenshot({ path: `.tmp/class-ar-${isPhone(page) ? 'phone' : 'tablet'}.png` });
   const entry = await page.getByRole('button', { name: 'الحضور' }).boundingBox();
   // The drawer lies along the left edge of the mirrored page.
   expect(entry!.x).toBeLessThan(160);
@@ -41,4 +44,5 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await page.getByRole('combobox', { name: 'تغيير اللغة' }).selectOption({ label: 'English' });
   await expect.poll(() => documentDirection(page)).toEqual(['ltr', 'en']);
   await expect(page.getByText('Edit password')).toBeVisible();
+  await expect(page.getByLabel('Old password', { exact: true })).toHaveCSS('text-align', 'left');
 });
