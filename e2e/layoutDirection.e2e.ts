@@ -10,16 +10,32 @@ test.beforeEach(async ({ page }) => {
 const documentDirection = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
-/** The class drawer's entry, brought into view by the header's menu control on a phone. */
+/** Closes a phone's drawer, which lies on the left of the mirrored page, by touching beside it. */
+async function closeMirroredDrawer(page: Page) {
+  const close = page.getByRole('button', { name: 'Close drawer' });
+  if (await close.isVisible()) {
+    await close.click({ position: { x: page.viewportSize()!.width - 10, y: 10 } });
+  }
+}
+
+/** On a phone the mirrored drawer comes in from the left edge, by a swipe or the menu control. */
 async function showMirroredDrawer(page: Page, entry: string, openMenu: string) {
+  const shown = page.getByRole('button', { name: entry });
   if (isPhone(page)) {
-    const close = page.getByRole('button', { name: 'Close drawer' });
-    if (await close.isVisible()) {
-      await close.click({ position: { x: page.viewportSize()!.width - 10, y: 10 } });
-    }
+    await closeMirroredDrawer(page);
+    await expect(shown).not.toBeInViewport();
+    const { height } = page.viewportSize()!;
+    await page.mouse.move(2, height / 2);
+    await page.mouse.down();
+    await page.mouse.move(200, height / 2, { steps: 12 });
+    await page.mouse.up();
+    await expect(shown).toBeInViewport();
+
+    await closeMirroredDrawer(page);
+    await expect(shown).not.toBeInViewport();
     await page.getByRole('button', { name: openMenu }).click();
   }
-  await expect(page.getByRole('button', { name: entry })).toBeInViewport();
+  await expect(shown).toBeInViewport();
 }
 
 test('Arabic lays the page out right to left, and English puts it back', async ({ page }) => {
