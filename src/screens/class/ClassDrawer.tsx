@@ -34,7 +34,7 @@ function SendToAllButton() {
   );
 }
 
-/** The class workspace: its screens beside the right-hand drawer of class actions. */
+/** The class workspace: its screens beside the side drawer of class actions. */
 export function ClassDrawer() {
   const { t } = useTranslation();
   const { top } = useSafeAreaInsets();

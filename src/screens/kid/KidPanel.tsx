@@ -16,7 +16,7 @@ import { Skills } from './Skills';
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
 
-/** One child's panel: the child's screens beside a right-hand drawer that shows the child. */
+/** One child's panel: the child's screens beside a side drawer that shows the child. */
 export function KidPanel() {
   const sideDrawerOptions = useSideDrawerOptions();
   // The child's feed audio ends with the panel; a failing stop leaves nothing else to do.

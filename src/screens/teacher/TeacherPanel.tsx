@@ -13,7 +13,7 @@ import { TeacherPanelDrawerContent } from './TeacherPanelDrawerContent';
 
 const Drawer = createDrawerNavigator<TeacherPanelParamList>();
 
-/** The teacher's own pages beside a right-hand drawer; each push of the panel opens on News. */
+/** The teacher's own pages beside a side drawer; each push of the panel opens on News. */
 export function TeacherPanel() {
   const sideDrawerOptions = useSideDrawerOptions();
   return (
