@@ -1,11 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { isPhone, openClass, openFreshApp, showClassDrawer } from './demo';
+import {
+  ANNA,
+  isPhone,
+  openClass,
+  openFreshApp,
+  origin,
+  showClassDrawer,
+  signIn,
+  stageAnswer,
+  withdrawStagedAnswers,
+} from './demo';
 
 test.beforeEach(async ({ page }) => {
   await openFreshApp(page);
-  await openClass(page, 'Sunflowers');
 });
+test.afterEach(withdrawStagedAnswers);
 
 const documentDirection = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
@@ -39,6 +49,7 @@ async function showMirroredDrawer(page: Page, entry: string, openMenu: string) {
 }
 
 test('Arabic lays the page out right to left, and English puts it back', async ({ page }) => {
+  await openClass(page, 'Sunflowers');
   expect(await documentDirection(page)).toEqual(['ltr', 'en']);
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -61,4 +72,25 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await expect.poll(() => documentDirection(page)).toEqual(['ltr', 'en']);
   await expect(page.getByText('Edit password')).toBeVisible();
   await expect(page.getByLabel('Old password', { exact: true })).toHaveCSS('text-align', 'left');
+});
+
+test('a profile in Arabic signs in to a right-to-left class choice and workspace', async ({
+  page,
+}) => {
+  const api = (path: string, init?: RequestInit) => fetch(`${origin()}/api/${path}`, init);
+  const login = await api('auth/login', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(ANNA),
+  });
+  const { accessToken } = (await login.json()) as { accessToken: string };
+  const profile = await (
+    await api('employee/me', { headers: { Authorization: `Bearer ${accessToken}` } })
+  ).json();
+  await stageAnswer('GET', '/api/employee/me', { body: { ...profile, lang: 'ar' } });
+
+  await signIn(page, ANNA);
+  await page.getByRole('button', { name: 'Sunflowers' }).click();
+  await expect(page.getByRole('button', { name: 'إرسال إلى الجميع' })).toBeVisible();
+  expect(await documentDirection(page)).toEqual(['rtl', 'ar']);
 });

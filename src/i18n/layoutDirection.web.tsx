@@ -29,13 +29,13 @@ export function useRestartForLayoutDirection() {}
 
 /**
  * react-native-web resolves start and end styles from the direction of the nearest view that
- * names one, not from the page, so the root names it. A new direction draws the screens anew:
- * the control kit reads it only while drawing.
+ * names one, not from the page, so the root names it; its views and texts follow a change at
+ * once. The screens are not mounted anew: a sign-in in progress must keep its screen.
  */
 export function LayoutDirectionRoot({ children }: { children: ReactNode }) {
   const direction = useLayoutDirection();
   return (
-    <View key={direction} style={styles.fill} {...{ dir: direction }}>
+    <View style={styles.fill} {...{ dir: direction }}>
       {children}
     </View>
   );
