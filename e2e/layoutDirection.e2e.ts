@@ -55,11 +55,6 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await page.getByRole('button', { name: 'Settings' }).click();
   await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
   await expect.poll(() => documentDirection(page)).toEqual(['rtl', 'ar']);
-  // The control kit's fields are told the direction too: typing starts at the right.
-  await expect(page.getByLabel('كلمة المرور القديمة', { exact: true })).toHaveCSS(
-    'text-align',
-    'right',
-  );
 
   await page.getByRole('button', { name: 'رجوع' }).click();
   await showMirroredDrawer(page, 'الحضور', 'فتح القائمة');
@@ -71,7 +66,6 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await page.getByRole('combobox', { name: 'تغيير اللغة' }).selectOption({ label: 'English' });
   await expect.poll(() => documentDirection(page)).toEqual(['ltr', 'en']);
   await expect(page.getByText('Edit password')).toBeVisible();
-  await expect(page.getByLabel('Old password', { exact: true })).toHaveCSS('text-align', 'left');
 });
 
 test('a profile in Arabic signs in to a right-to-left class choice and workspace', async ({

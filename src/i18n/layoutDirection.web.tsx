@@ -1,16 +1,8 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { I18nManager, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { directionOf, type LayoutDirection } from './direction';
-
-// react-native-web's I18nManager always answers left to right; the control kit asks it where to
-// put its fields' texts and labels, so it is told the page's direction.
-const browserConstants = I18nManager.getConstants();
-I18nManager.getConstants = () => ({
-  ...browserConstants,
-  isRTL: document.documentElement.dir === 'rtl',
-});
 
 /** The page's direction and language: the browser mirrors rows and aligns texts from them. */
 export function applyLayoutDirection(language: string) {
