@@ -123,6 +123,30 @@ test('the drawer is always beside a tablet screen, and swiped in on a phone', as
   await expect(page.getByText('Jensen', { exact: true })).toBeVisible();
 });
 
+test('a phone opens the drawer from "Open menu" and logs a mood without a swipe; a tablet has no such control', async ({
+  page,
+}) => {
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  if (!isPhone(page)) {
+    await expect(page.getByRole('button', { name: 'Moods' })).toBeInViewport();
+    await expect(openMenu).toHaveCount(0);
+    return;
+  }
+  await page.getByRole('button', { name: 'Mia Jensen' }).click();
+  await openMenu.click();
+  await page.getByRole('button', { name: 'Moods' }).click();
+  // Choosing a category closes the phone's drawer; the menu brings it back with the moods.
+  await openMenu.click();
+  await page.getByRole('button', { name: 'Happy' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  const sent = await posts('/api/day-log');
+  expect(sent.map((post) => post.body)).toMatchObject([
+    { childrenIds: [1], value: 'happy', type: 10 },
+  ]);
+});
+
 test('a refused refresh in the workspace returns to the sign-in form', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('REFRESH_TOKEN_KEY_v2', '"revoked"'));
   await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);

@@ -9,8 +9,29 @@ import { SWRConfig } from 'swr';
 import { useCacheClearedAtSessionEnd } from '../api/cache';
 import { cacheSettings } from '../api/cacheSettings';
 import { i18n } from '../i18n/i18n';
+import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
 import { navigationRef } from './navigationTypes';
+
+// The browser tab names the screen, or the app where a screen draws its own header.
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Orvani Teachers',
+};
+
+// Headers and drawers take their direction from the container.
+function Navigation({ children }: { children: ReactNode }) {
+  const direction = useLayoutDirection();
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      direction={direction}
+      documentTitle={documentTitle}
+    >
+      <LayoutDirectionRoot>{children}</LayoutDirectionRoot>
+    </NavigationContainer>
+  );
+}
 
 function CacheSessionGuard() {
   useCacheClearedAtSessionEnd();
@@ -18,11 +39,6 @@ function CacheSessionGuard() {
 }
 
 /** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
-// The browser tab names the screen, or the app where a screen draws its own header.
-const documentTitle = {
-  formatter: (options?: { title?: string }) => options?.title || 'Orvani Teachers',
-};
-
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <>
@@ -31,13 +47,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <SWRConfig value={cacheSettings}>
             <CacheSessionGuard />
             <PaperProvider theme={paperTheme}>
-              <NavigationContainer
-                ref={navigationRef}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-              >
-                {children}
-              </NavigationContainer>
+              <Navigation>{children}</Navigation>
             </PaperProvider>
           </SWRConfig>
         </I18nextProvider>

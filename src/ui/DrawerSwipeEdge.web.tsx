@@ -3,6 +3,7 @@ import { DrawerActions } from '@react-navigation/native';
 import type { PointerEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useLayoutDirection } from '../i18n/layoutDirection';
 import type { DrawerSwipeEdgeProps } from './DrawerSwipeEdge';
 import { Size } from './theme';
 
@@ -13,11 +14,14 @@ const EDGE_WIDTH = 20;
 const OPENING_DISTANCE = 30;
 
 /**
- * The browser's drawer has no swipe gesture of its own: a strip along the right edge of a
- * phone-sized window opens it when dragged inwards.
+ * The browser's drawer has no swipe gesture of its own: a strip along the drawer's edge of a
+ * phone-sized window (the right, or the left when the layout runs right to left) opens it when
+ * dragged inwards.
  */
 export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdgeProps) {
   const isClosed = getDrawerStatusFromState(state) === 'closed';
+  const isRightToLeft = useLayoutDirection() === 'rtl';
+  const inwards = isRightToLeft ? 1 : -1;
 
   // The drag is followed on the whole window: it soon leaves the narrow strip it started on.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
@@ -25,7 +29,7 @@ export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdge
     event.preventDefault();
     const startX = event.clientX;
     const onMove = ({ clientX }: globalThis.PointerEvent) => {
-      if (startX - clientX > OPENING_DISTANCE) {
+      if ((clientX - startX) * inwards > OPENING_DISTANCE) {
         stop();
         navigation.dispatch(DrawerActions.openDrawer());
       }
@@ -43,7 +47,12 @@ export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdge
   return (
     <View style={styles.fill}>
       {children}
-      {!Size.isTablet && isClosed && <div style={edgeStyle} onPointerDown={onPointerDown} />}
+      {!Size.isTablet && isClosed && (
+        <div
+          style={{ ...edgeStyle, ...(isRightToLeft ? { left: 0 } : { right: 0 }) }}
+          onPointerDown={onPointerDown}
+        />
+      )}
     </View>
   );
 }
@@ -52,7 +61,6 @@ const edgeStyle = {
   position: 'absolute',
   top: 0,
   bottom: 0,
-  right: 0,
   width: EDGE_WIDTH,
   touchAction: 'none',
   userSelect: 'none',

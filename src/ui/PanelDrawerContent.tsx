@@ -2,9 +2,11 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import type { ReactNode } from 'react';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import { OpenMenuButton } from './components';
 import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
 import { Colors, SharedStyles } from './theme';
 
@@ -20,6 +22,13 @@ const ITEM_DEFAULTS = { activeTextColor: Colors.black };
 export function PanelDrawerContent({ entries, header, ...props }: PanelDrawerContentProps) {
   const { navigation, state } = props;
   const { t } = useTranslation('navigation');
+  // A panel has no header of its own: its menu control goes into the header of the stack route
+  // that holds it, from where only this drawer's navigation can open the drawer.
+  useLayoutEffect(() => {
+    navigation.getParent<NavigationProp<ParamListBase> | undefined>()?.setOptions({
+      headerRight: () => <OpenMenuButton onPress={navigation.openDrawer} />,
+    });
+  }, [navigation]);
   return (
     <DrawerContentScrollView
       {...props}

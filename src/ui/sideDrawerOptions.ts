@@ -1,10 +1,17 @@
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 
+import { useLayoutDirection } from '../i18n/layoutDirection';
+import { trailingDrawerSide } from './drawerSide';
 import { Size } from './theme';
 
-/** The right-hand side drawers: always open beside a tablet's screen, swiped in on a phone. */
-export const sideDrawerOptions: DrawerNavigationOptions = {
-  drawerPosition: 'right',
-  drawerType: Size.isTablet ? 'permanent' : 'front',
-  overlayColor: 'transparent',
-};
+/**
+ * The side drawers: always open beside a tablet's screen, swiped in on a phone, and on the
+ * trailing side of the layout, the right unless it runs right to left.
+ */
+export function useSideDrawerOptions(): DrawerNavigationOptions {
+  return {
+    drawerPosition: trailingDrawerSide(useLayoutDirection()),
+    drawerType: Size.isTablet ? 'permanent' : 'front',
+    overlayColor: 'transparent',
+  };
+}

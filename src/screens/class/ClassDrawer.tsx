@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
-import { boundedScreen, GroupInfo } from '../../ui/components';
+import { boundedScreen, GroupInfo, OpenMenuButton } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
-import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
+import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Font, SharedStyles } from '../../ui/theme';
 import { ClassDrawerContent } from './ClassDrawerContent';
 import { ClassPanel } from './ClassPanel';
@@ -34,24 +34,26 @@ function SendToAllButton() {
   );
 }
 
-/** The class workspace: its screens beside the right-hand drawer of class actions. */
+/** The class workspace: its screens beside the side drawer of class actions. */
 export function ClassDrawer() {
   const { t } = useTranslation();
   const { top } = useSafeAreaInsets();
+  const sideDrawerOptions = useSideDrawerOptions();
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}
       screenLayout={boundedScreen}
       initialRouteName="ClassPanel"
       drawerContent={(props) => <ClassDrawerContent {...props} />}
-      screenOptions={{
+      screenOptions={({ navigation }) => ({
         ...sideDrawerOptions,
         drawerStyle: { width: DRAWER_WIDTH },
         sceneStyle: { paddingTop: IS_ANDROID ? top : 0 },
         headerStyle: { height: 72 },
+        // The navigator's own toggle gives way to ours, which a tablet does not show.
         headerLeft: () => null,
-        headerRight: () => null,
-      }}
+        headerRight: () => <OpenMenuButton onPress={navigation.openDrawer} />,
+      })}
     >
       <Drawer.Screen
         name="ClassPanel"

@@ -110,9 +110,9 @@ function TeacherHeader({ onSettings }: { onSettings(): void }) {
   }
   return (
     <View style={[SharedStyles.row, styles.header]}>
-      <View>
-        <Text style={[Font.h4, styles.name]}>{profile.firstName}</Text>
-        <Text style={[Font.h4, styles.name]}>{profile.lastName}</Text>
+      <View style={styles.names}>
+        <Text style={Font.h4}>{profile.firstName}</Text>
+        <Text style={Font.h4}>{profile.lastName}</Text>
       </View>
       <Spacer size={Size.baseMarginXS} isHorizontal />
       <ProgressiveImage src={profile.image ?? ''} size={36} />
@@ -218,7 +218,8 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
 
 const styles = StyleSheet.create({
   header: { justifyContent: 'space-around' },
-  name: { textAlign: 'right' },
+  // Towards the picture, on whichever side the layout puts it.
+  names: { alignItems: 'flex-end' },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },

@@ -21,7 +21,7 @@ const TILE_GAP = 10;
 /** The edge of every media grid's tiles, with the space each tile keeps above and to its left. */
 export const TILE_EDGE = galleryTileEdge(Size);
 export const tileSpacing = StyleSheet.create({
-  tile: { marginTop: TILE_GAP, marginLeft: TILE_GAP },
+  tile: { marginTop: TILE_GAP, marginStart: TILE_GAP },
 }).tile;
 /** Every row of a media grid is one tile and the gap above it high. */
 export const TILE_ROW_HEIGHT = TILE_EDGE + TILE_GAP;

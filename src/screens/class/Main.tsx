@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { MainParamList } from '../../core/navigationTypes';
+import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
 import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { SharedStyles } from '../../ui/theme';
@@ -42,6 +43,7 @@ const untitled: StackNavigationOptions = { title: '' };
 
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {
+  useRestartForLayoutDirection();
   return (
     <>
       <Stack.Navigator

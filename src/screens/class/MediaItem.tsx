@@ -242,7 +242,7 @@ const styles = StyleSheet.create({
   videoBack: {
     position: 'absolute',
     top: 24,
-    left: 8,
+    start: 8,
     minWidth: 48,
     minHeight: 48,
     alignItems: 'center',

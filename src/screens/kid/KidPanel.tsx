@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import type { KidPanelParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
-import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
 import { AudioManager } from '../media/AudioManager';
 import { Feed } from './Feed';
@@ -19,8 +19,9 @@ const Badges = lazyScreen(() => import('./Badges').then((module) => module.Badge
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
 
-/** One child's panel: the child's screens beside a right-hand drawer that shows the child. */
+/** One child's panel: the child's screens beside a side drawer that shows the child. */
 export function KidPanel() {
+  const sideDrawerOptions = useSideDrawerOptions();
   // The child's feed audio ends with the panel; a failing stop leaves nothing else to do.
   useEffect(
     () => () => {

@@ -15,7 +15,7 @@ export const SIDE_BY_SIDE_WIDTH = NAME_WIDTH + NAME_GAP + 4 * LEVEL_WIDTH + 2 * 
  */
 const sideBySide = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
-  name: { width: NAME_WIDTH, marginRight: NAME_GAP },
+  name: { width: NAME_WIDTH, marginEnd: NAME_GAP },
   levels: { flexDirection: 'row' },
   level: { width: LEVEL_WIDTH, alignItems: 'center' },
 });

@@ -227,5 +227,5 @@ const styles = StyleSheet.create({
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
   hidden: { opacity: 0 },
   button: { minHeight: 48 },
-  save: { marginLeft: 60 },
+  save: { marginStart: 60 },
 });

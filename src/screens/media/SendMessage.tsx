@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: Size.baseMarginS },
   toggle: {
     alignSelf: 'flex-start',
-    marginLeft: Size.baseMargin,
+    marginStart: Size.baseMargin,
     // 38 drawn, padded to the 48 a finger needs.
     padding: 5,
     borderWidth: StyleSheet.hairlineWidth,

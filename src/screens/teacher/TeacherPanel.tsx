@@ -3,8 +3,8 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import type { TeacherPanelParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
-import { sideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { lazyScreen } from '../../ui/lazyScreen';
+import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
 import { Kids } from './Kids';
 import { News } from './News';
@@ -16,8 +16,9 @@ const Plan = lazyScreen(() => import('./Plan').then((module) => module.Plan));
 
 const Drawer = createDrawerNavigator<TeacherPanelParamList>();
 
-/** The teacher's own pages beside a right-hand drawer; each push of the panel opens on News. */
+/** The teacher's own pages beside a side drawer; each push of the panel opens on News. */
 export function TeacherPanel() {
+  const sideDrawerOptions = useSideDrawerOptions();
   return (
     <Drawer.Navigator
       layout={(props) => <DrawerSwipeEdge {...props} />}

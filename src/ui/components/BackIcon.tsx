@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { I18nManager, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-/** The back chevron; it points the other way when the device lays out right to left. */
+import { useLayoutDirection } from '../../i18n/layoutDirection';
+
+/** The back chevron; it points the other way when the layout runs right to left. */
 export function BackIcon() {
+  const isRightToLeft = useLayoutDirection() === 'rtl';
   return (
-    <Ionicons
-      name="chevron-back-outline"
-      size={25}
-      style={I18nManager.isRTL ? styles.mirrored : undefined}
-    />
+    <Ionicons name="chevron-back-outline" size={25} style={isRightToLeft && styles.mirrored} />
   );
 }
 

@@ -63,7 +63,7 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
 }
 
 const styles = StyleSheet.create({
-  tile: { marginRight: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
+  tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
   frame: {
     ...StyleSheet.absoluteFill,
     borderWidth: 4,
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   check: {
     position: 'absolute',
     top: 4,
-    right: 4,
+    end: 4,
     backgroundColor: Colors.white,
     borderRadius: 14,
     overflow: 'hidden',

@@ -72,6 +72,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { flex: 1, marginRight: 10 },
+  label: { flex: 1, marginEnd: 10 },
   icon: { width: 34, height: 34 },
 });

@@ -71,5 +71,5 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   field: { minHeight: 48, borderWidth: 0, backgroundColor: 'transparent' },
-  chevron: { position: 'absolute', right: Size.baseMarginXS },
+  chevron: { position: 'absolute', end: Size.baseMarginXS },
 });

@@ -11,7 +11,7 @@ export function Spacer({ size = 20, isHorizontal = false }: SpacerProps) {
     <View
       style={
         isHorizontal
-          ? { width: 0, height: 1, marginLeft: size - 1 }
+          ? { width: 0, height: 1, marginStart: size - 1 }
           : { height: 1, marginTop: size - 1 }
       }
     />

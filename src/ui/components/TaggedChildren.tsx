@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     rowGap: 8,
     paddingHorizontal: Size.baseMarginS,
   },
-  chip: { marginRight: 8 },
+  chip: { marginEnd: 8 },
 });

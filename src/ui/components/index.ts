@@ -12,6 +12,7 @@ export { GroupInfo } from './GroupInfo';
 export { LoadingView } from './LoadingView';
 export { MediaTile } from './MediaTile';
 export { NoData } from './NoData';
+export { OpenMenuButton } from './OpenMenuButton';
 export { ProgressiveImage } from './ProgressiveImage';
 export { SelectAllToggle } from './SelectAllToggle';
 export { ScreenBoundary, boundedScreen } from './ScreenBoundary';

@@ -1,0 +1,27 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { SharedStyles, Size } from '../theme';
+
+/** The header control that opens a phone's side drawer; a tablet's drawer is always open. */
+export function OpenMenuButton({ onPress }: { onPress(): void }) {
+  const { t } = useTranslation('a11y');
+  if (Size.isTablet) {
+    return null;
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t('open_menu')}
+      onPress={onPress}
+      style={[SharedStyles.navIcon, styles.control]}
+    >
+      <Ionicons name="menu" size={25} aria-hidden importantForAccessibility="no" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,10 @@
+import type { DrawerNavigationOptions } from '@react-navigation/drawer';
+
+import type { LayoutDirection } from '../i18n/direction';
+
+type DrawerSide = NonNullable<DrawerNavigationOptions['drawerPosition']>;
+
+/** The drawer library's sides are physical on the device: the trailing side of a mirrored layout is the left. */
+export function trailingDrawerSide(direction: LayoutDirection): DrawerSide {
+  return direction === 'rtl' ? 'left' : 'right';
+}
