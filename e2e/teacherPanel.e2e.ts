@@ -40,8 +40,8 @@ test('News greets the teacher, and the drawer lists its four pages', async ({ pa
   );
   expect([...tops].sort((a, b) => a - b)).toEqual(tops);
   await expect(page.getByRole('button', { name: 'News', exact: true })).toHaveAttribute(
-    'aria-selected',
-    'true',
+    'aria-current',
+    'page',
   );
 });
 

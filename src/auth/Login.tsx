@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -140,7 +141,15 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   left={decorativeFieldIcon('lock-outline')}
                   right={
                     <TextInput.Icon
-                      icon={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
+                      // Drawn by us, hidden from assistive technology: the button carries the name.
+                      icon={({ size, color }) => (
+                        <MaterialCommunityIcons
+                          name={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
+                          size={size}
+                          color={color}
+                          aria-hidden
+                        />
+                      )}
                       size={16}
                       {...eyeTarget}
                       color={Colors.gray}

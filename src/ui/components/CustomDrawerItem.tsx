@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { Colors, Font } from '../theme';
+import { currentEntry } from '../currentEntry';
 
 interface CustomDrawerItemProps {
   onPress(): void;
@@ -45,7 +46,7 @@ export function CustomDrawerItem({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      aria-selected={focused}
+      {...currentEntry(focused)}
       style={[styles.row, containerStyles]}
     >
       <View

@@ -13,6 +13,7 @@ export const decorativeFieldIcon = (icon: string) => (
     color={Colors.gray}
     aria-hidden
     focusable={false}
+    tabIndex={-1}
     importantForAccessibility="no-hide-descendants"
   />
 );
