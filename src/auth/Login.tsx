@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
@@ -18,7 +17,7 @@ import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
-import { decorativeFieldIcon, Decorator, ErrorLine, Spacer } from '../ui/components';
+import { decorativeFieldIcon, Decorator, ErrorLine, hiddenIcon, Spacer } from '../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
@@ -141,15 +140,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
                   left={decorativeFieldIcon('lock-outline')}
                   right={
                     <TextInput.Icon
-                      // Drawn by us, hidden from assistive technology: the button carries the name.
-                      icon={({ size, color }) => (
-                        <MaterialCommunityIcons
-                          name={isPasswordShown ? 'eye-outline' : 'eye-off-outline'}
-                          size={size}
-                          color={color}
-                          aria-hidden
-                        />
-                      )}
+                      icon={hiddenIcon(isPasswordShown ? 'eye-outline' : 'eye-off-outline')}
                       size={16}
                       {...eyeTarget}
                       color={Colors.gray}

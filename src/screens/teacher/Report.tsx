@@ -15,7 +15,7 @@ import { IS_ANDROID } from '../../core/constants';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { ErrorLine, ProgressiveImage, Spacer } from '../../ui/components';
+import { ErrorLine, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
 import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
@@ -56,7 +56,12 @@ function PhotoArea({
   const { t } = useTranslation();
   if (!photo) {
     return (
-      <Button mode="outlined" icon="file-image" disabled={isSending} onPress={onAttach}>
+      <Button
+        mode="outlined"
+        icon={hiddenIcon('file-image')}
+        disabled={isSending}
+        onPress={onAttach}
+      >
         {t('attach_photo')}
       </Button>
     );
@@ -66,7 +71,7 @@ function PhotoArea({
       <ProgressiveImage src={photo.sourceURL} size={120} resizeMode="contain" />
       <Spacer size={10} />
       <Button
-        icon="delete"
+        icon={hiddenIcon('delete')}
         textColor={Colors.error}
         buttonColor={Colors.background}
         labelStyle={styles.removeLabel}

@@ -56,10 +56,9 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
         )}
       </View>
       <Spacer size={10} />
-      {/* One text on two lines, so that what is read out matches the tile's name. */}
-      <Text style={[Font.h2, SharedStyles.textCenter]}>
-        {`${child.firstName ?? ''}\n${child.lastName ?? ''}`}
-      </Text>
+      {/* The space keeps the tile's text equal to its name for screen readers. */}
+      <Text style={[Font.h2, SharedStyles.textCenter]}>{`${child.firstName ?? ''} `}</Text>
+      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.lastName}</Text>
     </Pressable>
   );
 }

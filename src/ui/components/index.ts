@@ -20,3 +20,4 @@ export { Spacer } from './Spacer';
 export { TaggedChildren } from './TaggedChildren';
 export { UnexpectedError } from './UnexpectedError';
 export { decorativeFieldIcon } from './decorativeFieldIcon';
+export { hiddenIcon } from './hiddenIcon';
