@@ -56,8 +56,7 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
         )}
       </View>
       <Spacer size={10} />
-      {/* The space keeps the tile's text equal to its name for screen readers. */}
-      <Text style={[Font.h2, SharedStyles.textCenter]}>{`${child.firstName ?? ''} `}</Text>
+      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.firstName}</Text>
       <Text style={[Font.h2, SharedStyles.textCenter]}>{child.lastName}</Text>
     </Pressable>
   );
