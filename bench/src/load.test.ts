@@ -28,16 +28,16 @@ describe('runLoad against a server on loopback', () => {
     server = createServer(async (request, response) => {
       inFlight += 1;
       mostInFlight = Math.max(mostInFlight, inFlight);
-      seen.push({
+      const arrival = seen.push({
         method: request.method,
         authorization: request.headers.authorization,
         contentType: request.headers['content-type'],
         body: await readBody(request),
       });
-      // Every third answer is a failure; each is held a moment so that clients overlap.
+      // Every third request is refused; each is held a moment so that clients overlap.
       setTimeout(() => {
         inFlight -= 1;
-        response.statusCode = seen.length % 3 === 0 ? 500 : 200;
+        response.statusCode = arrival % 3 === 0 ? 500 : 200;
         response.end('{}');
       }, 5);
     });
