@@ -41,8 +41,7 @@ test('sign-in, class selection, class panel, its drawer and attendance', async (
   await expectAccessible(page, 'attendance');
 });
 
-// Open finding: not yet re-run green after the last fixes to field icons and drawer entries.
-test.fixme('send message, gallery, media item and settings', async ({ page }) => {
+test('send message, gallery, media item and settings', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await page.getByRole('button', { name: 'Send to all' }).click();
   await expect(page.getByLabel('Type your message here')).toBeVisible();
@@ -134,8 +133,12 @@ test.fixme('the kid panel: feed, skills, badges and pictures', async ({ page }) 
   await expectAccessible(page, 'kid panel, pictures');
 });
 
-// Open finding: not yet re-run green after the drawer entries moved to aria-current.
-test.fixme('in Arabic: settings, the class panel and its drawer', async ({ page }) => {
+test('in Arabic: settings, the class panel and its drawer', async ({ page }, testInfo) => {
+  // Open finding: on a phone the walk's drawer step times out once the layout is right to left.
+  test.fixme(
+    testInfo.project.name === 'phone',
+    'the right-to-left drawer step times out on a phone',
+  );
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Settings');
   await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
