@@ -113,7 +113,8 @@ test.fixme('the teacher panel: news, plan, kids and report', async ({ page }) =>
   await expectAccessible(page, 'teacher panel, plan');
 });
 
-// Open finding: the feed has a scroll region inside a scroll region that is not focusable (scrollable-region-focusable).
+// Open finding: the walk runs out of time after the feed; axe saw an unfocusable scroll region
+// inside another there (scrollable-region-focusable).
 test.fixme('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Teacher panel');
