@@ -132,7 +132,7 @@ test('a phone opens the drawer from "Open menu" and logs a mood without a swipe;
     await expect(openMenu).toHaveCount(0);
     return;
   }
-  await page.getByRole('button', { name: 'Mia Jensen' }).click();
+  await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
   await openMenu.click();
   await page.getByRole('button', { name: 'Moods' }).click();
   // Choosing a category closes the phone's drawer; the menu brings it back with the moods.
