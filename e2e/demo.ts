@@ -25,6 +25,13 @@ export async function receivedRequests(): Promise<LoggedRequest[]> {
   return (await fetch(`${origin()}/__test__/requests`)).json();
 }
 
+/**
+ * The requests the server took: one refused because the short-lived access token ran out is
+ * sent again by the app after the refresh, and only that second one counts.
+ */
+export const takenRequests = async () =>
+  (await receivedRequests()).filter((request) => request.status !== 401);
+
 export async function clearReceivedRequests() {
   await fetch(`${origin()}/__test__/requests`, { method: 'DELETE' });
 }

@@ -6,7 +6,7 @@ import {
   clearReceivedRequests,
   openFreshApp,
   origin,
-  receivedRequests,
+  takenRequests,
   showClassDrawer,
   signIn,
 } from './demo';
@@ -64,7 +64,7 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   await page.getByLabel('Custom message (optional)').fill(message);
   await tag(page, ['Sara Holm', 'Elias Weber']);
 
-  const upload = (await receivedRequests()).find((r) => r.path === '/api/photo/upload/photo');
+  const upload = (await takenRequests()).find((r) => r.path === '/api/photo/upload/photo');
   expect(upload?.body).toEqual({
     schoolId: 1,
     groupId: CLASS.id,
@@ -82,7 +82,7 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   // The picker starts from the photo's tags: Ida is added and Sara taken off.
   await clearReceivedRequests();
   await tag(page, ['Ida Haas', 'Sara Holm'], ['Elias Weber', 'Sara Holm']);
-  const change = (await receivedRequests()).find((r) => r.path.startsWith('/api/photo/tag/'));
+  const change = (await takenRequests()).find((r) => r.path.startsWith('/api/photo/tag/'));
   expect(change?.body).toEqual({ childrenIds: [6, 7], message: retagged });
   await page.getByRole('button', { name: retagged }).click();
   await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Ida Haas']);

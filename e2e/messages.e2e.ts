@@ -5,8 +5,8 @@ import {
   hideClassDrawer,
   openClass,
   openFreshApp,
-  receivedRequests,
   showClassDrawer,
+  takenRequests,
 } from './demo';
 
 // Sunflowers: class and school 1, children 1 to 5 in this order; Zoe Brandt is not in today.
@@ -20,12 +20,8 @@ test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
 });
 
-// A post refused because the short-lived access token ran out is sent again after the refresh:
-// only the posts the server took count.
 const posts = async (path: string) =>
-  (await receivedRequests()).filter(
-    (r) => r.method === 'POST' && r.path === path && r.status !== 401,
-  );
+  (await takenRequests()).filter((r) => r.method === 'POST' && r.path === path);
 
 const messageField = (page: Page) => page.getByLabel('Type your message here');
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
