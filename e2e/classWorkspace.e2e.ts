@@ -7,8 +7,8 @@ import {
   isPhone,
   openClass,
   openFreshApp,
-  receivedRequests,
   showClassDrawer,
+  takenRequests,
 } from './demo';
 
 test.beforeEach(async ({ page }) => {
@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
 });
 
 const posts = async (path: string) =>
-  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === path);
+  (await takenRequests()).filter((r) => r.method === 'POST' && r.path === path);
 
 test('a mood without a selected child warns and sends nothing', async ({ page }) => {
   const messages: string[] = [];

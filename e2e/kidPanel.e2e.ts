@@ -5,9 +5,9 @@ import {
   hideClassDrawer,
   openClass,
   openFreshApp,
-  receivedRequests,
   showClassDrawer,
   swipeInDrawer,
+  takenRequests,
 } from './demo';
 
 /** The way a teacher reaches a child: the class drawer, the teacher panel, Kids, the child. */
@@ -66,7 +66,7 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
   await page.getByRole('button', { name: 'Happy' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Successfully Completed')).toBeVisible();
-  const [post] = (await receivedRequests()).filter(
+  const [post] = (await takenRequests()).filter(
     (r) => r.method === 'POST' && r.path === '/api/day-log',
   );
   const { dateTime } = post.body as { dateTime: string };

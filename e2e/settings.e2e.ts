@@ -2,14 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   ANNA,
-  LOUIS,
   clearReceivedRequests,
+  LOUIS,
   openClass,
   openFreshApp,
   origin,
   receivedRequests,
   showClassDrawer,
   signIn,
+  takenRequests,
 } from './demo';
 
 // Louis's password is changed and put back: both runs and the sign-in flows share one database.
@@ -98,7 +99,7 @@ test('a changed password (201) is the one that signs in next', async ({ page }) 
 
     await expect.poll(() => dialogs).toHaveLength(1);
     expect(dialogs[0]).toMatch(/^Mot de passe modifié avec succès/);
-    const sent = (await receivedRequests()).filter((r) => r.path === '/api/auth/change-password');
+    const sent = (await takenRequests()).filter((r) => r.path === '/api/auth/change-password');
     expect(sent.map((r) => r.rawBody)).toEqual([
       JSON.stringify({ newPassword: NEW_PASSWORD, oldPassword: LOUIS.password }),
     ]);

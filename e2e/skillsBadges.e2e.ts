@@ -8,8 +8,8 @@ import {
   openFreshApp,
   origin,
   pressDrawerEntry,
-  receivedRequests,
   showClassDrawer,
+  takenRequests,
 } from './demo';
 
 // Oscar's skills belong to this flow alone; both runs share one database, so each starts from
@@ -99,7 +99,7 @@ test('skills: two levels chosen in an opened category are saved and still chosen
   await expect(page.getByText('Successfully Completed')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Save' })).toHaveCount(0);
 
-  const posts = (await receivedRequests()).filter(
+  const posts = (await takenRequests()).filter(
     (r) => r.method === 'POST' && r.path === `/api/development-category/${SKILLS_CHILD.id}`,
   );
   const sent = CHANGED.map(({ skill, value }) => ({ id: String(ids.get(skill)), value })).sort(

@@ -3,12 +3,13 @@ import { expect, test, type Page } from '@playwright/test';
 import { portraitPng } from '../server/src/generated/pictures';
 import {
   clearReceivedRequests,
+  isPhone,
   openClass,
   openFreshApp,
-  receivedRequests,
-  isPhone,
   pressDrawerEntry,
+  receivedRequests,
   showClassDrawer,
+  takenRequests,
 } from './demo';
 
 // Anna's id in the demo school; the report title carries it.
@@ -80,7 +81,7 @@ async function sendReport(page: Page, subject: string, message: string) {
 }
 
 const reports = async () =>
-  (await receivedRequests()).filter((r) => r.method === 'POST' && r.path === '/api/slack-messages');
+  (await takenRequests()).filter((r) => r.method === 'POST' && r.path === '/api/slack-messages');
 
 test('Report sends the subject with the device and the user id, then starts over', async ({
   page,
