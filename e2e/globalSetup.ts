@@ -1,23 +1,13 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { freePort } from '../server/src/testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
 /** Access tokens live this long, so the refresh flows can wait for one to expire. */
 export const ACCESS_TTL_SECONDS = 4;
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitForServer(origin: string, exited: () => boolean) {
   for (let attempt = 0; attempt < 200; attempt += 1) {

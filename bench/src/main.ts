@@ -15,7 +15,8 @@ import {
   type StoredSession,
 } from './browser';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
-import { exportWeb, freePort, REPO_ROOT, startDemoServer } from './processes';
+import { freePort } from '../../server/src/testing/freePort';
+import { exportWeb, REPO_ROOT, startDemoServer } from './processes';
 import { formatTable, median, ratioOf, type Row } from './report';
 import { type BenchSeed, seedBenchData } from './seedSizes';
 
