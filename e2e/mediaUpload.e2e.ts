@@ -82,8 +82,12 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   // The picker starts from the photo's tags: Ida is added and Sara taken off.
   await clearReceivedRequests();
   await tag(page, ['Ida Haas', 'Sara Holm'], ['Elias Weber', 'Sara Holm']);
-  const change = (await takenRequests()).find((r) => r.path.startsWith('/api/photo/tag/'));
-  expect(change?.body).toEqual({ childrenIds: [6, 7], message: retagged });
+  // The upload's toast may still be on screen, so the server's log says when the change arrived.
+  await expect
+    .poll(
+      async () => (await takenRequests()).find((r) => r.path.startsWith('/api/photo/tag/'))?.body,
+    )
+    .toEqual({ childrenIds: [6, 7], message: retagged });
   await page.getByRole('button', { name: retagged }).click();
   await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Ida Haas']);
 });
