@@ -16,7 +16,7 @@ import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
-import { Main } from '../class/Main';
+import { Main } from '../../app/navigation/Main';
 import { pickedPhotoFrom } from './mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
