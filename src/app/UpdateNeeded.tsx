@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { Spacer } from '../ui/components';
 import { Font, SharedStyles } from '../ui/theme';
 import { logger } from '../core/logger';
-import { openExternalUrl } from '../core/openExternalUrl';
+import { openExternalUrl } from '../device/openExternalUrl';
 
 interface UpdateNeededProps {
   updateUrl?: string;

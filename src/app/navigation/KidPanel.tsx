@@ -7,7 +7,7 @@ import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
-import { AudioManager } from '../../screens/media/AudioManager';
+import { AudioManager } from '../../device/AudioManager';
 import { Feed } from '../../screens/kid/Feed';
 import { KidPanelDrawerContent } from '../../screens/kid/KidPanelDrawerContent';
 import { KID_DRAWER_WIDTH } from '../../screens/kid/kidPanelLayout';

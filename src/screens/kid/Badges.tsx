@@ -23,9 +23,9 @@ import {
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { generateHTMLFromBadges } from '../../ui/utils';
-import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
-import { savePdfToDocuments } from './savePdfToDocuments';
+import { savePdfToDocuments } from '../../device/savePdfToDocuments';
 
 const BADGE_PICTURE = 120;
 

@@ -12,11 +12,11 @@ import { showNotice } from '../../ui/alert';
 import { Card, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
-import { AndroidPermission, requestPermissions } from './androidPermissions';
-import { useAudioRecorderPlayer } from './audioDevice';
-import { EMPTY_AUDIO_TIME, formatAudioTime } from './formatAudioTime';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
+import { useAudioRecorderPlayer } from '../../device/audioDevice';
+import { EMPTY_AUDIO_TIME, formatAudioTime } from '../../device/formatAudioTime';
 import { postFileMessage } from './messageRequests';
-import { hasReachedEnd } from './playbackReport';
+import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
 import { touchStyles } from '../../ui/touchTarget';
 

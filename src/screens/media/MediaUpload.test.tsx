@@ -17,7 +17,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
-import { pickedPhotoFrom } from './mediaPicker';
+import { pickedPhotoFrom } from '../../device/mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

@@ -14,8 +14,13 @@ import { showNotice } from '../../ui/alert';
 import { CustomMessageField, LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
-import { AndroidPermission, requestPermissions } from './androidPermissions';
-import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
+import {
+  isPickedPhoto,
+  pickMedia,
+  type PickedMedia,
+  type PickedVideo,
+} from '../../device/mediaPicker';
 import { uploadMedia } from './mediaUploads';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;

@@ -3,7 +3,7 @@ import { PHOTO_UPLOAD_PATH, VIDEO_UPLOAD_PATH } from '../../api/endpoints';
 import { appendFile } from '../../api/formFile';
 import type { Id, PhotoUploadBody } from '../../api/records';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { isPickedPhoto, type PickedMedia } from './mediaPicker';
+import { isPickedPhoto, type PickedMedia } from '../../device/mediaPicker';
 
 /** Sends one picked photo or video for the class, tagged with the given children. */
 export async function uploadMedia(media: PickedMedia, childrenIds: Id[], message: string) {

@@ -15,7 +15,7 @@ import {
   UnexpectedError,
 } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
-import { PdfView } from './PdfView';
+import { PdfView } from '../../device/PdfView';
 
 const FADE_IN_MS = 250;
 

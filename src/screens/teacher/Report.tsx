@@ -16,9 +16,9 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { ErrorLine, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
-import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
+import { pickedPhotoFrom, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
-import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
 
 const EMPTY_FORM: FeedbackForm = { subject: '', message: '', image: null };
