@@ -21,7 +21,7 @@ import { decorativeFieldIcon, Decorator, ErrorLine, hiddenIcon, Spacer } from '.
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
-import { validationResolver } from './validationResolver';
+import { validationResolver } from '../ui/validationResolver';
 
 const isTokenPair = (answer: unknown): answer is TokenPair =>
   typeof answer === 'object' &&

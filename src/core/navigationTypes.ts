@@ -3,7 +3,7 @@ import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navi
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { Id } from '../api/records';
+import type { Id } from './ids';
 import type { UploadType } from './enums';
 
 export type AuthParamList = {

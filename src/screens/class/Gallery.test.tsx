@@ -8,7 +8,7 @@ import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { createSize } from '../../ui/theme';
-import { galleryTileEdge, TILE_ROW_HEIGHT } from './GalleryItem';
+import { galleryTileEdge, TILE_ROW_HEIGHT } from '../../ui/components/GalleryItem';
 import { Main } from '../../app/navigation/Main';
 
 const MEDIA: MediaRecord[] = [

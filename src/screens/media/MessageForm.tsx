@@ -13,7 +13,7 @@ import type { LocalFile } from '../../api/formFile';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { validationResolver } from '../../auth/validationResolver';
+import { validationResolver } from '../../ui/validationResolver';
 import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';

@@ -7,7 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { apiClientAuth } from '../../api/clients';
 import { getChangeUserPasswordUrl } from '../../api/endpoints';
 import type { ChangePasswordBody } from '../../api/records';
-import { validationResolver } from '../../auth/validationResolver';
+import { validationResolver } from '../../ui/validationResolver';
 import { ErrorLine, Spacer } from '../../ui/components';
 import { Font } from '../../ui/theme';
 import { showNotice } from '../../ui/alert';

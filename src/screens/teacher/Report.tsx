@@ -10,7 +10,7 @@ import { ApiFailure, toApiFailure } from '../../api/ApiFailure';
 import { apiClientAuth } from '../../api/clients';
 import { getProfileUrl, getSlackMessageUrl } from '../../api/endpoints';
 import type { Id, ProfileRecord, ReportBody } from '../../api/records';
-import { validationResolver } from '../../auth/validationResolver';
+import { validationResolver } from '../../ui/validationResolver';
 import { IS_ANDROID } from '../../core/constants';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
