@@ -1,32 +1,63 @@
-import { apiClientAuth, UPLOAD_TIMEOUT_MS } from '../../api/clients';
-import { PHOTO_UPLOAD_PATH, VIDEO_UPLOAD_PATH } from '../../api/endpoints';
-import { appendFile } from '../../api/formFile';
-import type { Id, PhotoUploadBody } from '../../api/records';
-import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { isPickedPhoto, type PickedMedia } from '../../device/mediaPicker';
+import { apiClientAuth, UPLOAD_TIMEOUT_MS } from './clients';
+import {
+  FILE_UPLOAD_PATH,
+  PHOTO_UPLOAD_PATH,
+  RECORD_UPLOAD_PATH,
+  VIDEO_UPLOAD_PATH,
+} from './endpoints';
+import { appendFile, type LocalFile } from './formFile';
+import type { ChildRecord, Id, PictureContent, PhotoUploadBody } from './records';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
 
-/** Sends one picked photo or video for the class, tagged with the given children. */
-export async function uploadMedia(media: PickedMedia, childrenIds: Id[], message: string) {
+/** Sends a photo for the class, tagged with the given children. */
+export async function uploadPhoto(photo: PictureContent, childrenIds: Id[], message: string) {
   const { schoolId, selectedGroupId } = UserProfileStore.getState();
-  if (isPickedPhoto(media)) {
-    const body: PhotoUploadBody = {
-      schoolId,
-      groupId: selectedGroupId,
-      childrenIds,
-      image: { name: media.name, type: media.type, content: media.content },
-      message: message || null,
-    };
-    await apiClientAuth.post(PHOTO_UPLOAD_PATH, body, { timeout: UPLOAD_TIMEOUT_MS });
-    return;
-  }
+  const body: PhotoUploadBody = {
+    schoolId,
+    groupId: selectedGroupId,
+    childrenIds,
+    image: { name: photo.name, type: photo.type, content: photo.content },
+    message: message || null,
+  };
+  await apiClientAuth.post(PHOTO_UPLOAD_PATH, body, { timeout: UPLOAD_TIMEOUT_MS });
+}
+
+/** Sends a video for the class, tagged with the given children. */
+export function uploadVideo(video: LocalFile, childrenIds: Id[], message: string) {
+  // An empty message goes as a null, which a form carries as the text "null".
+  return postClassForm(VIDEO_UPLOAD_PATH, 'image', video, childrenIds, message || String(null));
+}
+
+/** Sends a file for the recipients' parents, with the text typed beside it. */
+export function sendFileMessage(file: LocalFile, recipients: readonly ChildRecord[], text: string) {
+  return postClassForm(FILE_UPLOAD_PATH, 'file', file, idsOf(recipients), text);
+}
+
+/** Sends a voice recording for the recipients' parents; it goes without a text. */
+export function sendVoiceMessage(recording: LocalFile, recipients: readonly ChildRecord[]) {
+  return postClassForm(RECORD_UPLOAD_PATH, 'file', recording, idsOf(recipients));
+}
+
+const idsOf = (children: readonly ChildRecord[]) => children.map((child) => child.id);
+
+// Every upload form names the file first, then the school, the class and the children.
+async function postClassForm(
+  path: string,
+  fileField: string,
+  file: LocalFile,
+  childrenIds: Id[],
+  message?: string,
+) {
+  const { schoolId, selectedGroupId } = UserProfileStore.getState();
   const form = new FormData();
-  await appendFile(form, 'image', media);
+  await appendFile(form, fileField, file);
   form.append('schoolId', String(schoolId));
   form.append('groupId', String(selectedGroupId));
   form.append('childrenIds', childrenIds.join(','));
-  // An empty message goes as a null, which a form carries as the text "null".
-  form.append('message', message || String(null));
-  await apiClientAuth.post(VIDEO_UPLOAD_PATH, form, {
+  if (message !== undefined) {
+    form.append('message', message);
+  }
+  await apiClientAuth.post(path, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
     timeout: UPLOAD_TIMEOUT_MS,
   });

@@ -7,9 +7,8 @@ import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure, toApiFailure } from '../api/ApiFailure';
-import { apiClient, apiClientAuth } from '../api/clients';
-import { getLoginUrl, getProfileUrl } from '../api/endpoints';
-import type { LoginBody, ProfileRecord, TokenPair } from '../api/records';
+import type { LoginBody, TokenPair } from '../api/records';
+import { fetchProfile, postLogin } from '../api/writes';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
 import { AsyncStorageKeys } from '../core/enums';
@@ -52,8 +51,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     setRequestError('');
     setLoading(true);
     try {
-      const body: LoginBody = { email, password };
-      const { data: answer } = await apiClient.post<unknown>(getLoginUrl(), body);
+      const answer = await postLogin(email, password);
       if (typeof answer === 'object' && answer !== null && 'message' in answer) {
         setRequestError(String(answer.message));
         return;
@@ -64,7 +62,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
       const { setAuthToken, setschoolId } = UserProfileStore.getState();
       await setAuthToken(answer.accessToken);
       await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
-      const { data: profile } = await apiClientAuth.get<ProfileRecord>(getProfileUrl());
+      const profile = await fetchProfile();
       if (profile?.schoolId !== undefined && profile.schoolId !== null) {
         setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
       }

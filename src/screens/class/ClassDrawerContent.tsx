@@ -3,7 +3,6 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,9 +10,8 @@ import { Divider } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
 import { readProfile } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
-import { DAY_LOG_PATH, getProfileUrl } from '../../api/endpoints';
-import type { DayLogRecord } from '../../api/records';
+import { getProfileUrl } from '../../api/endpoints';
+import { postDayLog } from '../../api/writes';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -171,18 +169,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     }
   };
 
-  const postDayLog = async () => {
+  const logChoice = async () => {
     if (!pending) {
       return;
     }
-    const entry: DayLogRecord = {
-      childrenIds: ClassPanelStore.getState().selectedChildrenIds,
-      dateTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      value: pending.value,
-      type: pending.type,
-    };
     try {
-      await apiClientAuth.post(DAY_LOG_PATH, entry);
+      await postDayLog(ClassPanelStore.getState().selectedChildrenIds, pending.value, pending.type);
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);
@@ -209,7 +201,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
         isVisible={pending !== null}
         text={t('confirm')}
         detail={pending?.summary}
-        onConfirm={postDayLog}
+        onConfirm={logChoice}
         onCancel={() => setPending(null)}
       />
     </DrawerContentScrollView>

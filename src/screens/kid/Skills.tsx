@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readCategories } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
 import { developmentCategoryPath } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { saveSkills } from '../../api/writes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
@@ -46,14 +46,14 @@ export function Skills() {
   );
 
   const save = async () => {
-    if (path === null || isSavingRef.current) {
+    if (childId === undefined || isSavingRef.current) {
       return;
     }
     isSavingRef.current = true;
     setSaving(true);
     const sent = pending;
     try {
-      await apiClientAuth.post(path, toSkillAnswers(sent));
+      await saveSkills(childId, toSkillAnswers(sent));
       showWriteSuccess(t);
       await categories.revalidate();
       setPending((current) => withoutSaved(current, sent));

@@ -21,7 +21,7 @@ import {
   type PickedMedia,
   type PickedVideo,
 } from '../../device/mediaPicker';
-import { uploadMedia } from './mediaUploads';
+import { uploadPhoto, uploadVideo } from '../../api/uploads';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
@@ -127,7 +127,9 @@ export function MediaUpload({ route, navigation }: Props) {
     saving.current = true;
     setSaving(true);
     try {
-      await uploadMedia(picked, childrenIds, text);
+      await (isPickedPhoto(picked)
+        ? uploadPhoto(picked, childrenIds, text)
+        : uploadVideo(picked, childrenIds, text));
     } catch (error) {
       showWriteFailure(t, error);
       throw error;

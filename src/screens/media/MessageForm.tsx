@@ -8,7 +8,7 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
-import { FILE_UPLOAD_PATH, getChildrenInGroupUrl } from '../../api/endpoints';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
@@ -17,7 +17,8 @@ import { validationResolver } from '../../ui/validationResolver';
 import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
-import { postFileMessage, postTextMessage } from './messageRequests';
+import { sendFileMessage } from '../../api/uploads';
+import { postTextMessage } from '../../api/writes';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
 
@@ -114,7 +115,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     setSending(true);
     try {
       if (file) {
-        await postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content);
+        await sendFileMessage(file, selectedChildrenIds, content);
       } else {
         await postTextMessage(selectedChildrenIds, content);
       }

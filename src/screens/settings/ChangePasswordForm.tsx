@@ -4,9 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { apiClientAuth } from '../../api/clients';
-import { getChangeUserPasswordUrl } from '../../api/endpoints';
-import type { ChangePasswordBody } from '../../api/records';
+import { changePassword } from '../../api/writes';
 import { validationResolver } from '../../ui/validationResolver';
 import { ErrorLine, Spacer } from '../../ui/components';
 import { Font } from '../../ui/theme';
@@ -54,9 +52,7 @@ export function ChangePasswordForm() {
     setFormMessage('');
     setSaving(true);
     try {
-      const body: ChangePasswordBody = { newPassword, oldPassword };
-      const { status } = await apiClientAuth.post(getChangeUserPasswordUrl(), body);
-      if (status === 201) {
+      if ((await changePassword(oldPassword, newPassword)) === 201) {
         showNotice(t('change_password_success'), '');
       } else {
         setFormMessage(CHANGE_FAILED);

@@ -6,12 +6,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiFailure, toApiFailure } from '../../api/ApiFailure';
-import { apiClientAuth } from '../../api/clients';
-import { getProfileUrl, getSlackMessageUrl } from '../../api/endpoints';
-import type { Id, ProfileRecord, ReportBody } from '../../api/records';
+import { describeFailure } from '../../api/ApiFailure';
+import { sendReport } from '../../api/writes';
 import { validationResolver } from '../../ui/validationResolver';
-import { IS_ANDROID } from '../../core/constants';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
@@ -23,24 +20,6 @@ import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormV
 
 const EMPTY_FORM: FeedbackForm = { subject: '', message: '', image: null };
 const PICK_FAILED = 'There was an unexpected issue! Please check your permissions';
-
-/** The subject as sent: the device and the teacher are appended for whoever reads the report. */
-export const reportTitle = (subject: string, userId: Id) =>
-  `${subject} ${' device: '}${IS_ANDROID ? 'android' : 'ios'}, userId: ${userId}`;
-
-// Only what the server answered and the message: a request's headers carry the token.
-function describeFailure(error: unknown): string {
-  const { message, status, body } = toApiFailure(error);
-  return JSON.stringify({ message, status, body });
-}
-
-async function currentUserId(): Promise<Id> {
-  const { data } = await apiClientAuth.get<ProfileRecord | null>(getProfileUrl());
-  if (typeof data?.id !== 'number') {
-    throw new ApiFailure('The profile holds no id');
-  }
-  return data.id;
-}
 
 function PhotoArea({
   photo,
@@ -119,14 +98,7 @@ export function Report() {
     sending.current = true;
     setSending(true);
     try {
-      const body: ReportBody = {
-        title: reportTitle(subject, await currentUserId()),
-        body: message,
-      };
-      if (image) {
-        body.image = { content: image.content, type: image.type, name: image.name };
-      }
-      await apiClientAuth.post(getSlackMessageUrl(), body);
+      await sendReport({ subject, message, image });
       showNotice(t('report_success.title'), t('report_success.desc'));
       reset(EMPTY_FORM);
     } catch (error) {
