@@ -12,7 +12,7 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { KidPanelStore, useKidPanel } from '../../core/stores/KidPanelStore';
 import { showNotice } from '../../ui/alert';
-import { badgeDate } from '../../ui/badgesDocument';
+import { badgeDate, generateHTMLFromBadges } from '../../ui/badgesDocument';
 import {
   LoadingView,
   NoData,
@@ -22,7 +22,6 @@ import {
 } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { generateHTMLFromBadges } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
 import { savePdfToDocuments } from '../../device/savePdfToDocuments';
