@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
@@ -14,7 +14,13 @@ import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { validationResolver } from '../../ui/validationResolver';
-import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/components';
+import {
+  decorativeFieldIcon,
+  ErrorLine,
+  FormTextField,
+  LoadingView,
+  Spacer,
+} from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { sendFileMessage } from '../../api/uploads';
@@ -134,26 +140,18 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
 
   return (
     <View>
-      <Controller
+      <FormTextField
         control={control}
         name="content"
         // Each field's rule reads the other, so a change checks both again.
         rules={{ deps: 'file' }}
-        render={({ field: { onChange, onBlur, value } }) => (
-          <TextInput
-            mode="flat"
-            multiline
-            autoCapitalize="none"
-            placeholder={t('type_message')}
-            accessibilityLabel={t('type_message')}
-            left={decorativeFieldIcon('file-document-outline')}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            disabled={isSending}
-            style={styles.text}
-          />
-        )}
+        mode="flat"
+        multiline
+        autoCapitalize="none"
+        placeholder={t('type_message')}
+        left={decorativeFieldIcon('file-document-outline')}
+        disabled={isSending}
+        style={styles.text}
       />
       <Spacer size={10} />
       <View style={styles.end}>

@@ -1,9 +1,9 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useRef, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '../../api/ApiFailure';
@@ -12,7 +12,7 @@ import { validationResolver } from '../../ui/validationResolver';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { ErrorLine, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
+import { FormTextField, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
 import { pickedPhotoFrom, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -69,7 +69,7 @@ export function Report() {
   const { t } = useTranslation();
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
-  const { control, handleSubmit, formState, reset, setValue } = useForm<FeedbackForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<FeedbackForm>({
     defaultValues: EMPTY_FORM,
     resolver: validationResolver(feedbackFormValidationSchema),
   });
@@ -109,52 +109,31 @@ export function Report() {
     }
   };
 
-  const fieldError = (name: 'subject' | 'message') => {
-    const error = formState.errors[name]?.message;
-    return <ErrorLine message={error ? t(error) : ''} />;
-  };
-
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
         <Spacer />
-        <Controller
+        <FormTextField
           control={control}
           name="subject"
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
-              mode="outlined"
-              dense
-              label={t('subject')}
-              accessibilityLabel={t('subject')}
-              disabled={isSending}
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-            />
-          )}
+          errorMessages="keys"
+          mode="outlined"
+          dense
+          label={t('subject')}
+          disabled={isSending}
         />
-        {fieldError('subject')}
-        <Controller
+        <FormTextField
           control={control}
           name="message"
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
-              mode="flat"
-              dense
-              multiline
-              autoCapitalize="none"
-              label={t('message')}
-              accessibilityLabel={t('message')}
-              disabled={isSending}
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              style={styles.message}
-            />
-          )}
+          errorMessages="keys"
+          mode="flat"
+          dense
+          multiline
+          autoCapitalize="none"
+          label={t('message')}
+          disabled={isSending}
+          style={styles.message}
         />
-        {fieldError('message')}
         <Button
           mode="contained"
           buttonColor={Colors.primary}
