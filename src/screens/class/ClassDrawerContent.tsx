@@ -23,6 +23,13 @@ import kidHeadIcon from '../../assets/navIcons/kid_head.png';
 import kidHeadActiveIcon from '../../assets/navIcons/kid_head_on.png';
 import sendMessageIcon from '../../assets/navIcons/send_message.png';
 import teacherPanelIcon from '../../assets/navIcons/shleapa.png';
+import type { UploadType } from '../../core/enums';
+import type {
+  ClassDrawerParamList,
+  DrawerContentNavigation,
+  MainParamList,
+  RoutesWithoutParams,
+} from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { showNotice } from '../../ui/alert';
 import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
@@ -31,7 +38,9 @@ import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
-type ClassEntry = DrawerEntry<string, ChoiceCategory>;
+type ClassDrawerReach = ClassDrawerParamList & MainParamList;
+
+type ClassEntry = DrawerEntry<RoutesWithoutParams<ClassDrawerReach>, ChoiceCategory>;
 
 const ENTRIES: ClassEntry[] = [
   {
@@ -130,7 +139,8 @@ function TeacherHeader({ onSettings }: { onSettings(): void }) {
 
 /** The class drawer: the teacher, the class's functions, and the opened category's choices. */
 export function ClassDrawerContent(props: DrawerContentComponentProps) {
-  const { navigation, state } = props;
+  const { state } = props;
+  const navigation: DrawerContentNavigation<ClassDrawerReach> = props.navigation;
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
@@ -158,10 +168,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     setCustomContent(entry.customValue ?? null);
   };
 
-  const choose = (value: string, type: number, name: string) => {
-    if (customContent === 'media') {
-      navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType: value } });
-    } else if (!hasSelection()) {
+  const chooseMedia = (uploadType: UploadType) =>
+    navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType } });
+
+  const chooseDayLog = (value: string, type: number, name: string) => {
+    if (!hasSelection()) {
       warnNoKids();
     } else {
       const count = ClassPanelStore.getState().selectedChildrenIds.length;
@@ -191,7 +202,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       <Divider />
       <View style={styles.columns}>
         <View style={SharedStyles.flex1}>
-          <ClassDrawerChoices customContent={customContent} onPress={choose} />
+          <ClassDrawerChoices
+            customContent={customContent}
+            onDayLog={chooseDayLog}
+            onMedia={chooseMedia}
+          />
         </View>
         <View style={styles.rail}>
           {renderDrawerItems({ drawerItems: ENTRIES, isFocused, onPress: openEntry, t })}
