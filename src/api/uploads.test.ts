@@ -3,10 +3,10 @@ import { pathToFileURL } from 'node:url';
 import { ApiFailure } from './ApiFailure';
 import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './clients';
 import {
-  FILE_UPLOAD_PATH,
-  PHOTO_UPLOAD_PATH,
-  RECORD_UPLOAD_PATH,
-  VIDEO_UPLOAD_PATH,
+  getFileUploadUrl,
+  getPhotoUploadUrl,
+  getRecordUploadUrl,
+  getVideoUploadUrl,
 } from './endpoints';
 import { CLASS_CHILDREN } from '../testing/fixtures';
 import { pointClientsAt } from '../testing/pointClientsAt';
@@ -34,10 +34,10 @@ afterEach(async () => {
 
 describe('uploads on a slow network', () => {
   it.each([
-    ['a photo', PHOTO_UPLOAD_PATH, () => uploadPhoto(PHOTO, [1], '')],
-    ['a video', VIDEO_UPLOAD_PATH, () => uploadVideo(PICKED_FILE, [1], '')],
-    ['a file message', FILE_UPLOAD_PATH, () => sendFileMessage(PICKED_FILE, CLASS_CHILDREN, '')],
-    ['an audio message', RECORD_UPLOAD_PATH, () => sendVoiceMessage(PICKED_FILE, CLASS_CHILDREN)],
+    ['a photo', getPhotoUploadUrl(), () => uploadPhoto(PHOTO, [1], '')],
+    ['a video', getVideoUploadUrl(), () => uploadVideo(PICKED_FILE, [1], '')],
+    ['a file message', getFileUploadUrl(), () => sendFileMessage(PICKED_FILE, CLASS_CHILDREN, '')],
+    ['an audio message', getRecordUploadUrl(), () => sendVoiceMessage(PICKED_FILE, CLASS_CHILDREN)],
   ])('wait for %s past the read time, up to the upload time', async (_, path, send) => {
     server.on(`POST /api/${path}`, neverAnswers);
     const outcome = settlementOf(send());

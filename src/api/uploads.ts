@@ -1,9 +1,9 @@
 import { apiClientAuth, UPLOAD_TIMEOUT_MS } from './clients';
 import {
-  FILE_UPLOAD_PATH,
-  PHOTO_UPLOAD_PATH,
-  RECORD_UPLOAD_PATH,
-  VIDEO_UPLOAD_PATH,
+  getFileUploadUrl,
+  getPhotoUploadUrl,
+  getRecordUploadUrl,
+  getVideoUploadUrl,
 } from './endpoints';
 import { appendFile, type LocalFile } from './formFile';
 import type { ChildRecord, Id, PictureContent, PhotoUploadBody } from './records';
@@ -19,23 +19,23 @@ export async function uploadPhoto(photo: PictureContent, childrenIds: Id[], mess
     image: { name: photo.name, type: photo.type, content: photo.content },
     message: message || null,
   };
-  await apiClientAuth.post(PHOTO_UPLOAD_PATH, body, { timeout: UPLOAD_TIMEOUT_MS });
+  await apiClientAuth.post(getPhotoUploadUrl(), body, { timeout: UPLOAD_TIMEOUT_MS });
 }
 
 /** Sends a video for the class, tagged with the given children. */
 export function uploadVideo(video: LocalFile, childrenIds: Id[], message: string) {
   // An empty message goes as a null, which a form carries as the text "null".
-  return postClassForm(VIDEO_UPLOAD_PATH, 'image', video, childrenIds, message || String(null));
+  return postClassForm(getVideoUploadUrl(), 'image', video, childrenIds, message || String(null));
 }
 
 /** Sends a file for the recipients' parents, with the text typed beside it. */
 export function sendFileMessage(file: LocalFile, recipients: readonly ChildRecord[], text: string) {
-  return postClassForm(FILE_UPLOAD_PATH, 'file', file, idsOf(recipients), text);
+  return postClassForm(getFileUploadUrl(), 'file', file, idsOf(recipients), text);
 }
 
 /** Sends a voice recording for the recipients' parents; it goes without a text. */
 export function sendVoiceMessage(recording: LocalFile, recipients: readonly ChildRecord[]) {
-  return postClassForm(RECORD_UPLOAD_PATH, 'file', recording, idsOf(recipients));
+  return postClassForm(getRecordUploadUrl(), 'file', recording, idsOf(recipients));
 }
 
 const idsOf = (children: readonly ChildRecord[]) => children.map((child) => child.id);

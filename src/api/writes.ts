@@ -3,8 +3,8 @@ import dayjs from 'dayjs';
 import { ApiFailure } from './ApiFailure';
 import { apiClient, apiClientAuth } from './clients';
 import {
-  DAY_LOG_PATH,
-  developmentCategoryPath,
+  getDayLogUrl,
+  getDevelopmentCategoryUrl,
   getChangeGroupAttendanceUrl,
   getChangeMediaTagsUrl,
   getChangeUserPasswordUrl,
@@ -60,7 +60,7 @@ export async function postAttendance(groupId: Id, childrenIds: Id[]) {
 /** A mood or activity for the children, logged now. */
 export async function postDayLog(childrenIds: Id[], value: string, type: number) {
   const body: DayLogRecord = { childrenIds, dateTime: localDateTime(), value, type };
-  await apiClientAuth.post(DAY_LOG_PATH, body);
+  await apiClientAuth.post(getDayLogUrl(), body);
 }
 
 /** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */
@@ -71,7 +71,7 @@ export async function postTextMessage(recipients: readonly ChildRecord[], text: 
     value: text,
     type: '0',
   };
-  await apiClientAuth.post(DAY_LOG_PATH, body);
+  await apiClientAuth.post(getDayLogUrl(), body);
 }
 
 /** Replaces the children shown in a photo or video, and its message. */
@@ -82,7 +82,7 @@ export async function tagPhoto(mediaId: Id, childrenIds: Id[], message: string) 
 
 /** Saves the child's skill levels. */
 export async function saveSkills(childId: Id, answers: SkillAnswer[]) {
-  await apiClientAuth.post(developmentCategoryPath(childId), answers);
+  await apiClientAuth.post(getDevelopmentCategoryUrl(childId), answers);
 }
 
 export interface Report {

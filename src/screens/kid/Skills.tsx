@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readCategories } from '../../api/readers';
-import { developmentCategoryPath } from '../../api/endpoints';
+import { getDevelopmentCategoryUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { saveSkills } from '../../api/writes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
@@ -28,7 +28,7 @@ const withoutSaved = (current: Choices, saved: Choices): Choices =>
 export function Skills() {
   const { t } = useTranslation();
   const childId = useKidPanel((state) => state.selectedKidData?.id);
-  const path = childId === undefined ? null : developmentCategoryPath(childId);
+  const path = childId === undefined ? null : getDevelopmentCategoryUrl(childId);
   const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
   const [isSaving, setSaving] = useState(false);
