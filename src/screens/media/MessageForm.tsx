@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { getDocumentAsync } from 'expo-document-picker';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -27,26 +26,9 @@ import { sendFileMessage } from '../../api/uploads';
 import { postTextMessage } from '../../api/writes';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
+import { pickFile } from '../../device/filePicker';
 
 const START_VALUES: MessageFormValues = { content: '', file: null };
-
-/** One file of any type; null when the teacher cancels or the picker fails. */
-async function pickFile(): Promise<LocalFile | null> {
-  try {
-    const result = await getDocumentAsync({ type: '*/*', multiple: false });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) {
-      return null;
-    }
-    return {
-      type: asset.mimeType || 'application/octet-stream',
-      name: asset.name,
-      uri: asset.uri,
-    };
-  } catch {
-    return null;
-  }
-}
 
 function Attachment({
   file,

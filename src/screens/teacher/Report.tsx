@@ -1,4 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -9,11 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { describeFailure } from '../../api/ApiFailure';
 import { sendReport } from '../../api/writes';
 import { validationResolver } from '../../ui/validationResolver';
-import { Permissions } from '../../core/enums';
+import { Permissions, UploadType } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { FormTextField, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
-import { pickedPhotoFrom, type PickedPhoto } from '../../device/mediaPicker';
+import { isPickedPhoto, pickMedia, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
@@ -81,10 +80,9 @@ export function Report() {
       return;
     }
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
-      const [asset] = result.assets ?? [];
-      if (!result.canceled && asset) {
-        setValue('image', pickedPhotoFrom(asset));
+      const picked = await pickMedia(UploadType.LIBRARY_PHOTO);
+      if (picked && isPickedPhoto(picked)) {
+        setValue('image', picked);
       }
     } catch (error) {
       showNotice(PICK_FAILED, error instanceof Error ? error.message : String(error));
