@@ -45,13 +45,11 @@ interface Choice<Value extends string = string> {
 
 const MOOD_TYPE = 10;
 
-// Values go to the server as they stand; the child feed words entries by these same values.
 // A media choice names the way of taking a photo or video; the others are logged as they are.
-export const CHOICES: {
-  mood: Choice[];
-  activity: Choice[];
-  media: Choice<UploadType>[];
-} = {
+type ChoiceValue<Category extends ChoiceCategory> = Category extends 'media' ? UploadType : string;
+
+// Values go to the server as they stand; the child feed words entries by these same values.
+export const CHOICES: { [Category in ChoiceCategory]: Choice<ChoiceValue<Category>>[] } = {
   mood: [
     { label: 'mood.happy', value: 'happy', type: MOOD_TYPE, icon: moodHappy },
     { label: 'mood.playful', value: 'playful', type: MOOD_TYPE, icon: moodPlayful },
