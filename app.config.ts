@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-// The name the platform starts the root by, shared with src/core/registerRoot.ts.
-import { registryName } from './src/core/appRegistry.json';
+// The name the platform starts the root by, shared with src/app/registerRoot.ts.
+import { registryName } from './src/app/appRegistry.json';
 
 // Both addresses are fixed when the app is built; the app reads them through src/core/config.ts.
 // Without settings the app talks to the demo server of this repository (npm start).

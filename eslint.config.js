@@ -3,9 +3,43 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
 const globals = require('globals');
 
+// The app's folders from the top down; a folder imports only from the layers below its own.
+// Screen areas sit side by side on one layer and never import each other.
+const SCREEN_AREAS = [
+  'auth',
+  'screens/class',
+  'screens/kid',
+  'screens/media',
+  'screens/settings',
+  'screens/teacher',
+];
+const LAYERS = [['app'], SCREEN_AREAS, ['device'], ['ui'], ['api', 'i18n'], ['core']];
+
+const inSrc = (folder) => `./src/${folder}`;
+const layerZones = LAYERS.flatMap((layer, index) => {
+  const above = LAYERS.slice(0, index).flat().map(inSrc);
+  return layer.map((folder) => ({
+    target: inSrc(folder),
+    from:
+      layer === SCREEN_AREAS
+        ? [...above, ...SCREEN_AREAS.filter((other) => other !== folder).map(inSrc)]
+        : above,
+    message: `${folder} imports only from the layers below it: see the layout in the README.`,
+  }));
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
+  {
+    // Tests and their helpers render whole navigators, so the layering holds for app code.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
+      'import/no-cycle': 'error',
+    },
+  },
   {
     // Build scripts and config plugins run in Node.
     files: ['scripts/**/*.js', 'plugins/**/*.js', '*.js'],

@@ -40,7 +40,7 @@ jest.mock('expo-video', () => {
 // clients encode it the way the native networking does (src/testing/pointClientsAt.ts).
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 // The recorder and player are native code; tests get fakes they can drive and inspect.
-jest.mock('./src/screens/media/audioDevice', () => require('./src/testing/fakeAudioDevice'));
+jest.mock('./src/device/audioDevice', () => require('./src/testing/fakeAudioDevice'));
 // The PDF viewer and its downloader are native code; tests see a plain view naming the document.
 jest.mock('react-native-pdf', () => {
   const { View } = require('react-native');

@@ -28,3 +28,9 @@ export function toApiFailure(error: unknown): ApiFailure {
   }
   return new ApiFailure(error instanceof Error ? error.message : String(error));
 }
+
+/** The failure as JSON text, from what the server answered only: no headers, no token. */
+export function describeFailure(error: unknown): string {
+  const { status, body, message } = toApiFailure(error);
+  return JSON.stringify({ status, body, message });
+}

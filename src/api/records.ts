@@ -1,5 +1,7 @@
-/** Server ids are JSON numbers, kept as received and compared with ===. */
-export type Id = number;
+import type { Id } from '../core/ids';
+
+// Records name the id type that the stores and the navigation contract share.
+export type { Id };
 
 export interface TokenPair {
   accessToken: string;

@@ -1,15 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure, toApiFailure } from '../api/ApiFailure';
-import { apiClient, apiClientAuth } from '../api/clients';
-import { getLoginUrl, getProfileUrl } from '../api/endpoints';
-import type { LoginBody, ProfileRecord, TokenPair } from '../api/records';
+import type { LoginBody, TokenPair } from '../api/records';
+import { fetchProfile, postLogin } from '../api/writes';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
 import { AsyncStorageKeys } from '../core/enums';
@@ -17,11 +16,18 @@ import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
-import { decorativeFieldIcon, Decorator, ErrorLine, hiddenIcon, Spacer } from '../ui/components';
+import {
+  decorativeFieldIcon,
+  Decorator,
+  ErrorLine,
+  FormTextField,
+  hiddenIcon,
+  Spacer,
+} from '../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
-import { validationResolver } from './validationResolver';
+import { validationResolver } from '../ui/validationResolver';
 
 const isTokenPair = (answer: unknown): answer is TokenPair =>
   typeof answer === 'object' &&
@@ -39,7 +45,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   const [requestError, setRequestError] = useState('');
   const [isLoading, setLoading] = useState(false);
   const isSigningIn = useRef(false);
-  const { control, handleSubmit, formState } = useForm<LoginBody>({
+  const { control, handleSubmit } = useForm<LoginBody>({
     defaultValues: { email: '', password: '' },
     resolver: validationResolver(loginFormValidationSchema),
   });
@@ -52,8 +58,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     setRequestError('');
     setLoading(true);
     try {
-      const body: LoginBody = { email, password };
-      const { data: answer } = await apiClient.post<unknown>(getLoginUrl(), body);
+      const answer = await postLogin(email, password);
       if (typeof answer === 'object' && answer !== null && 'message' in answer) {
         setRequestError(String(answer.message));
         return;
@@ -64,7 +69,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
       const { setAuthToken, setschoolId } = UserProfileStore.getState();
       await setAuthToken(answer.accessToken);
       await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
-      const { data: profile } = await apiClientAuth.get<ProfileRecord>(getProfileUrl());
+      const profile = await fetchProfile();
       if (profile?.schoolId !== undefined && profile.schoolId !== null) {
         setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
       }
@@ -84,11 +89,6 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     }
   };
 
-  const fieldError = (name: keyof LoginBody) => {
-    const message = formState.errors[name]?.message;
-    return <ErrorLine message={message ? t(message) : ''} />;
-  };
-
   return (
     <SafeAreaView style={SharedStyles.flex1}>
       <View style={styles.row}>
@@ -105,58 +105,42 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
           <Image source={logo} style={styles.logo} resizeMode="contain" />
           <Spacer />
           <View style={SharedStyles.padH}>
-            <Controller
+            <FormTextField
               control={control}
               name="email"
-              render={({ field: { onChange, onBlur, value } }) => (
-                <TextInput
-                  mode="outlined"
-                  dense
-                  label={t('login')}
-                  accessibilityLabel={t('login')}
-                  keyboardType="email-address"
-                  autoCapitalize="none"
-                  autoComplete="email"
-                  left={decorativeFieldIcon('email-outline')}
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
-                />
-              )}
+              errorMessages="keys"
+              mode="outlined"
+              dense
+              label={t('login')}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoComplete="email"
+              left={decorativeFieldIcon('email-outline')}
             />
-            {fieldError('email')}
-            <Controller
+            <FormTextField
               control={control}
               name="password"
-              render={({ field: { onChange, onBlur, value } }) => (
-                <TextInput
-                  mode="outlined"
-                  dense
-                  label={t('password')}
-                  accessibilityLabel={t('password')}
-                  autoCapitalize="none"
-                  autoComplete="current-password"
-                  secureTextEntry={!isPasswordShown}
-                  left={decorativeFieldIcon('lock-outline')}
-                  right={
-                    <TextInput.Icon
-                      icon={hiddenIcon(isPasswordShown ? 'eye-outline' : 'eye-off-outline')}
-                      size={16}
-                      {...eyeTarget}
-                      color={Colors.gray}
-                      accessibilityLabel={t(
-                        isPasswordShown ? 'a11y:hide_password' : 'a11y:show_password',
-                      )}
-                      onPress={() => setPasswordShown((shown) => !shown)}
-                    />
-                  }
-                  value={value}
-                  onChangeText={onChange}
-                  onBlur={onBlur}
+              errorMessages="keys"
+              mode="outlined"
+              dense
+              label={t('password')}
+              autoCapitalize="none"
+              autoComplete="current-password"
+              secureTextEntry={!isPasswordShown}
+              left={decorativeFieldIcon('lock-outline')}
+              right={
+                <TextInput.Icon
+                  icon={hiddenIcon(isPasswordShown ? 'eye-outline' : 'eye-off-outline')}
+                  size={16}
+                  {...eyeTarget}
+                  color={Colors.gray}
+                  accessibilityLabel={t(
+                    isPasswordShown ? 'a11y:hide_password' : 'a11y:show_password',
+                  )}
+                  onPress={() => setPasswordShown((shown) => !shown)}
                 />
-              )}
+              }
             />
-            {fieldError('password')}
             <Button
               mode="contained"
               labelStyle={Font.bold}

@@ -1,9 +1,13 @@
 import type { DrawerNavigationProp } from '@react-navigation/drawer';
-import type { CompositeNavigationProp, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeNavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { Id } from '../api/records';
+import type { Id } from './ids';
 import type { UploadType } from './enums';
 
 export type AuthParamList = {
@@ -79,6 +83,29 @@ export type KidPanelNavigation = CompositeNavigationProp<
   DrawerNavigationProp<KidPanelParamList>,
   StackNavigationProp<MainParamList>
 >;
+
+/** The routes of a list that take no parameters, which a drawer entry opens by name alone. */
+export type RoutesWithoutParams<ParamList extends ParamListBase> = {
+  [Route in keyof ParamList]: undefined extends ParamList[Route] ? Route : never;
+}[keyof ParamList] &
+  string;
+
+type NavigateArgs<ParamList extends ParamListBase> = {
+  [Route in keyof ParamList & string]: undefined extends ParamList[Route]
+    ? [screen: Route] | [screen: Route, params: ParamList[Route]]
+    : [screen: Route, params: ParamList[Route]];
+}[keyof ParamList & string];
+
+/**
+ * What a drawer's content does with the navigation the drawer hands it, typed by the routes it
+ * reaches (the drawer's screens and those of the stacks around it), so a wrong parameter is a
+ * type error.
+ */
+export interface DrawerContentNavigation<ParamList extends ParamListBase> {
+  navigate(...args: NavigateArgs<ParamList>): void;
+  openDrawer(): void;
+  closeDrawer(): void;
+}
 
 export type RootParamList = AuthParamList & MainParamList;
 

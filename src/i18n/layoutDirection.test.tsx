@@ -3,7 +3,7 @@ import { I18nManager } from 'react-native';
 
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
-import { Main } from '../screens/class/Main';
+import { Main } from '../app/navigation/Main';
 import { startClassServer } from '../testing/fixtures';
 import { serveEmptyClassroom } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';

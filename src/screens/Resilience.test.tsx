@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { READ_TIMEOUT_MS } from '../api/clients';
-import { Auth } from '../core/Auth';
+import { Auth } from '../app/navigation/Auth';
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
 import { i18nReady } from '../i18n/i18n';
@@ -10,7 +10,7 @@ import { startClassServer, TEACHER_PROFILE } from '../testing/fixtures';
 import { MIA } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { neverAnswers, type StubAnswer, type StubServer } from '../testing/stubServer';
-import { Main } from './class/Main';
+import { Main } from '../app/navigation/Main';
 
 // Every screen that reads, against every kind of bad answer on one of its reads: the screen must
 // settle on its content, its empty view or its error text, and the app around it must still work.

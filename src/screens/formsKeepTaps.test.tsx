@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import * as ImagePicker from 'expo-image-picker';
 import { Platform, ScrollView } from 'react-native';
 
-import { Auth } from '../core/Auth';
+import { Auth } from '../app/navigation/Auth';
 import { UploadType } from '../core/enums';
 import { navigationRef } from '../core/navigationTypes';
 import { i18nReady } from '../i18n/i18n';
@@ -11,7 +11,7 @@ import { startClassServer } from '../testing/fixtures';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
 import { systemGrants } from '../testing/systemPermissions';
-import { Main } from './class/Main';
+import { Main } from '../app/navigation/Main';
 import { Settings } from './settings/Settings';
 import { Report } from './teacher/Report';
 

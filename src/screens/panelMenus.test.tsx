@@ -10,7 +10,7 @@ import { MIA, serveEmptyClassroom } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
 import { Size } from '../ui/theme';
-import { Main } from './class/Main';
+import { Main } from '../app/navigation/Main';
 
 type State = NavigationState | PartialState<NavigationState>;
 

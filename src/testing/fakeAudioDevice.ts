@@ -4,12 +4,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { useState } from 'react';
 
-import type {
-  AudioPlayback,
-  AudioRecorderPlayer,
-  AudioRecording,
-} from '../screens/media/audioDevice';
-import type { PlaybackReport } from '../screens/media/playbackReport';
+import type { AudioPlayback, AudioRecorderPlayer, AudioRecording } from '../device/audioDevice';
+import type { PlaybackReport } from '../device/playbackReport';
 
 type Operation = 'play' | 'pause' | 'stop' | 'start';
 

@@ -2,7 +2,7 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore, type SelectedKid } from '../core/stores/KidPanelStore';
-import { Main } from '../screens/class/Main';
+import { Main } from '../app/navigation/Main';
 import { renderWithProviders } from './renderWithProviders';
 import type { StubServer } from './stubServer';
 

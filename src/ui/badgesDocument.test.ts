@@ -1,6 +1,6 @@
 import type { BadgeRecord } from '../api/records';
 import { config } from '../core/config';
-import { generateHTMLFromBadges } from './utils';
+import { generateHTMLFromBadges } from './badgesDocument';
 
 const badge = (fields: Partial<BadgeRecord>): BadgeRecord => ({
   id: 1,

@@ -2,11 +2,6 @@ import dayjs from 'dayjs';
 
 import type { Id, MediaRecord } from '../api/records';
 
-// Screens may take the server clients from here as well.
-export { apiClient, apiClientAuth } from '../api/clients';
-export { resourceFetcher } from '../api/resourceFetcher';
-export { generateHTMLFromBadges } from './badgesDocument';
-
 /** The text after the last dot, in lower case; the whole text when there is no dot. */
 export function getExtension(name: string): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();

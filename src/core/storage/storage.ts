@@ -1,4 +1,4 @@
-import type { Id } from '../../api/records';
+import type { Id } from '../ids';
 import { logger } from '../logger';
 import { AsyncStorageKeys } from '../enums';
 import { deviceStorage } from './deviceStorage';

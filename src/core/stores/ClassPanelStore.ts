@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { Id } from '../../api/records';
+import type { Id } from '../ids';
 
 interface ClassPanelState {
   /** Children selected on the class panel, in the order they were selected. */

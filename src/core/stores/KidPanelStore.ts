@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { Id } from '../../api/records';
+import type { Id } from '../ids';
 
 export interface SelectedKid {
   firstName: string;

@@ -1,6 +1,6 @@
 import { createStore, useStore } from 'zustand';
 
-import type { Id } from '../../api/records';
+import type { Id } from '../ids';
 import { AsyncStorageKeys } from '../enums';
 import { logger } from '../logger';
 import { getItem, removeItem, setItem, type StoredValues } from '../storage/storage';

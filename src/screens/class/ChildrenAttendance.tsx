@@ -1,5 +1,4 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { ScrollView } from 'react-native';
 import { Divider } from 'react-native-paper';
@@ -7,13 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
-import {
-  getChangeGroupAttendanceUrl,
-  getChildrenInGroupUrl,
-  getGroupAttendanceUrl,
-} from '../../api/endpoints';
-import type { AttendanceBody, Id } from '../../api/records';
+import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
+import type { Id } from '../../api/records';
+import { postAttendance } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -49,9 +44,8 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
 
   // The whole list is written, computed from the attendance as last fetched.
   const writeAttendance = async (childrenIds: Id[]) => {
-    const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
     try {
-      await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+      await postAttendance(groupId, childrenIds);
     } catch (error) {
       // The dialog stays open on a rejection, with the picks as they were.
       showWriteFailure(t, error);

@@ -34,19 +34,22 @@ import { Font, SharedStyles } from '../../ui/theme';
 
 export type ChoiceCategory = 'mood' | 'activity' | 'media';
 
-interface Choice {
+interface Choice<Value extends string = string> {
   label: string;
   /** Names the choice where its visible label is shared with another (a key of a11y). */
   a11yLabel?: string;
-  value: string;
+  value: Value;
   type: number;
   icon: ImageSourcePropType;
 }
 
 const MOOD_TYPE = 10;
 
+// A media choice names the way of taking a photo or video; the others are logged as they are.
+type ChoiceValue<Category extends ChoiceCategory> = Category extends 'media' ? UploadType : string;
+
 // Values go to the server as they stand; the child feed words entries by these same values.
-export const CHOICES: Record<ChoiceCategory, Choice[]> = {
+export const CHOICES: { [Category in ChoiceCategory]: Choice<ChoiceValue<Category>>[] } = {
   mood: [
     { label: 'mood.happy', value: 'happy', type: MOOD_TYPE, icon: moodHappy },
     { label: 'mood.playful', value: 'playful', type: MOOD_TYPE, icon: moodPlayful },
@@ -93,35 +96,44 @@ export const CHOICES: Record<ChoiceCategory, Choice[]> = {
 
 interface ClassDrawerChoicesProps {
   customContent: ChoiceCategory | null;
-  /** `name` is how the choice is spoken and confirmed. */
-  onPress(value: string, type: number, name: string): void;
+  /** A mood or activity; `name` is how the choice is spoken and confirmed. */
+  onDayLog(value: string, type: number, name: string): void;
+  onMedia(uploadType: UploadType): void;
 }
 
 /** The choices of the category opened in the class drawer. */
-export function ClassDrawerChoices({ customContent, onPress }: ClassDrawerChoicesProps) {
+export function ClassDrawerChoices({ customContent, onDayLog, onMedia }: ClassDrawerChoicesProps) {
   const { t } = useTranslation();
   if (!customContent) {
     return null;
   }
+  const renderChoice = <Value extends string>(
+    choice: Choice<Value>,
+    onPress: (name: string) => void,
+  ) => {
+    const name = t(choice.a11yLabel ?? choice.label);
+    return (
+      <Fragment key={choice.value}>
+        <Spacer />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={name}
+          onPress={() => onPress(name)}
+          style={styles.choice}
+        >
+          <Image source={choice.icon} style={styles.icon} />
+          <Text style={[Font.h5, SharedStyles.textCenter]}>{t(choice.label)}</Text>
+        </Pressable>
+      </Fragment>
+    );
+  };
   return (
     <ScrollView contentContainerStyle={styles.column}>
-      {CHOICES[customContent].map((choice) => {
-        const name = t(choice.a11yLabel ?? choice.label);
-        return (
-          <Fragment key={choice.value}>
-            <Spacer />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={name}
-              onPress={() => onPress(choice.value, choice.type, name)}
-              style={styles.choice}
-            >
-              <Image source={choice.icon} style={styles.icon} />
-              <Text style={[Font.h5, SharedStyles.textCenter]}>{t(choice.label)}</Text>
-            </Pressable>
-          </Fragment>
-        );
-      })}
+      {customContent === 'media'
+        ? CHOICES.media.map((choice) => renderChoice(choice, () => onMedia(choice.value)))
+        : CHOICES[customContent].map((choice) =>
+            renderChoice(choice, (name) => onDayLog(choice.value, choice.type, name)),
+          )}
     </ScrollView>
   );
 }

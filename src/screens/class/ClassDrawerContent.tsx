@@ -3,7 +3,6 @@ import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
-import dayjs from 'dayjs';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -11,9 +10,8 @@ import { Divider } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
 import { readProfile } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
-import { DAY_LOG_PATH, getProfileUrl } from '../../api/endpoints';
-import type { DayLogRecord } from '../../api/records';
+import { getProfileUrl } from '../../api/endpoints';
+import { postDayLog } from '../../api/writes';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -25,6 +23,13 @@ import kidHeadIcon from '../../assets/navIcons/kid_head.png';
 import kidHeadActiveIcon from '../../assets/navIcons/kid_head_on.png';
 import sendMessageIcon from '../../assets/navIcons/send_message.png';
 import teacherPanelIcon from '../../assets/navIcons/shleapa.png';
+import type { UploadType } from '../../core/enums';
+import type {
+  ClassDrawerParamList,
+  DrawerContentNavigation,
+  MainParamList,
+  RoutesWithoutParams,
+} from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { showNotice } from '../../ui/alert';
 import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
@@ -33,7 +38,9 @@ import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
-type ClassEntry = DrawerEntry<string, ChoiceCategory>;
+type ClassDrawerReach = ClassDrawerParamList & MainParamList;
+
+type ClassEntry = DrawerEntry<RoutesWithoutParams<ClassDrawerReach>, ChoiceCategory>;
 
 const ENTRIES: ClassEntry[] = [
   {
@@ -132,7 +139,8 @@ function TeacherHeader({ onSettings }: { onSettings(): void }) {
 
 /** The class drawer: the teacher, the class's functions, and the opened category's choices. */
 export function ClassDrawerContent(props: DrawerContentComponentProps) {
-  const { navigation, state } = props;
+  const { state } = props;
+  const navigation: DrawerContentNavigation<ClassDrawerReach> = props.navigation;
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
@@ -160,10 +168,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     setCustomContent(entry.customValue ?? null);
   };
 
-  const choose = (value: string, type: number, name: string) => {
-    if (customContent === 'media') {
-      navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType: value } });
-    } else if (!hasSelection()) {
+  const chooseMedia = (uploadType: UploadType) =>
+    navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType } });
+
+  const chooseDayLog = (value: string, type: number, name: string) => {
+    if (!hasSelection()) {
       warnNoKids();
     } else {
       const count = ClassPanelStore.getState().selectedChildrenIds.length;
@@ -171,18 +180,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     }
   };
 
-  const postDayLog = async () => {
+  const logChoice = async () => {
     if (!pending) {
       return;
     }
-    const entry: DayLogRecord = {
-      childrenIds: ClassPanelStore.getState().selectedChildrenIds,
-      dateTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
-      value: pending.value,
-      type: pending.type,
-    };
     try {
-      await apiClientAuth.post(DAY_LOG_PATH, entry);
+      await postDayLog(ClassPanelStore.getState().selectedChildrenIds, pending.value, pending.type);
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);
@@ -199,7 +202,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       <Divider />
       <View style={styles.columns}>
         <View style={SharedStyles.flex1}>
-          <ClassDrawerChoices customContent={customContent} onPress={choose} />
+          <ClassDrawerChoices
+            customContent={customContent}
+            onDayLog={chooseDayLog}
+            onMedia={chooseMedia}
+          />
         </View>
         <View style={styles.rail}>
           {renderDrawerItems({ drawerItems: ENTRIES, isFocused, onPress: openEntry, t })}
@@ -209,7 +216,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
         isVisible={pending !== null}
         text={t('confirm')}
         detail={pending?.summary}
-        onConfirm={postDayLog}
+        onConfirm={logChoice}
         onCancel={() => setPending(null)}
       />
     </DrawerContentScrollView>

@@ -8,7 +8,7 @@ import { i18n, i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { Main } from './Main';
+import { Main } from '../../app/navigation/Main';
 
 let server: StubServer;
 let inClass: Id[];

@@ -8,8 +8,8 @@ import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { createSize } from '../../ui/theme';
-import { galleryTileEdge, TILE_ROW_HEIGHT } from './GalleryItem';
-import { Main } from './Main';
+import { galleryTileEdge, TILE_ROW_HEIGHT } from '../../ui/components/GalleryItem';
+import { Main } from '../../app/navigation/Main';
 
 const MEDIA: MediaRecord[] = [
   { id: 11, image: 'https://f.example/picnic.jpg', photoChild: [1, 2], message: 'Picnic' },

@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { getGroupMediaUrl } from '../../api/endpoints';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { GalleryItem } from './GalleryItem';
-import { MediaGrid } from './MediaGrid';
+import { GalleryItem } from '../../ui/components/GalleryItem';
+import { MediaGrid } from '../../ui/components/MediaGrid';
 
 /** The class's photos and videos; each opens in the media view, where its tags can change. */
 export function Gallery() {

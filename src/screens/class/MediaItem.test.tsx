@@ -6,7 +6,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
-import { Main } from './Main';
+import { Main } from '../../app/navigation/Main';
 
 let server: StubServer;
 let tagAnswer: StubAnswer;

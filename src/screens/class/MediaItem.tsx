@@ -16,9 +16,9 @@ import { Button, Portal } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useRevalidateResource } from '../../api/cache';
-import { apiClientAuth } from '../../api/clients';
-import { getChangeMediaTagsUrl, getGroupMediaUrl } from '../../api/endpoints';
-import type { Id, MediaTagsBody } from '../../api/records';
+import { getGroupMediaUrl } from '../../api/endpoints';
+import type { Id } from '../../api/records';
+import { tagPhoto } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import {
@@ -146,8 +146,7 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
       return;
     }
     try {
-      const body: MediaTagsBody = { childrenIds, message: text };
-      await apiClientAuth.post(getChangeMediaTagsUrl(imgId), body);
+      await tagPhoto(imgId, childrenIds, text);
     } catch (error) {
       // The teacher stays on the child picker, which keeps its choice, and can try again.
       showWriteFailure(t, error);

@@ -6,7 +6,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubServer } from '../../testing/stubServer';
-import { Main } from './Main';
+import { Main } from '../../app/navigation/Main';
 
 // One drawer screen and one pushed screen stand in for a screen with a fault in its drawing,
 // failing while `mockBroken` is set; everything around them is the app's own.

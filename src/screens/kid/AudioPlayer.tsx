@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Spacer } from '../../ui/components';
-import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../media/AudioManager';
-import { EMPTY_AUDIO_TIME } from '../media/formatAudioTime';
+import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../../device/AudioManager';
+import { EMPTY_AUDIO_TIME } from '../../device/formatAudioTime';
 import { touchStyles } from '../../ui/touchTarget';
 
 const UNKNOWN_DURATION = '--:--:--';

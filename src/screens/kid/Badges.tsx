@@ -12,7 +12,7 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { KidPanelStore, useKidPanel } from '../../core/stores/KidPanelStore';
 import { showNotice } from '../../ui/alert';
-import { badgeDate } from '../../ui/badgesDocument';
+import { badgeDate, generateHTMLFromBadges } from '../../ui/badgesDocument';
 import {
   LoadingView,
   NoData,
@@ -22,10 +22,9 @@ import {
 } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { generateHTMLFromBadges } from '../../ui/utils';
-import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
-import { savePdfToDocuments } from './savePdfToDocuments';
+import { savePdfToDocuments } from '../../device/savePdfToDocuments';
 
 const BADGE_PICTURE = 120;
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { KidPanelNavigation } from '../../core/navigationTypes';
-import { openExternalUrl } from '../../core/openExternalUrl';
+import { openExternalUrl } from '../../device/openExternalUrl';
 import { MediaTile, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { MIN_TOUCH_SIZE, touchTarget } from '../../ui/touchTarget';

@@ -4,8 +4,8 @@ import { getChildMediaUrl } from '../../api/endpoints';
 import type { KidPanelNavigation } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { MediaTile } from '../../ui/components';
-import { TILE_EDGE, tileSpacing } from '../class/GalleryItem';
-import { MediaGrid } from '../class/MediaGrid';
+import { TILE_EDGE, tileSpacing } from '../../ui/components/GalleryItem';
+import { MediaGrid } from '../../ui/components/MediaGrid';
 
 /** The child's photos and videos; each opens in the media view. */
 export function Pictures() {

@@ -5,9 +5,9 @@ import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readCategories } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
-import { developmentCategoryPath } from '../../api/endpoints';
+import { getDevelopmentCategoryUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { saveSkills } from '../../api/writes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
@@ -28,7 +28,7 @@ const withoutSaved = (current: Choices, saved: Choices): Choices =>
 export function Skills() {
   const { t } = useTranslation();
   const childId = useKidPanel((state) => state.selectedKidData?.id);
-  const path = childId === undefined ? null : developmentCategoryPath(childId);
+  const path = childId === undefined ? null : getDevelopmentCategoryUrl(childId);
   const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
   const [isSaving, setSaving] = useState(false);
@@ -46,14 +46,14 @@ export function Skills() {
   );
 
   const save = async () => {
-    if (path === null || isSavingRef.current) {
+    if (childId === undefined || isSavingRef.current) {
       return;
     }
     isSavingRef.current = true;
     setSaving(true);
     const sent = pending;
     try {
-      await apiClientAuth.post(path, toSkillAnswers(sent));
+      await saveSkills(childId, toSkillAnswers(sent));
       showWriteSuccess(t);
       await categories.revalidate();
       setPending((current) => withoutSaved(current, sent));

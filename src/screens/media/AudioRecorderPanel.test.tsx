@@ -13,7 +13,7 @@ import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { Main } from '../class/Main';
+import { Main } from '../../app/navigation/Main';
 
 const { RECORD_AUDIO, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } =
   PermissionsAndroid.PERMISSIONS;

@@ -3,8 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Text as KitText } from 'react-native-paper';
 
-import { toApiFailure } from '../../api/ApiFailure';
-import { RECORD_UPLOAD_PATH } from '../../api/endpoints';
+import { describeFailure } from '../../api/ApiFailure';
 import type { ChildRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
@@ -12,11 +11,11 @@ import { showNotice } from '../../ui/alert';
 import { Card, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
-import { AndroidPermission, requestPermissions } from './androidPermissions';
-import { useAudioRecorderPlayer } from './audioDevice';
-import { EMPTY_AUDIO_TIME, formatAudioTime } from './formatAudioTime';
-import { postFileMessage } from './messageRequests';
-import { hasReachedEnd } from './playbackReport';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
+import { useAudioRecorderPlayer } from '../../device/audioDevice';
+import { EMPTY_AUDIO_TIME, formatAudioTime } from '../../device/formatAudioTime';
+import { sendVoiceMessage } from '../../api/uploads';
+import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
 import { touchStyles } from '../../ui/touchTarget';
 
@@ -27,12 +26,6 @@ const RECORDING_PERMISSIONS = [
 ];
 
 const ignore = () => undefined;
-
-/** The failure as JSON text, from what the server answered only: no headers, no token. */
-function describeFailure(error: unknown): string {
-  const { status, body, message } = toApiFailure(error);
-  return JSON.stringify({ status, body, message });
-}
 
 /** Records a voice message, plays it back, and sends it to the recipients' parents. */
 export function AudioRecorderPanel({
@@ -141,8 +134,7 @@ export function AudioRecorderPanel({
     setSending(true);
     const extension = getExtension(recordingPath);
     try {
-      await postFileMessage(
-        RECORD_UPLOAD_PATH,
+      await sendVoiceMessage(
         { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
         selectedChildrenIds,
       );

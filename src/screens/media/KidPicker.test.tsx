@@ -5,7 +5,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubServer } from '../../testing/stubServer';
-import { Main } from '../class/Main';
+import { Main } from '../../app/navigation/Main';
 
 let server: StubServer;
 

@@ -16,8 +16,8 @@ import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
-import { Main } from '../class/Main';
-import { pickedPhotoFrom } from './mediaPicker';
+import { Main } from '../../app/navigation/Main';
+import { pickedPhotoFrom } from '../../device/mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
   launchCameraAsync: jest.fn(),

@@ -14,9 +14,14 @@ import { showNotice } from '../../ui/alert';
 import { CustomMessageField, LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
-import { AndroidPermission, requestPermissions } from './androidPermissions';
-import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
-import { uploadMedia } from './mediaUploads';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
+import {
+  isPickedPhoto,
+  pickMedia,
+  type PickedMedia,
+  type PickedVideo,
+} from '../../device/mediaPicker';
+import { uploadPhoto, uploadVideo } from '../../api/uploads';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
@@ -122,7 +127,9 @@ export function MediaUpload({ route, navigation }: Props) {
     saving.current = true;
     setSaving(true);
     try {
-      await uploadMedia(picked, childrenIds, text);
+      await (isPickedPhoto(picked)
+        ? uploadPhoto(picked, childrenIds, text)
+        : uploadVideo(picked, childrenIds, text));
     } catch (error) {
       showWriteFailure(t, error);
       throw error;

@@ -1,45 +1,34 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { getDocumentAsync } from 'expo-document-picker';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
-import { FILE_UPLOAD_PATH, getChildrenInGroupUrl } from '../../api/endpoints';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { validationResolver } from '../../auth/validationResolver';
-import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/components';
+import { validationResolver } from '../../ui/validationResolver';
+import {
+  decorativeFieldIcon,
+  ErrorLine,
+  FormTextField,
+  LoadingView,
+  Spacer,
+} from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
-import { postFileMessage, postTextMessage } from './messageRequests';
+import { sendFileMessage } from '../../api/uploads';
+import { postTextMessage } from '../../api/writes';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
+import { pickFile } from '../../device/filePicker';
 
 const START_VALUES: MessageFormValues = { content: '', file: null };
-
-/** One file of any type; null when the teacher cancels or the picker fails. */
-async function pickFile(): Promise<LocalFile | null> {
-  try {
-    const result = await getDocumentAsync({ type: '*/*', multiple: false });
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) {
-      return null;
-    }
-    return {
-      type: asset.mimeType || 'application/octet-stream',
-      name: asset.name,
-      uri: asset.uri,
-    };
-  } catch {
-    return null;
-  }
-}
 
 function Attachment({
   file,
@@ -114,7 +103,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     setSending(true);
     try {
       if (file) {
-        await postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content);
+        await sendFileMessage(file, selectedChildrenIds, content);
       } else {
         await postTextMessage(selectedChildrenIds, content);
       }
@@ -133,26 +122,18 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
 
   return (
     <View>
-      <Controller
+      <FormTextField
         control={control}
         name="content"
         // Each field's rule reads the other, so a change checks both again.
         rules={{ deps: 'file' }}
-        render={({ field: { onChange, onBlur, value } }) => (
-          <TextInput
-            mode="flat"
-            multiline
-            autoCapitalize="none"
-            placeholder={t('type_message')}
-            accessibilityLabel={t('type_message')}
-            left={decorativeFieldIcon('file-document-outline')}
-            value={value}
-            onChangeText={onChange}
-            onBlur={onBlur}
-            disabled={isSending}
-            style={styles.text}
-          />
-        )}
+        mode="flat"
+        multiline
+        autoCapitalize="none"
+        placeholder={t('type_message')}
+        left={decorativeFieldIcon('file-document-outline')}
+        disabled={isSending}
+        style={styles.text}
       />
       <Spacer size={10} />
       <View style={styles.end}>

@@ -9,7 +9,7 @@ import {
 } from '../../core/stores/PermissionsModalStore';
 import { Spacer } from '../../ui/components';
 import { Colors, Font, Size } from '../../ui/theme';
-import { openAppSettings } from './openAppSettings';
+import { openAppSettings } from '../../device/openAppSettings';
 
 // No screen asks for notifications yet, so that kind has no explanation of its own.
 const TEXT_KEYS: Record<Permissions, string> = {

@@ -14,7 +14,7 @@ import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
-import { Main } from '../class/Main';
+import { Main } from '../../app/navigation/Main';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const getDocument = jest.mocked(DocumentPicker.getDocumentAsync);

@@ -1,4 +1,4 @@
-import { validationResolver } from '../../auth/validationResolver';
+import { validationResolver } from '../../ui/validationResolver';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 
 const resolve = (values: MessageFormValues) =>

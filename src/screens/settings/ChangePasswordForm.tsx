@@ -1,14 +1,12 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
-import { apiClientAuth } from '../../api/clients';
-import { getChangeUserPasswordUrl } from '../../api/endpoints';
-import type { ChangePasswordBody } from '../../api/records';
-import { validationResolver } from '../../auth/validationResolver';
-import { ErrorLine, Spacer } from '../../ui/components';
+import { changePassword } from '../../api/writes';
+import { validationResolver } from '../../ui/validationResolver';
+import { ErrorLine, FormTextField, Spacer } from '../../ui/components';
 import { Font } from '../../ui/theme';
 import { showNotice } from '../../ui/alert';
 import {
@@ -54,9 +52,7 @@ export function ChangePasswordForm() {
     setFormMessage('');
     setSaving(true);
     try {
-      const body: ChangePasswordBody = { newPassword, oldPassword };
-      const { status } = await apiClientAuth.post(getChangeUserPasswordUrl(), body);
-      if (status === 201) {
+      if ((await changePassword(oldPassword, newPassword)) === 201) {
         showNotice(t('change_password_success'), '');
       } else {
         setFormMessage(CHANGE_FAILED);
@@ -74,26 +70,16 @@ export function ChangePasswordForm() {
       <Text style={Font.h2}>{t('edit_password')}</Text>
       <Spacer size={10} />
       {FIELDS.map(({ name, label }) => (
-        <Controller
+        <FormTextField
           key={name}
           control={control}
           name={name}
-          render={({ field: { onChange, onBlur, value } }) => (
-            <>
-              <TextInput
-                mode="outlined"
-                dense
-                label={t(label)}
-                accessibilityLabel={t(label)}
-                secureTextEntry
-                autoCapitalize="none"
-                value={value}
-                onChangeText={onChange}
-                onBlur={onBlur}
-              />
-              <ErrorLine message={formState.errors[name]?.message ?? ''} />
-            </>
-          )}
+          errorMessages="texts"
+          mode="outlined"
+          dense
+          label={t(label)}
+          secureTextEntry
+          autoCapitalize="none"
         />
       ))}
       <Button

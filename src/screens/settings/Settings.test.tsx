@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { RootView } from '../../core/RootView';
+import { RootView } from '../../app/RootView';
 import { AsyncStorageKeys } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
 import { memoryStorage } from '../../core/storage/memoryStorage';

@@ -1,4 +1,4 @@
-import { validationResolver } from '../../auth/validationResolver';
+import { validationResolver } from '../../ui/validationResolver';
 import { i18n, i18nReady } from '../../i18n/i18n';
 import {
   changePasswordFormValidationSchema,

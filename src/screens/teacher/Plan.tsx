@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
 import { readPlans } from '../../api/readers';
-import { groupPlanPath } from '../../api/endpoints';
+import { getGroupPlanUrl } from '../../api/endpoints';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import {
   CustomRnPickerSelect,
@@ -15,7 +15,7 @@ import {
   UnexpectedError,
 } from '../../ui/components';
 import { SharedStyles } from '../../ui/theme';
-import { PdfView } from './PdfView';
+import { PdfView } from '../../device/PdfView';
 
 const FADE_IN_MS = 250;
 
@@ -31,7 +31,7 @@ function FadeIn({ children }: { children: ReactNode }) {
 export function Plan() {
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const plans = useResource(groupId === null ? null : groupPlanPath(groupId), readPlans);
+  const plans = useResource(groupId === null ? null : getGroupPlanUrl(groupId), readPlans);
   const [position, setPosition] = useState(0);
 
   if (isPending(plans)) {

@@ -1,46 +1,24 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useRef, useState } from 'react';
-import { Controller, useForm, useWatch } from 'react-hook-form';
+import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiFailure, toApiFailure } from '../../api/ApiFailure';
-import { apiClientAuth } from '../../api/clients';
-import { getProfileUrl, getSlackMessageUrl } from '../../api/endpoints';
-import type { Id, ProfileRecord, ReportBody } from '../../api/records';
-import { validationResolver } from '../../auth/validationResolver';
-import { IS_ANDROID } from '../../core/constants';
-import { Permissions } from '../../core/enums';
+import { describeFailure } from '../../api/ApiFailure';
+import { sendReport } from '../../api/writes';
+import { validationResolver } from '../../ui/validationResolver';
+import { Permissions, UploadType } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { ErrorLine, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
-import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
+import { FormTextField, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
+import { isPickedPhoto, pickMedia, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
-import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
+import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
 
 const EMPTY_FORM: FeedbackForm = { subject: '', message: '', image: null };
 const PICK_FAILED = 'There was an unexpected issue! Please check your permissions';
-
-/** The subject as sent: the device and the teacher are appended for whoever reads the report. */
-export const reportTitle = (subject: string, userId: Id) =>
-  `${subject} ${' device: '}${IS_ANDROID ? 'android' : 'ios'}, userId: ${userId}`;
-
-// Only what the server answered and the message: a request's headers carry the token.
-function describeFailure(error: unknown): string {
-  const { message, status, body } = toApiFailure(error);
-  return JSON.stringify({ message, status, body });
-}
-
-async function currentUserId(): Promise<Id> {
-  const { data } = await apiClientAuth.get<ProfileRecord | null>(getProfileUrl());
-  if (typeof data?.id !== 'number') {
-    throw new ApiFailure('The profile holds no id');
-  }
-  return data.id;
-}
 
 function PhotoArea({
   photo,
@@ -90,7 +68,7 @@ export function Report() {
   const { t } = useTranslation();
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
-  const { control, handleSubmit, formState, reset, setValue } = useForm<FeedbackForm>({
+  const { control, handleSubmit, reset, setValue } = useForm<FeedbackForm>({
     defaultValues: EMPTY_FORM,
     resolver: validationResolver(feedbackFormValidationSchema),
   });
@@ -102,10 +80,9 @@ export function Report() {
       return;
     }
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
-      const [asset] = result.assets ?? [];
-      if (!result.canceled && asset) {
-        setValue('image', pickedPhotoFrom(asset));
+      const picked = await pickMedia(UploadType.LIBRARY_PHOTO);
+      if (picked && isPickedPhoto(picked)) {
+        setValue('image', picked);
       }
     } catch (error) {
       showNotice(PICK_FAILED, error instanceof Error ? error.message : String(error));
@@ -119,14 +96,7 @@ export function Report() {
     sending.current = true;
     setSending(true);
     try {
-      const body: ReportBody = {
-        title: reportTitle(subject, await currentUserId()),
-        body: message,
-      };
-      if (image) {
-        body.image = { content: image.content, type: image.type, name: image.name };
-      }
-      await apiClientAuth.post(getSlackMessageUrl(), body);
+      await sendReport({ subject, message, image });
       showNotice(t('report_success.title'), t('report_success.desc'));
       reset(EMPTY_FORM);
     } catch (error) {
@@ -137,52 +107,31 @@ export function Report() {
     }
   };
 
-  const fieldError = (name: 'subject' | 'message') => {
-    const error = formState.errors[name]?.message;
-    return <ErrorLine message={error ? t(error) : ''} />;
-  };
-
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
         <Spacer />
-        <Controller
+        <FormTextField
           control={control}
           name="subject"
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
-              mode="outlined"
-              dense
-              label={t('subject')}
-              accessibilityLabel={t('subject')}
-              disabled={isSending}
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-            />
-          )}
+          errorMessages="keys"
+          mode="outlined"
+          dense
+          label={t('subject')}
+          disabled={isSending}
         />
-        {fieldError('subject')}
-        <Controller
+        <FormTextField
           control={control}
           name="message"
-          render={({ field: { onChange, onBlur, value } }) => (
-            <TextInput
-              mode="flat"
-              dense
-              multiline
-              autoCapitalize="none"
-              label={t('message')}
-              accessibilityLabel={t('message')}
-              disabled={isSending}
-              value={value}
-              onChangeText={onChange}
-              onBlur={onBlur}
-              style={styles.message}
-            />
-          )}
+          errorMessages="keys"
+          mode="flat"
+          dense
+          multiline
+          autoCapitalize="none"
+          label={t('message')}
+          disabled={isSending}
+          style={styles.message}
         />
-        {fieldError('message')}
         <Button
           mode="contained"
           buttonColor={Colors.primary}

@@ -11,7 +11,7 @@ import { i18n, i18nReady } from '../../i18n/i18n';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { TeacherPanel } from './TeacherPanel';
+import { TeacherPanel } from '../../app/navigation/TeacherPanel';
 
 const PLAN = '/api/group/plan/7';
 const WEEKS = [

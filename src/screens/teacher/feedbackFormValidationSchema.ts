@@ -1,6 +1,6 @@
 import { mixed, object, string, type InferType } from 'yup';
 
-import type { PickedPhoto } from '../media/mediaPicker';
+import type { PickedPhoto } from '../../device/mediaPicker';
 
 /** Messages are translation keys; the report screen translates them when it shows them. */
 export const feedbackFormValidationSchema = object({

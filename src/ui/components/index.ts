@@ -8,6 +8,7 @@ export { CustomMessageField } from './CustomMessageField';
 export { CustomRnPickerSelect, type PickerItem } from './CustomRnPickerSelect';
 export { Decorator } from './Decorator';
 export { ErrorLine } from './ErrorLine';
+export { FormTextField } from './FormTextField';
 export { GroupInfo } from './GroupInfo';
 export { LoadingView } from './LoadingView';
 export { MediaTile } from './MediaTile';

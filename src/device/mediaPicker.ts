@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { UploadType } from '../../core/enums';
+import { UploadType } from '../core/enums';
 
 /** A picked photo; the Base64 content is what the server receives, the uri only shows it. */
 export interface PickedPhoto {

@@ -5,8 +5,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Spacer } from '../ui/components';
 import { Font, SharedStyles } from '../ui/theme';
-import { logger } from './logger';
-import { openExternalUrl } from './openExternalUrl';
+import { logger } from '../core/logger';
+import { openExternalUrl } from '../device/openExternalUrl';
 
 interface UpdateNeededProps {
   updateUrl?: string;

@@ -4,10 +4,12 @@ import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { isPending, useResource } from '../../api/cache';
 import { readMedias } from '../../api/readers';
 import type { MediaRecord } from '../../api/records';
-import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
-import { Colors, Size } from '../../ui/theme';
-import { usePullToRefresh } from '../../ui/usePullToRefresh';
-import { normalizeMediaData } from '../../ui/utils';
+import { LoadingView } from './LoadingView';
+import { Spacer } from './Spacer';
+import { UnexpectedError } from './UnexpectedError';
+import { Colors, Size } from '../theme';
+import { usePullToRefresh } from '../usePullToRefresh';
+import { normalizeMediaData } from '../utils';
 import { IMG_PER_PAGE, TILE_ROW_HEIGHT } from './GalleryItem';
 
 // Batches of sixty tiles cover several screens, so a quick scroll rarely meets blank rows.

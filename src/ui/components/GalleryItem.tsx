@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import type { Id } from '../../api/records';
 import type { MainParamList } from '../../core/navigationTypes';
-import { MediaTile } from '../../ui/components';
-import { Size } from '../../ui/theme';
+import { MediaTile } from './MediaTile';
+import { Size } from '../theme';
 
 /** Columns of the gallery grid. */
 export const IMG_PER_PAGE = 3;

@@ -3,10 +3,10 @@ import { Linking } from 'react-native';
 
 import { i18nReady } from '../i18n/i18n';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { AsyncStorageKeys } from './enums';
+import { AsyncStorageKeys } from '../core/enums';
 import { RootView } from './RootView';
-import { memoryStorage } from './storage/memoryStorage';
-import { UserProfileStore } from './stores/UserProfileStore';
+import { memoryStorage } from '../core/storage/memoryStorage';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
 
 const STORE_PAGE_WITH_NEWER_VERSION = '<script>AF_initDataCallback({data:[[["9.0.0"]]]})</script>';
 

@@ -1,5 +1,5 @@
-import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { fakeAudio, FakePlayback } from '../../testing/fakeAudioDevice';
+import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { fakeAudio, FakePlayback } from '../testing/fakeAudioDevice';
 import { AudioManager, createAudioManager, type AudioStatusReport } from './AudioManager';
 
 let players: FakePlayback[];

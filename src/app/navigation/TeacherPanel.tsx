@@ -6,13 +6,13 @@ import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
-import { Kids } from './Kids';
-import { News } from './News';
-import { Report } from './Report';
-import { TeacherPanelDrawerContent } from './TeacherPanelDrawerContent';
+import { Kids } from '../../screens/teacher/Kids';
+import { News } from '../../screens/teacher/News';
+import { Report } from '../../screens/teacher/Report';
+import { TeacherPanelDrawerContent } from '../../screens/teacher/TeacherPanelDrawerContent';
 
 // The document viewer is read only when the plan is first opened.
-const Plan = lazyScreen(() => import('./Plan').then((module) => module.Plan));
+const Plan = lazyScreen(() => import('../../screens/teacher/Plan').then((module) => module.Plan));
 
 const Drawer = createDrawerNavigator<TeacherPanelParamList>();
 

@@ -1,7 +1,7 @@
 import type { FieldValues } from 'react-hook-form';
 import { object, string, type AnyObjectSchema } from 'yup';
 
-import { loginFormValidationSchema } from './loginFormValidationSchema';
+import { loginFormValidationSchema } from '../auth/loginFormValidationSchema';
 import { validationResolver } from './validationResolver';
 
 const resolve = (values: FieldValues, schema: AnyObjectSchema = loginFormValidationSchema) =>

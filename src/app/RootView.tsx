@@ -1,17 +1,15 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
-import { Auth } from './Auth';
+import { Auth } from './navigation/Auth';
 import { Loader } from './Loader';
-import { logger } from './logger';
-import { UserProfileStore, useUserProfile } from './stores/UserProfileStore';
+import { logger } from '../core/logger';
+import { UserProfileStore, useUserProfile } from '../core/stores/UserProfileStore';
 import { UpdateNeeded } from './UpdateNeeded';
 import { checkForUpdate } from './versionCheck';
 
 // The signed-in screens are read once a session exists, so the sign-in form starts alone.
-const Main = lazy(() =>
-  import('../screens/class/Main').then((module) => ({ default: module.Main })),
-);
+const Main = lazy(() => import('./navigation/Main').then((module) => ({ default: module.Main })));
 
 interface PendingUpdate {
   storeUrl?: string;

@@ -10,9 +10,9 @@ import { boundedScreen, GroupInfo, OpenMenuButton } from '../../ui/components';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Font, SharedStyles } from '../../ui/theme';
-import { ClassDrawerContent } from './ClassDrawerContent';
-import { ClassPanel } from './ClassPanel';
-import { Gallery } from './Gallery';
+import { ClassDrawerContent } from '../../screens/class/ClassDrawerContent';
+import { ClassPanel } from '../../screens/class/ClassPanel';
+import { Gallery } from '../../screens/class/Gallery';
 
 const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 

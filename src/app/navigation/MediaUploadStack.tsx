@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { boundedScreen } from '../../ui/components';
-import { KidPicker } from './KidPicker';
-import { MediaUpload } from './MediaUpload';
+import { KidPicker } from '../../screens/media/KidPicker';
+import { MediaUpload } from '../../screens/media/MediaUpload';
 
 const Stack = createStackNavigator<MediaUploadParamList>();
 

@@ -1,19 +1,18 @@
 import { pathToFileURL } from 'node:url';
 
-import { ApiFailure } from '../../api/ApiFailure';
-import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from '../../api/clients';
+import { ApiFailure } from './ApiFailure';
+import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './clients';
 import {
-  FILE_UPLOAD_PATH,
-  PHOTO_UPLOAD_PATH,
-  RECORD_UPLOAD_PATH,
-  VIDEO_UPLOAD_PATH,
-} from '../../api/endpoints';
-import { CLASS_CHILDREN } from '../../testing/fixtures';
-import { pointClientsAt } from '../../testing/pointClientsAt';
-import { settlementOf } from '../../testing/settlementOf';
-import { neverAnswers, startStubServer, type StubServer } from '../../testing/stubServer';
-import { uploadMedia } from './mediaUploads';
-import { postFileMessage } from './messageRequests';
+  getFileUploadUrl,
+  getPhotoUploadUrl,
+  getRecordUploadUrl,
+  getVideoUploadUrl,
+} from './endpoints';
+import { CLASS_CHILDREN } from '../testing/fixtures';
+import { pointClientsAt } from '../testing/pointClientsAt';
+import { settlementOf } from '../testing/settlementOf';
+import { neverAnswers, startStubServer, type StubServer } from '../testing/stubServer';
+import { sendFileMessage, sendVoiceMessage, uploadPhoto, uploadVideo } from './uploads';
 
 // Any file on this machine serves as the picked one: the server never reads it to the end.
 const PICKED_FILE = { uri: pathToFileURL(__filename).href, name: 'clip.mp4', type: 'video/mp4' };
@@ -35,18 +34,10 @@ afterEach(async () => {
 
 describe('uploads on a slow network', () => {
   it.each([
-    ['a photo', PHOTO_UPLOAD_PATH, () => uploadMedia(PHOTO, [1], '')],
-    ['a video', VIDEO_UPLOAD_PATH, () => uploadMedia(PICKED_FILE, [1], '')],
-    [
-      'a file message',
-      FILE_UPLOAD_PATH,
-      () => postFileMessage(FILE_UPLOAD_PATH, PICKED_FILE, CLASS_CHILDREN),
-    ],
-    [
-      'an audio message',
-      RECORD_UPLOAD_PATH,
-      () => postFileMessage(RECORD_UPLOAD_PATH, PICKED_FILE, CLASS_CHILDREN, ''),
-    ],
+    ['a photo', getPhotoUploadUrl(), () => uploadPhoto(PHOTO, [1], '')],
+    ['a video', getVideoUploadUrl(), () => uploadVideo(PICKED_FILE, [1], '')],
+    ['a file message', getFileUploadUrl(), () => sendFileMessage(PICKED_FILE, CLASS_CHILDREN, '')],
+    ['an audio message', getRecordUploadUrl(), () => sendVoiceMessage(PICKED_FILE, CLASS_CHILDREN)],
   ])('wait for %s past the read time, up to the upload time', async (_, path, send) => {
     server.on(`POST /api/${path}`, neverAnswers);
     const outcome = settlementOf(send());

@@ -11,7 +11,7 @@ import { cacheSettings } from '../api/cacheSettings';
 import { i18n } from '../i18n/i18n';
 import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
-import { navigationRef } from './navigationTypes';
+import { navigationRef } from '../core/navigationTypes';
 
 // The browser tab names the screen, or the app where a screen draws its own header.
 const documentTitle = {

@@ -1,4 +1,4 @@
-import { onSessionEnd } from '../../core/stores/sessionEnd';
+import { onSessionEnd } from '../core/stores/sessionEnd';
 import { createAudioPlayback, type AudioPlayback } from './audioDevice';
 import { formatAudioTime } from './formatAudioTime';
 import { hasReachedEnd, type PlaybackReport } from './playbackReport';

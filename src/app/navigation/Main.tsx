@@ -7,20 +7,22 @@ import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
 import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { SharedStyles } from '../../ui/theme';
-import { KidPanel } from '../kid/KidPanel';
-import { PermissionsModal } from '../media/PermissionsModal';
-import { Settings } from '../settings/Settings';
-import { TeacherPanel } from '../teacher/TeacherPanel';
-import { ChildrenAttendance } from './ChildrenAttendance';
+import { KidPanel } from './KidPanel';
+import { PermissionsModal } from '../../screens/media/PermissionsModal';
+import { Settings } from '../../screens/settings/Settings';
+import { TeacherPanel } from './TeacherPanel';
+import { ChildrenAttendance } from '../../screens/class/ChildrenAttendance';
 import { ClassDrawer } from './ClassDrawer';
 
 // The video player, the recorder and the pickers are read only when their screen first opens.
-const MediaItem = lazyScreen(() => import('./MediaItem').then((module) => module.MediaItem));
+const MediaItem = lazyScreen(() =>
+  import('../../screens/class/MediaItem').then((module) => module.MediaItem),
+);
 const SendMessage = lazyScreen(() =>
-  import('../media/SendMessage').then((module) => module.SendMessage),
+  import('../../screens/media/SendMessage').then((module) => module.SendMessage),
 );
 const MediaUploadStack = lazyScreen(() =>
-  import('../media/MediaUploadStack').then((module) => module.MediaUploadStack),
+  import('./MediaUploadStack').then((module) => module.MediaUploadStack),
 );
 
 const Stack = createStackNavigator<MainParamList>();

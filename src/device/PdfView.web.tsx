@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { View } from 'react-native';
 
-import { isWebAddress } from '../../core/webAddress';
+import { isWebAddress } from '../core/webAddress';
 import type { PdfViewProps } from './PdfView';
 
 const FRAME_STYLE: CSSProperties = { width: '100%', height: '100%', border: 0 };

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Pdf from 'react-native-pdf';
 
-import { isWebAddress } from '../../core/webAddress';
+import { isWebAddress } from '../core/webAddress';
 
 export interface PdfViewProps {
   uri: string;

@@ -1,9 +1,9 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { Login } from '../auth/Login';
-import { SelectGroup } from '../auth/SelectGroup';
-import { boundedScreen } from '../ui/components';
-import type { AuthParamList } from './navigationTypes';
+import { Login } from '../../auth/Login';
+import { SelectGroup } from '../../auth/SelectGroup';
+import { boundedScreen } from '../../ui/components';
+import type { AuthParamList } from '../../core/navigationTypes';
 
 const Stack = createStackNavigator<AuthParamList>();
 

@@ -7,15 +7,15 @@ import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Colors } from '../../ui/theme';
-import { AudioManager } from '../media/AudioManager';
-import { Feed } from './Feed';
-import { KidPanelDrawerContent } from './KidPanelDrawerContent';
-import { KID_DRAWER_WIDTH } from './kidPanelLayout';
-import { Pictures } from './Pictures';
-import { Skills } from './Skills';
+import { AudioManager } from '../../device/AudioManager';
+import { Feed } from '../../screens/kid/Feed';
+import { KidPanelDrawerContent } from '../../screens/kid/KidPanelDrawerContent';
+import { KID_DRAWER_WIDTH } from '../../screens/kid/kidPanelLayout';
+import { Pictures } from '../../screens/kid/Pictures';
+import { Skills } from '../../screens/kid/Skills';
 
 // Printing and file storage are read only when the badges are first opened.
-const Badges = lazyScreen(() => import('./Badges').then((module) => module.Badges));
+const Badges = lazyScreen(() => import('../../screens/kid/Badges').then((module) => module.Badges));
 
 const Drawer = createDrawerNavigator<KidPanelParamList>();
 

@@ -1,0 +1,108 @@
+import dayjs from 'dayjs';
+
+import { ApiFailure } from './ApiFailure';
+import { apiClient, apiClientAuth } from './clients';
+import {
+  getDayLogUrl,
+  getDevelopmentCategoryUrl,
+  getChangeGroupAttendanceUrl,
+  getChangeMediaTagsUrl,
+  getChangeUserPasswordUrl,
+  getLoginUrl,
+  getProfileUrl,
+  getSlackMessageUrl,
+} from './endpoints';
+import type {
+  AttendanceBody,
+  ChangePasswordBody,
+  ChildRecord,
+  DayLogRecord,
+  Id,
+  LoginBody,
+  MediaTagsBody,
+  PictureContent,
+  ProfileRecord,
+  ReportBody,
+  SkillAnswer,
+  TextMessageBody,
+} from './records';
+import { IS_ANDROID } from '../core/constants';
+
+// The day log takes local time, as the teacher's clock shows it.
+const localDateTime = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
+
+/** The sign-in answer as received: a token pair, or a record with the refusal's `message`. */
+export async function postLogin(email: string, password: string): Promise<unknown> {
+  const body: LoginBody = { email, password };
+  const { data } = await apiClient.post<unknown>(getLoginUrl(), body);
+  return data;
+}
+
+/** The signed-in teacher's profile, read past the cache. */
+export async function fetchProfile(): Promise<ProfileRecord | null> {
+  const { data } = await apiClientAuth.get<ProfileRecord | null>(getProfileUrl());
+  return data;
+}
+
+/** The answer's status: the server tells a refused change by a status other than 201. */
+export async function changePassword(oldPassword: string, newPassword: string): Promise<number> {
+  const body: ChangePasswordBody = { newPassword, oldPassword };
+  const { status } = await apiClientAuth.post(getChangeUserPasswordUrl(), body);
+  return status;
+}
+
+/** Writes the class's whole attendance list for today. */
+export async function postAttendance(groupId: Id, childrenIds: Id[]) {
+  const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
+  await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+}
+
+/** A mood or activity for the children, logged now. */
+export async function postDayLog(childrenIds: Id[], value: string, type: number) {
+  const body: DayLogRecord = { childrenIds, dateTime: localDateTime(), value, type };
+  await apiClientAuth.post(getDayLogUrl(), body);
+}
+
+/** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */
+export async function postTextMessage(recipients: readonly ChildRecord[], text: string) {
+  const body: TextMessageBody = {
+    childrenIds: recipients.map((child) => child.id),
+    datetime: localDateTime(),
+    value: text,
+    type: '0',
+  };
+  await apiClientAuth.post(getDayLogUrl(), body);
+}
+
+/** Replaces the children shown in a photo or video, and its message. */
+export async function tagPhoto(mediaId: Id, childrenIds: Id[], message: string) {
+  const body: MediaTagsBody = { childrenIds, message };
+  await apiClientAuth.post(getChangeMediaTagsUrl(mediaId), body);
+}
+
+/** Saves the child's skill levels. */
+export async function saveSkills(childId: Id, answers: SkillAnswer[]) {
+  await apiClientAuth.post(getDevelopmentCategoryUrl(childId), answers);
+}
+
+export interface Report {
+  subject: string;
+  message: string;
+  image: PictureContent | null;
+}
+
+/** Sends a teacher's report; its title names the device and the teacher for whoever reads it. */
+export async function sendReport({ subject, message, image }: Report) {
+  const userId = (await fetchProfile())?.id;
+  if (typeof userId !== 'number') {
+    throw new ApiFailure('The profile holds no id');
+  }
+  const body: ReportBody = {
+    title: `${subject} ${' device: '}${IS_ANDROID ? 'android' : 'ios'}, userId: ${userId}`,
+    body: message,
+  };
+  if (image) {
+    body.image = { content: image.content, type: image.type, name: image.name };
+  }
+  await apiClientAuth.post(getSlackMessageUrl(), body);
+}

@@ -1,0 +1,2 @@
+/** Server ids are JSON numbers, kept as received and compared with ===. */
+export type Id = number;
