@@ -18,6 +18,8 @@ import { EMPTY_AUDIO_TIME, formatAudioTime } from './formatAudioTime';
 import { postFileMessage } from './messageRequests';
 import { hasReachedEnd } from './playbackReport';
 import { useMessageSent } from './useMessageSent';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 import { touchStyles } from '../../ui/touchTarget';
 
 const RECORDING_PERMISSIONS = [
@@ -53,6 +55,7 @@ export function AudioRecorderPanel({
   const stopRecordReports = useRef<(() => void) | null>(null);
   const stopPlayReports = useRef<(() => void) | null>(null);
   const messageSent = useMessageSent();
+  const upload = useUpload();
 
   // The reports must not outlive the panel: the device is freed with it.
   useEffect(
@@ -141,14 +144,21 @@ export function AudioRecorderPanel({
     setSending(true);
     const extension = getExtension(recordingPath);
     try {
-      await postFileMessage(
-        RECORD_UPLOAD_PATH,
-        { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
-        selectedChildrenIds,
+      const sent = await upload.run((transfer) =>
+        postFileMessage(
+          RECORD_UPLOAD_PATH,
+          { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
+          selectedChildrenIds,
+          undefined,
+          transfer,
+        ),
       );
       sending.current = false;
       setSending(false);
-      messageSent();
+      // Cancelled or offline, the recording stays for another try.
+      if (sent) {
+        messageSent();
+      }
     } catch (error) {
       // The recording stays, so the teacher can send it again.
       sending.current = false;
@@ -233,6 +243,7 @@ export function AudioRecorderPanel({
           {t('send')}
         </Button>
       </View>
+      <UploadProgress upload={upload} />
       <Spacer />
     </View>
   );

@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Divider } from 'react-native-paper';
 
 import type { Id } from '../../api/records';
+import type { UploadTransfer } from '../../api/uploadTransfer';
 import { Permissions, UploadType } from '../../core/enums';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
@@ -17,6 +18,8 @@ import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from './androidPermissions';
 import { isPickedPhoto, pickMedia, type PickedMedia, type PickedVideo } from './mediaPicker';
 import { uploadMedia } from './mediaUploads';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
@@ -67,6 +70,7 @@ export function MediaUpload({ route, navigation }: Props) {
   const [hasPickError, setPickError] = useState(false);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
+  const upload = useUpload();
 
   const startPick = useCallback(async (type: UploadType) => {
     const granted = await requestPermissions([
@@ -114,17 +118,25 @@ export function MediaUpload({ route, navigation }: Props) {
     showWriteSuccess(t);
   };
 
-  // One upload at a time, from either screen of the flow; a failure is told here and passed on.
-  const send = async (picked: PickedMedia, childrenIds: Id[], text: string) => {
+  // One upload at a time, from either screen of the flow; a failure is told here and passed on,
+  // a cancel only passed on.
+  const send = async (
+    picked: PickedMedia,
+    childrenIds: Id[],
+    text: string,
+    transfer: UploadTransfer,
+  ) => {
     if (saving.current) {
       return;
     }
     saving.current = true;
     setSaving(true);
     try {
-      await uploadMedia(picked, childrenIds, text);
+      await uploadMedia(picked, childrenIds, text, transfer);
     } catch (error) {
-      showWriteFailure(t, error);
+      if (!transfer.signal?.aborted) {
+        showWriteFailure(t, error);
+      }
       throw error;
     } finally {
       saving.current = false;
@@ -134,13 +146,16 @@ export function MediaUpload({ route, navigation }: Props) {
   };
 
   // The preview stays as it was, for another try.
-  const saveUntagged = (photo: PickedMedia) => send(photo, [], message).catch(() => undefined);
+  const saveUntagged = (photo: PickedMedia) =>
+    upload.run((transfer) => send(photo, [], message, transfer)).catch(() => undefined);
 
   // The picker keeps its choice when the upload fails, so the teacher can send again.
   const openKidPicker = (picked: PickedMedia) =>
     navigation.navigate('KidPicker', {
       all: true,
-      onPress: (childrenIds: Id[]) => send(picked, childrenIds, message),
+      isUpload: true,
+      onPress: (childrenIds, _isPickerFocused, transfer) =>
+        send(picked, childrenIds, message, transfer),
     });
 
   if (isLoading) {
@@ -183,7 +198,7 @@ export function MediaUpload({ route, navigation }: Props) {
         value={message}
         onChangeText={setMessage}
         width={PREVIEW_SIDE}
-        disabled={isSaving}
+        disabled={isSaving || upload.isRunning}
       />
       <Spacer />
       {isPickedPhoto(media) ? (
@@ -196,7 +211,7 @@ export function MediaUpload({ route, navigation }: Props) {
         <Button
           mode="contained"
           contentStyle={styles.button}
-          disabled={isSaving}
+          disabled={isSaving || upload.isRunning}
           onPress={() => openKidPicker(media)}
         >
           {t('tag')}
@@ -206,13 +221,16 @@ export function MediaUpload({ route, navigation }: Props) {
             mode="contained"
             contentStyle={styles.button}
             style={styles.save}
-            disabled={isSaving}
+            disabled={isSaving || upload.isRunning}
             loading={isSaving}
             onPress={() => saveUntagged(media)}
           >
             {t('save')}
           </Button>
         )}
+      </View>
+      <View style={styles.progress}>
+        <UploadProgress upload={upload} />
       </View>
       <Spacer />
     </ScrollView>
@@ -228,4 +246,5 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   button: { minHeight: 48 },
   save: { marginStart: 60 },
+  progress: { width: PREVIEW_SIDE },
 });

@@ -18,6 +18,8 @@ import { decorativeFieldIcon, ErrorLine, LoadingView, Spacer } from '../../ui/co
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { postFileMessage, postTextMessage } from './messageRequests';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
 
@@ -101,6 +103,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const messageSent = useMessageSent();
+  const upload = useUpload();
 
   if (isPending(children)) {
     return <LoadingView />;
@@ -114,14 +117,19 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     setSending(true);
     try {
       if (file) {
-        await postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content);
+        const sent = await upload.run((transfer) =>
+          postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content, transfer),
+        );
+        if (!sent) {
+          return;
+        }
       } else {
         await postTextMessage(selectedChildrenIds, content);
       }
       reset(START_VALUES);
       messageSent();
     } catch (error) {
-      // The form keeps the text and the file, for another try.
+      // The form keeps the text and the file, for another try, as it does after a cancel.
       showWriteFailure(t, error);
     } finally {
       sending.current = false;
@@ -179,6 +187,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
           {t('send')}
         </Button>
       </View>
+      <UploadProgress upload={upload} />
       <ErrorLine message={error?.message ? t(error.message, { number: 2 }) : ''} />
     </View>
   );

@@ -1,9 +1,10 @@
 import dayjs from 'dayjs';
 
-import { apiClientAuth, UPLOAD_TIMEOUT_MS } from '../../api/clients';
+import { apiClientAuth } from '../../api/clients';
 import { DAY_LOG_PATH } from '../../api/endpoints';
 import { appendFile, type LocalFile } from '../../api/formFile';
 import type { ChildRecord, TextMessageBody } from '../../api/records';
+import { uploadConfig, type UploadTransfer } from '../../api/uploadTransfer';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 
 /** Posts a file for the recipients' parents; a text goes along only when `message` is given. */
@@ -12,6 +13,7 @@ export async function postFileMessage(
   file: LocalFile,
   recipients: readonly ChildRecord[],
   message?: string,
+  transfer?: UploadTransfer,
 ): Promise<void> {
   const { schoolId, selectedGroupId } = UserProfileStore.getState();
   const form = new FormData();
@@ -24,7 +26,7 @@ export async function postFileMessage(
   }
   await apiClientAuth.post(path, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
-    timeout: UPLOAD_TIMEOUT_MS,
+    ...uploadConfig(transfer),
   });
 }
 
