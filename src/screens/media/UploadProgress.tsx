@@ -28,6 +28,10 @@ export function UploadProgress({ upload }: { upload: Upload }) {
           progress={progress}
           color={Colors.success}
           accessibilityLabel={t('a11y:upload_progress')}
+          // The browser build writes no value from the kit's accessibilityValue.
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
         />
       </View>
       <Text style={[Font.h4, styles.percent]}>{percent}</Text>
