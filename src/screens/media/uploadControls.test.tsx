@@ -17,7 +17,7 @@ import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { systemGrants } from '../../testing/systemPermissions';
 import { Main } from '../class/Main';
 
@@ -234,5 +234,33 @@ describe('a file larger than the server takes', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Not completed')).toBeOnTheScreen();
     video.expectKept();
+  });
+});
+
+describe('an untagged photo', () => {
+  it('shows all of it sent while the server stores it, with Cancel no longer offered', async () => {
+    const upload = heldAnswer();
+    server.on('POST /api/photo/upload/photo', upload.route);
+    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
+    });
+    await openClass();
+    act(() =>
+      navigationRef.navigate('MediaUpload', {
+        screen: 'MediaUpload',
+        params: { uploadType: UploadType.LIBRARY_PHOTO },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
+
+    expect(await screen.findByText('100%')).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: 'Upload progress' })).toBeOnTheScreen();
+    expect(button('Cancel')).toBeDisabled();
+    expect(button('save')).toBeDisabled();
+
+    await act(async () => upload.release());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(server.requestsTo('/api/photo/upload/photo')).toHaveLength(1);
   });
 });
