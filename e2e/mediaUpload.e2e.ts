@@ -27,6 +27,21 @@ async function openGallery(page: Page) {
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
 }
 
+/** Opens the upload screen from the class drawer and picks the file from the library. */
+async function pickFromLibrary(
+  page: Page,
+  choice: 'Image from gallery' | 'Video from gallery',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  // In the browser the library is the file chooser, opened as the upload screen shows.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: choice }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** Opens the child picker, checks which children it starts with, toggles `names` and saves. */
 async function tag(page: Page, names: string[], startsWith: string[] = []) {
   await page.getByRole('button', { name: 'Tag' }).click();
@@ -52,15 +67,11 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   await openLittleOwls(page);
   await clearReceivedRequests();
 
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Media' }).click();
-  await showClassDrawer(page);
-  // In the browser the library is the file chooser, opened as the upload screen shows.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Image from gallery' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'castle.png', mimeType: 'image/png', buffer: scenePng(2) });
+  await pickFromLibrary(page, 'Image from gallery', {
+    name: 'castle.png',
+    mimeType: 'image/png',
+    buffer: scenePng(2),
+  });
   await page.getByLabel('Custom message (optional)').fill(message);
   await tag(page, ['Sara Holm', 'Elias Weber']);
 
@@ -175,14 +186,11 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
   test.setTimeout(180_000);
   const message = `Slide at last (${testInfo.project.name})`;
   await openLittleOwls(page);
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Media' }).click();
-  await showClassDrawer(page);
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Video from gallery' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'slide.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(CLIP_BYTES, 1) });
+  await pickFromLibrary(page, 'Video from gallery', {
+    name: 'slide.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.alloc(CLIP_BYTES, 1),
+  });
   await page.getByLabel('Custom message (optional)').fill(message);
   await page.getByRole('button', { name: 'Tag' }).click();
   await page.getByRole('checkbox', { name: 'Ida Haas' }).click();
