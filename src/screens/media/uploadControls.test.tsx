@@ -12,7 +12,7 @@ import { UploadType } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { i18nReady } from '../../i18n/i18n';
+import { i18n, i18nReady } from '../../i18n/i18n';
 import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
@@ -20,6 +20,8 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { systemGrants } from '../../testing/systemPermissions';
 import { Main } from '../class/Main';
+import { UploadProgress } from './UploadProgress';
+import type { Upload } from './useUpload';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -262,5 +264,27 @@ describe('an untagged photo', () => {
     await act(async () => upload.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(server.requestsTo('/api/photo/upload/photo')).toHaveLength(1);
+  });
+});
+
+describe('the bar in each language', () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it.each([
+    ['en', '42%', 'Upload progress', 'Cancel'],
+    ['fr', '42\u202f%', "Progression de l'envoi", 'Annuler'],
+  ])('writes the share sent the %s way', async (language, percent, barName, cancel) => {
+    await act(() => i18n.changeLanguage(language));
+    const running: Upload = {
+      isRunning: true,
+      progress: 0.42,
+      notice: null,
+      run: async () => false,
+      cancel: () => undefined,
+    };
+    renderWithProviders(<UploadProgress upload={running} />);
+    expect(await screen.findByText(percent)).toBeOnTheScreen();
+    expect(screen.getByRole('progressbar', { name: barName })).toBeOnTheScreen();
+    expect(button(cancel)).not.toBeDisabled();
   });
 });
