@@ -27,6 +27,21 @@ async function openGallery(page: Page) {
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
 }
 
+/** Opens the upload screen from the class drawer and picks the file from the library. */
+async function pickFromLibrary(
+  page: Page,
+  choice: 'Image from gallery' | 'Video from gallery',
+  file: { name: string; mimeType: string; buffer: Buffer },
+) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  // In the browser the library is the file chooser, opened as the upload screen shows.
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: choice }).click();
+  await (await chooser).setFiles(file);
+}
+
 /** Opens the child picker, checks which children it starts with, toggles `names` and saves. */
 async function tag(page: Page, names: string[], startsWith: string[] = []) {
   await page.getByRole('button', { name: 'Tag' }).click();
@@ -52,15 +67,11 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   await openLittleOwls(page);
   await clearReceivedRequests();
 
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Media' }).click();
-  await showClassDrawer(page);
-  // In the browser the library is the file chooser, opened as the upload screen shows.
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'Image from gallery' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'castle.png', mimeType: 'image/png', buffer: scenePng(2) });
+  await pickFromLibrary(page, 'Image from gallery', {
+    name: 'castle.png',
+    mimeType: 'image/png',
+    buffer: scenePng(2),
+  });
   await page.getByLabel('Custom message (optional)').fill(message);
   await tag(page, ['Sara Holm', 'Elias Weber']);
 
@@ -156,4 +167,79 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
   // back to the top.
   await page.waitForTimeout(1000);
   expect(await tiles.count()).toBeLessThanOrEqual(100);
+});
+
+/** The class's gallery items that carry the message, as the server keeps them. */
+async function storedWith(message: string): Promise<unknown[]> {
+  const answer = await fetch(`${origin()}/api/photo/${CLASS.id}`, {
+    headers: { Authorization: `Bearer ${await apiToken()}` },
+  });
+  return ((await answer.json()) as { message?: string }[]).filter((m) => m.message === message);
+}
+
+const CLIP_BYTES = 2 * 1024 * 1024;
+
+test('a video sent on a slow network shows its progress, cancels leaving the form as it was, and is stored once when sent again', async ({
+  page,
+  context,
+}, testInfo) => {
+  test.setTimeout(180_000);
+  const message = `Slide at last (${testInfo.project.name})`;
+  await openLittleOwls(page);
+  await pickFromLibrary(page, 'Video from gallery', {
+    name: 'slide.mp4',
+    mimeType: 'video/mp4',
+    buffer: Buffer.alloc(CLIP_BYTES, 1),
+  });
+  await page.getByLabel('Custom message (optional)').fill(message);
+  await page.getByRole('button', { name: 'Tag' }).click();
+  await page.getByRole('checkbox', { name: 'Ida Haas' }).click();
+  const save = page.getByRole('button', { name: 'save' });
+  const bar = page.getByRole('progressbar', { name: 'Upload progress' });
+  const sentShare = async () => Number(await bar.getAttribute('aria-valuenow'));
+
+  // Offline, nothing goes and the picker says why.
+  await context.setOffline(true);
+  await save.click();
+  await expect(
+    page.getByText('There is no connection. Connect to the internet, then send again.'),
+  ).toBeVisible();
+  await context.setOffline(false);
+
+  // About 200 KB a second up: the two megabytes take ten seconds.
+  const network = await context.newCDPSession(page);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: 200 * 1024,
+  });
+  await save.click();
+  await expect(bar).toBeVisible();
+  await expect.poll(sentShare).toBeGreaterThan(0);
+  const firstShare = await sentShare();
+  await expect.poll(sentShare).toBeGreaterThan(firstShare);
+  expect(await sentShare()).toBeLessThan(100);
+  await expect(page.getByText(/^\d+%$/)).toBeVisible();
+
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('The upload was cancelled. You can send it again.')).toBeVisible();
+  await expect(bar).toBeHidden();
+  await expect(page.getByText('Not completed')).toBeHidden();
+  await expect(page.getByRole('checkbox', { name: 'Ida Haas' })).toBeChecked();
+  expect(await storedWith(message)).toEqual([]);
+
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await save.click();
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  // The message typed before the cancel went with it.
+  expect(await storedWith(message)).toEqual([
+    expect.objectContaining({ message, photoChild: [7] }),
+  ]);
 });

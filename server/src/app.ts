@@ -37,17 +37,11 @@ const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
 /** Turns any failure into a JSON answer with `message`; unexpected ones never show details. */
-function errorAnswer(
-  ctx: AppContext,
-  error: FastifyError | HttpError,
-  bodyLimit: number,
-): [number, string] {
+function errorAnswer(error: FastifyError | HttpError, bodyLimit: number): [number, string] {
   if (error instanceof HttpError) return [error.statusCode, error.message];
   switch (error.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return [413, `The request body is larger than ${megabytes(bodyLimit)}`];
-    case 'FST_REQ_FILE_TOO_LARGE':
-      return [413, `The file is larger than ${megabytes(ctx.limits.uploadBytes)}`];
     case 'FST_FILES_LIMIT':
       return [413, 'Only one file may be sent'];
     case 'FST_FIELDS_LIMIT':
@@ -73,7 +67,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
   app.decorateRequest('recorded', null);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    const [status, message] = errorAnswer(ctx, error, request.routeOptions.bodyLimit);
+    const [status, message] = errorAnswer(error, request.routeOptions.bodyLimit);
     // A client that hung up mid-request has nothing to hear and nothing to report.
     if (status >= 500 && !options.quiet && !request.raw.destroyed) {
       console.error(`${request.method} ${request.url} failed:`, error);

@@ -6,6 +6,7 @@ import path from 'node:path';
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = path.join(__dirname, 'main.ts');
+const VIDEO_LIMIT = 4096;
 
 describe('command line', () => {
   it.each([
@@ -21,6 +22,16 @@ describe('command line', () => {
     expect(result.stderr).toContain('Usage:');
   });
 
+  it.each(['0', '12 MB', ''])('exits with status 2 for MAX_VIDEO_BYTES=%j', (value) => {
+    const result = spawnSync(TSX, [MAIN, '--port', '0'], {
+      encoding: 'utf8',
+      timeout: 30000,
+      env: { ...process.env, MAX_VIDEO_BYTES: value },
+    });
+    expect(result.status).toBe(2);
+    expect(result.stderr).toMatch(/MAX_VIDEO_BYTES needs a whole number from 1/);
+  });
+
   describe('a running server', () => {
     let child: ChildProcess;
     let output = '';
@@ -30,6 +41,7 @@ describe('command line', () => {
       dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
       child = spawn(TSX, [MAIN, '--port', '0', '--data', dataDir, '--fresh'], {
         stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, MAX_VIDEO_BYTES: String(VIDEO_LIMIT) },
       });
       child.stdout?.on('data', (chunk) => (output += chunk));
       await new Promise<void>((resolve, reject) => {
@@ -56,6 +68,26 @@ describe('command line', () => {
         body: JSON.stringify({ email: 'anna.teacher@orvani.test', password: 'demo1234' }),
       });
       expect(login.status).toBe(201);
+
+      // The limit set in the environment holds.
+      const video = new FormData();
+      const bytes = new Uint8Array(VIDEO_LIMIT + 1);
+      video.append('image', new Blob([bytes], { type: 'video/mp4' }), 'clip.mp4');
+      for (const [name, value] of [
+        ['schoolId', '1'],
+        ['groupId', '1'],
+        ['childrenIds', '1'],
+      ]) {
+        video.append(name, value);
+      }
+      const { accessToken } = (await login.json()) as { accessToken: string };
+      const upload = await fetch(`${url}/api/photo/upload/video`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${accessToken}` },
+        body: video,
+      });
+      expect(upload.status).toBe(413);
+      expect(await upload.json()).toEqual({ message: 'The video is larger than 4096 bytes' });
       const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
       child.kill('SIGTERM');
       expect(await exited).toBe(0);

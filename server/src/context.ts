@@ -12,8 +12,10 @@ export interface Limits {
   jsonBodyBytes: number;
   /** Largest JSON body that carries a photo as Base64: the photo upload and the report. */
   photoBodyBytes: number;
-  /** Largest file in a multipart upload. */
+  /** Largest file in a multipart upload other than a video. */
   uploadBytes: number;
+  /** Largest video in a video upload. */
+  videoBytes: number;
 }
 
 /** What every route needs: the database, the file store and the server's settings. */

@@ -39,7 +39,10 @@ export interface ServerOptions {
   webDir?: string;
   /** No request logging. */
   quiet?: boolean;
-  /** Body size limits; by default 1 MB for JSON, 20 MB for a JSON photo upload, 100 MB for a file. */
+  /**
+   * Body size limits; by default 1 MB for JSON, 20 MB for a JSON photo upload, 100 MB for a file
+   * and 500 MB for a video.
+   */
   limits?: Partial<Limits>;
 }
 
@@ -57,6 +60,7 @@ export const DEFAULT_LIMITS: Limits = {
   jsonBodyBytes: 1024 * 1024,
   photoBodyBytes: 20 * 1024 * 1024,
   uploadBytes: 100 * 1024 * 1024,
+  videoBytes: 500 * 1024 * 1024,
 };
 export const DATABASE_FILE = 'orvani-demo.sqlite';
 

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Limits } from './context';
 import { DEFAULT_PORT, DEMO_ACCOUNTS, type ServerOptions, startServer } from './index';
 
 const USAGE = `Usage: npx tsx server/src/main.ts [options]
@@ -10,7 +11,9 @@ const USAGE = `Usage: npx tsx server/src/main.ts [options]
   --access-ttl S      access token lifetime in seconds (default 900)
   --record-requests   keep a log of API requests at /__test__/requests
   --web DIR           serve the exported web build from DIR at /
-  --help              show this text`;
+  --help              show this text
+Environment:
+  MAX_VIDEO_BYTES     largest video upload in bytes (default 500 MB)`;
 
 class UsageError extends Error {}
 
@@ -65,10 +68,19 @@ export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
   return options;
 }
 
+/** The limits set in the environment; those not set keep their defaults. */
+export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
+  const videoBytes = env.MAX_VIDEO_BYTES;
+  return videoBytes === undefined
+    ? {}
+    : { videoBytes: wholeNumber('MAX_VIDEO_BYTES', videoBytes, 1, Number.MAX_SAFE_INTEGER) };
+}
+
 async function main(): Promise<void> {
   let options: ServerOptions | 'help';
   try {
     options = parseArgs(process.argv.slice(2));
+    if (options !== 'help') options.limits = limitsFromEnv(process.env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;
     console.error(`Error: ${error.message}\n\n${USAGE}`);

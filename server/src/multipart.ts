@@ -26,6 +26,18 @@ export interface ReceivedForm {
   discard: () => Promise<void>;
 }
 
+/** The largest file a form may carry, and what the refusal calls it. */
+export interface FileLimit {
+  bytes: number;
+  name: string;
+}
+
+// More than the fields of a form can take (20 of at most 64 KB), with their part headers.
+const FORM_FIELDS_ALLOWANCE = 2 * 1024 * 1024;
+
+const tooLarge = ({ bytes, name }: FileLimit) =>
+  new HttpError(413, `The ${name} is larger than ${megabytes(bytes)}`);
+
 /**
  * Reads a multipart form with exactly one file part, named `fileField`, streaming the file to
  * a temporary place. Parts are logged in arrival order when requests are recorded.
@@ -34,9 +46,14 @@ export async function receiveForm(
   ctx: AppContext,
   request: FastifyRequest,
   fileField: string,
+  limit: FileLimit = { bytes: ctx.limits.uploadBytes, name: 'file' },
 ): Promise<ReceivedForm> {
   if (!request.isMultipart()) {
     throw new HttpError(415, 'This upload must be sent as multipart/form-data');
+  }
+  // Refused before a byte is read, so the sender hears it without sending the whole file first.
+  if (Number(request.headers['content-length']) > limit.bytes + FORM_FIELDS_ALLOWANCE) {
+    throw tooLarge(limit);
   }
   const recordedParts: RecordedPart[] = [];
   if (request.recorded) request.recorded.body = recordedParts;
@@ -47,14 +64,12 @@ export async function receiveForm(
   };
   let file: ReceivedFile | undefined;
   try {
-    for await (const part of request.parts()) {
+    for await (const part of request.parts({ limits: { fileSize: limit.bytes } })) {
       if (part.type === 'file') {
         const tempPath = ctx.files.tempPath();
         temps.push(tempPath);
         await pipeline(part.file, createWriteStream(tempPath));
-        if (part.file.truncated) {
-          throw new HttpError(413, `The file is larger than ${megabytes(ctx.limits.uploadBytes)}`);
-        }
+        if (part.file.truncated) throw tooLarge(limit);
         const size = (await stat(tempPath)).size;
         recordedParts.push({
           name: part.fieldname,
@@ -90,9 +105,13 @@ export async function receiveForm(
     return { fields, file, discard };
   } catch (error) {
     await discard();
+    if (isFileTooLarge(error)) throw tooLarge(limit);
     throw isMalformedForm(error) ? badRequest('The multipart form is malformed') : error;
   }
 }
+
+const isFileTooLarge = (error: unknown) =>
+  error instanceof Error && 'code' in error && error.code === 'FST_REQ_FILE_TOO_LARGE';
 
 /** The form parser's own complaints (no boundary, the body ends mid-part) are the client's fault. */
 function isMalformedForm(error: unknown): boolean {

@@ -9,13 +9,19 @@ import { ID_LIST_MAX } from './validation';
 const JSON_LIMIT = 64 * 1024;
 const PHOTO_LIMIT = 128 * 1024;
 const UPLOAD_LIMIT = 32 * 1024;
+const VIDEO_LIMIT = 48 * 1024;
 
 let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
   server = await startTestServer({
-    limits: { jsonBodyBytes: JSON_LIMIT, photoBodyBytes: PHOTO_LIMIT, uploadBytes: UPLOAD_LIMIT },
+    limits: {
+      jsonBodyBytes: JSON_LIMIT,
+      photoBodyBytes: PHOTO_LIMIT,
+      uploadBytes: UPLOAD_LIMIT,
+      videoBytes: VIDEO_LIMIT,
+    },
   });
   token = (await server.login()).accessToken;
 });
@@ -197,6 +203,12 @@ const BAD_REQUESTS: BadRequest[] = [
     ],
     ['a video that is text', () => videoParts({ image: text('hi') }), 400, /not a video/],
     ['a video without groupId', () => videoParts({ groupId: null }), 400, /groupId is required/],
+    [
+      'a video over the video limit',
+      () => videoParts({ image: text('x'.repeat(VIDEO_LIMIT + 1), 'clip.mp4') }),
+      413,
+      /^The video is larger than 49152 bytes$/,
+    ],
   ]),
   ...formCases('file/upload/file', [
     ['a file for nobody', () => messageParts(text('x'), { childrenIds: '' }), 400, /one child/],

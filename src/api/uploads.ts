@@ -1,4 +1,4 @@
-import { apiClientAuth, UPLOAD_TIMEOUT_MS } from './clients';
+import { apiClientAuth } from './clients';
 import {
   getFileUploadUrl,
   getPhotoUploadUrl,
@@ -7,10 +7,17 @@ import {
 } from './endpoints';
 import { appendFile, type LocalFile } from './formFile';
 import type { ChildRecord, Id, PictureContent, PhotoUploadBody } from './records';
+import { uploadConfig } from './uploadTransfer';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
+import type { UploadTransfer } from '../core/uploadTransfer';
 
 /** Sends a photo for the class, tagged with the given children. */
-export async function uploadPhoto(photo: PictureContent, childrenIds: Id[], message: string) {
+export async function uploadPhoto(
+  photo: PictureContent,
+  childrenIds: Id[],
+  message: string,
+  transfer?: UploadTransfer,
+) {
   const { schoolId, selectedGroupId } = UserProfileStore.getState();
   const body: PhotoUploadBody = {
     schoolId,
@@ -19,23 +26,39 @@ export async function uploadPhoto(photo: PictureContent, childrenIds: Id[], mess
     image: { name: photo.name, type: photo.type, content: photo.content },
     message: message || null,
   };
-  await apiClientAuth.post(getPhotoUploadUrl(), body, { timeout: UPLOAD_TIMEOUT_MS });
+  await apiClientAuth.post(getPhotoUploadUrl(), body, uploadConfig(transfer));
 }
 
 /** Sends a video for the class, tagged with the given children. */
-export function uploadVideo(video: LocalFile, childrenIds: Id[], message: string) {
+export function uploadVideo(
+  video: LocalFile,
+  childrenIds: Id[],
+  message: string,
+  transfer?: UploadTransfer,
+) {
   // An empty message goes as a null, which a form carries as the text "null".
-  return postClassForm(getVideoUploadUrl(), 'image', video, childrenIds, message || String(null));
+  const text = message || String(null);
+  return postClassForm(getVideoUploadUrl(), 'image', video, childrenIds, text, transfer);
 }
 
 /** Sends a file for the recipients' parents, with the text typed beside it. */
-export function sendFileMessage(file: LocalFile, recipients: readonly ChildRecord[], text: string) {
-  return postClassForm(getFileUploadUrl(), 'file', file, idsOf(recipients), text);
+export function sendFileMessage(
+  file: LocalFile,
+  recipients: readonly ChildRecord[],
+  text: string,
+  transfer?: UploadTransfer,
+) {
+  return postClassForm(getFileUploadUrl(), 'file', file, idsOf(recipients), text, transfer);
 }
 
 /** Sends a voice recording for the recipients' parents; it goes without a text. */
-export function sendVoiceMessage(recording: LocalFile, recipients: readonly ChildRecord[]) {
-  return postClassForm(getRecordUploadUrl(), 'file', recording, idsOf(recipients));
+export function sendVoiceMessage(
+  recording: LocalFile,
+  recipients: readonly ChildRecord[],
+  transfer?: UploadTransfer,
+) {
+  const ids = idsOf(recipients);
+  return postClassForm(getRecordUploadUrl(), 'file', recording, ids, undefined, transfer);
 }
 
 const idsOf = (children: readonly ChildRecord[]) => children.map((child) => child.id);
@@ -47,6 +70,7 @@ async function postClassForm(
   file: LocalFile,
   childrenIds: Id[],
   message?: string,
+  transfer?: UploadTransfer,
 ) {
   const { schoolId, selectedGroupId } = UserProfileStore.getState();
   const form = new FormData();
@@ -59,6 +83,6 @@ async function postClassForm(
   }
   await apiClientAuth.post(path, form, {
     headers: { 'Content-Type': 'multipart/form-data' },
-    timeout: UPLOAD_TIMEOUT_MS,
+    ...uploadConfig(transfer),
   });
 }

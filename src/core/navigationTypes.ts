@@ -9,6 +9,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Id } from './ids';
 import type { UploadType } from './enums';
+import type { UploadTransfer } from './uploadTransfer';
 
 export type AuthParamList = {
   Login: undefined;
@@ -37,11 +38,18 @@ export type KidPanelParamList = {
 export type MediaUploadParamList = {
   MediaUpload: { uploadType: UploadType };
   /**
-   * `onPress` rejects when its write fails, so the picker keeps the choice; `isPickerFocused`
-   * tells it whether the teacher still looks at the picker when the answer arrives.
+   * `onPress` rejects when its write fails or is cancelled, so the picker keeps the choice;
+   * `isPickerFocused` tells it whether the teacher still looks at the picker when the answer
+   * arrives; `transfer` follows and cancels an upload.
    */
   KidPicker: {
-    onPress(childrenIds: Id[], isPickerFocused: () => boolean): Promise<unknown>;
+    onPress(
+      childrenIds: Id[],
+      isPickerFocused: () => boolean,
+      transfer: UploadTransfer,
+    ): Promise<unknown>;
+    /** The save sends a file: the picker shows its progress and offers to cancel it. */
+    isUpload?: boolean;
     all?: boolean;
     /** The children chosen when the picker opens, such as a photo's current tags. */
     chosenIds?: Id[];

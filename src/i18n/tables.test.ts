@@ -133,6 +133,10 @@ const COMMON_KEYS = [
   'no_children_in_class',
   'open_attendance',
   'no_reminders',
+  'upload.cancel',
+  'upload.cancelled',
+  'upload.offline',
+  'upload.too_large',
 ];
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;

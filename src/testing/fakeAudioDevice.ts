@@ -86,6 +86,8 @@ export class FakePlayback extends FakeDevice implements AudioPlayback {
 export class FakeRecording extends FakeDevice implements AudioRecording {
   private isRecording = false;
   private count = 0;
+  /** When set, the next recordings are this many bytes long, as a long message would be. */
+  bytes: number | null = null;
   private readonly folder = mkdtempSync(join(tmpdir(), 'recordings-'));
 
   async start() {
@@ -102,7 +104,8 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
     this.isRecording = false;
     this.count += 1;
     const file = join(this.folder, `recording-${this.count}.m4a`);
-    writeFileSync(file, `sound ${this.count}`);
+    const sound = `sound ${this.count}`;
+    writeFileSync(file, this.bytes === null ? sound : sound.padEnd(this.bytes, '.'));
     return pathToFileURL(file).href;
   }
 

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { createReadStream, statSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { apiClient, apiClientAuth } from '../api/clients';
@@ -19,16 +19,19 @@ interface NativeFormPart {
 const isNativeForm = (data: unknown): data is { getParts(): NativeFormPart[] } =>
   typeof (data as { getParts?: unknown } | null)?.getParts === 'function';
 
-// Does what React Native's networking does with a form: file parts are read from their file:// uri.
+// Does what React Native's networking does with a form: file parts are streamed from their
+// file:// uri while the request goes, so the upload's progress moves as the bytes leave.
 function encodeNativeForm(form: { getParts(): NativeFormPart[] }) {
   const encoded = new NodeFormData();
   for (const part of form.getParts()) {
     if (part.uri === undefined) {
       encoded.append(part.fieldName, part.string ?? '');
     } else {
-      encoded.append(part.fieldName, readFileSync(fileURLToPath(part.uri)), {
+      const file = fileURLToPath(part.uri);
+      encoded.append(part.fieldName, createReadStream(file), {
         filename: part.name,
         contentType: part.type,
+        knownLength: statSync(file).size,
       });
     }
   }
@@ -45,6 +48,9 @@ export function pointClientsAt(baseUrl: string) {
   for (const { client, appTransforms } of clients) {
     client.defaults.baseURL = baseUrl;
     client.defaults.adapter = nodeAxios.getAdapter('http');
+    // The redirect-following transport keeps a whole body in memory before sending it, so an
+    // upload's progress would leap to the end at once; the app's own transport streams it.
+    client.defaults.maxRedirects = 0;
     client.defaults.transformRequest = [
       (data: unknown) => (isNativeForm(data) ? encodeNativeForm(data) : data),
       ...appTransforms,

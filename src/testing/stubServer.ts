@@ -28,9 +28,22 @@ type Handler = (request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 export async function startStubServer() {
   const routes = new Map<string, Handler>();
   const received: StubRequest[] = [];
+  const arrived: string[] = [];
+  const heldBodies = new Map<string, Promise<void>>();
   const server = createServer((incoming, outgoing) => {
+    const route = `${incoming.method} ${incoming.url}`;
+    arrived.push(route);
     const chunks: Buffer[] = [];
-    incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+    const held = heldBodies.get(route);
+    // A client that gives up mid-request is no failure of the server.
+    incoming.on('error', () => undefined);
+    incoming.on('data', (chunk: Buffer) => {
+      chunks.push(chunk);
+      if (held) {
+        incoming.pause();
+        held.then(() => incoming.resume());
+      }
+    });
     incoming.on('end', async () => {
       const request: StubRequest = {
         method: incoming.method ?? '',
@@ -59,6 +72,22 @@ export async function startStubServer() {
       routes.set(route, handler);
     },
     requestsTo: (path: string) => received.filter((request) => request.path === path),
+    /** How many requests to the route began, whether or not their bodies arrived whole. */
+    arrivalsAt: (route: string) => arrived.filter((begun) => begun === route).length,
+    /**
+     * Reads no more than the first bytes of each request to the route until `release`, as a slow
+     * network would: the sender's progress stops short of the end meanwhile.
+     */
+    holdBodies(route: string) {
+      let release: () => void = () => undefined;
+      heldBodies.set(route, new Promise<void>((resolve) => (release = resolve)));
+      return {
+        release: () => {
+          heldBodies.delete(route);
+          release();
+        },
+      };
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());

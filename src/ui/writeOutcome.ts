@@ -8,13 +8,24 @@ export function showWriteSuccess(t: TFunction): void {
   Toast.show({ type: 'success', text1: t('toast.success_title'), text2: t('toast.success_desc') });
 }
 
+// The server's own words on a body too large name its limit; a long or odd answer is not shown.
+function tooLargeText(t: TFunction, body: unknown): string {
+  const message = (body as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message.trim() !== '' && message.length <= 200
+    ? message
+    : t('upload.too_large');
+}
+
 /** The toast after a failed write: a server that answered is told apart from one that did not. */
 export function showWriteFailure(t: TFunction, error: unknown): void {
-  const { status } = toApiFailure(error);
-  Toast.show({
-    type: 'error',
-    text1: t('toast.failure_title'),
-    text2:
-      status === undefined ? t('toast.failure_no_answer') : t('toast.failure_refused', { status }),
-  });
+  const { status, body } = toApiFailure(error);
+  let text2: string;
+  if (status === undefined) {
+    text2 = t('toast.failure_no_answer');
+  } else if (status === 413) {
+    text2 = tooLargeText(t, body);
+  } else {
+    text2 = t('toast.failure_refused', { status });
+  }
+  Toast.show({ type: 'error', text1: t('toast.failure_title'), text2 });
 }

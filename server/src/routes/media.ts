@@ -183,7 +183,10 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post<{ Reply: MediaRecord | undefined }>('/photo/upload/video', async (request, reply) => {
     const teacher = teacherOf(request);
-    const form = await receiveForm(ctx, request, 'image');
+    const form = await receiveForm(ctx, request, 'image', {
+      bytes: ctx.limits.videoBytes,
+      name: 'video',
+    });
     let key: string | undefined;
     try {
       const schoolId = idText(form.fields.get('schoolId'), 'schoolId');

@@ -17,6 +17,8 @@ import { EMPTY_AUDIO_TIME, formatAudioTime } from '../../device/formatAudioTime'
 import { sendVoiceMessage } from '../../api/uploads';
 import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 import { touchStyles } from '../../ui/touchTarget';
 
 const RECORDING_PERMISSIONS = [
@@ -46,6 +48,7 @@ export function AudioRecorderPanel({
   const stopRecordReports = useRef<(() => void) | null>(null);
   const stopPlayReports = useRef<(() => void) | null>(null);
   const messageSent = useMessageSent();
+  const upload = useUpload();
 
   // The reports must not outlive the panel: the device is freed with it.
   useEffect(
@@ -134,13 +137,19 @@ export function AudioRecorderPanel({
     setSending(true);
     const extension = getExtension(recordingPath);
     try {
-      await sendVoiceMessage(
-        { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
-        selectedChildrenIds,
+      const sent = await upload.run((transfer) =>
+        sendVoiceMessage(
+          { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
+          selectedChildrenIds,
+          transfer,
+        ),
       );
       sending.current = false;
       setSending(false);
-      messageSent();
+      // Cancelled or offline, the recording stays for another try.
+      if (sent) {
+        messageSent();
+      }
     } catch (error) {
       // The recording stays, so the teacher can send it again.
       sending.current = false;
@@ -225,6 +234,7 @@ export function AudioRecorderPanel({
           {t('send')}
         </Button>
       </View>
+      <UploadProgress upload={upload} />
       <Spacer />
     </View>
   );

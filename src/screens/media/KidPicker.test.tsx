@@ -52,7 +52,7 @@ describe('KidPicker', () => {
       fireEvent.press(save());
     });
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledWith([3, 2], expect.any(Function));
+    expect(onPress).toHaveBeenCalledWith([3, 2], expect.any(Function), {});
     // The choice cannot change under the running save.
     fireEvent.press(child('Ada Lind'));
     expect(child('Ada Lind')).not.toBeChecked();
@@ -71,7 +71,7 @@ describe('KidPicker', () => {
 
     fireEvent.press(child('Bo Nyman'));
     await act(async () => fireEvent.press(save()));
-    expect(onPress).toHaveBeenCalledWith([3, 1, 2], expect.any(Function));
+    expect(onPress).toHaveBeenCalledWith([3, 1, 2], expect.any(Function), {});
   });
 
   it('keeps the choice when the save fails, and tells the opener whether it still shows', async () => {

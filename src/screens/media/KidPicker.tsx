@@ -8,18 +8,21 @@ import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import type { UploadTransfer } from '../../core/uploadTransfer';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 
 /** Chooses children of the class and hands their ids, in the order chosen, to the opener. */
 export function KidPicker({
   route,
   navigation,
 }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
-  const { onPress, chosenIds: initiallyChosen } = route.params;
+  const { onPress, chosenIds: initiallyChosen, isUpload } = route.params;
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
@@ -29,6 +32,7 @@ export function KidPicker({
   const [choice, setChoice] = useState<Id[]>(initiallyChosen ?? []);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
+  const upload = useUpload();
 
   if (isPending(children)) {
     return <LoadingView />;
@@ -50,9 +54,12 @@ export function KidPicker({
     }
     saving.current = true;
     setSaving(true);
+    const send = (transfer: UploadTransfer) =>
+      onPress(chosenIds, () => navigation.isFocused(), transfer);
     try {
-      await onPress(chosenIds, () => navigation.isFocused());
-      setChoice([]);
+      if (isUpload ? await upload.run(send) : await send({}).then(() => true)) {
+        setChoice([]);
+      }
     } catch {
       // The opener has told the teacher why; the choice stays for another try.
     } finally {
@@ -87,6 +94,7 @@ export function KidPicker({
       >
         {t('save')}
       </Button>
+      <UploadProgress upload={upload} />
       <Spacer />
     </ScrollView>
   );

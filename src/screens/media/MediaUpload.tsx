@@ -7,6 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Button, Divider } from 'react-native-paper';
 
 import type { Id } from '../../api/records';
+import type { UploadTransfer } from '../../core/uploadTransfer';
 import { Permissions, UploadType } from '../../core/enums';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
@@ -22,6 +23,8 @@ import {
   type PickedVideo,
 } from '../../device/mediaPicker';
 import { uploadPhoto, uploadVideo } from '../../api/uploads';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
@@ -72,6 +75,7 @@ export function MediaUpload({ route, navigation }: Props) {
   const [hasPickError, setPickError] = useState(false);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
+  const upload = useUpload();
 
   const startPick = useCallback(async (type: UploadType) => {
     const granted = await requestPermissions([
@@ -119,8 +123,14 @@ export function MediaUpload({ route, navigation }: Props) {
     showWriteSuccess(t);
   };
 
-  // One upload at a time, from either screen of the flow; a failure is told here and passed on.
-  const send = async (picked: PickedMedia, childrenIds: Id[], text: string) => {
+  // One upload at a time, from either screen of the flow; a failure is told here and passed on,
+  // a cancel only passed on.
+  const send = async (
+    picked: PickedMedia,
+    childrenIds: Id[],
+    text: string,
+    transfer: UploadTransfer,
+  ) => {
     if (saving.current) {
       return;
     }
@@ -128,10 +138,12 @@ export function MediaUpload({ route, navigation }: Props) {
     setSaving(true);
     try {
       await (isPickedPhoto(picked)
-        ? uploadPhoto(picked, childrenIds, text)
-        : uploadVideo(picked, childrenIds, text));
+        ? uploadPhoto(picked, childrenIds, text, transfer)
+        : uploadVideo(picked, childrenIds, text, transfer));
     } catch (error) {
-      showWriteFailure(t, error);
+      if (!transfer.signal?.aborted) {
+        showWriteFailure(t, error);
+      }
       throw error;
     } finally {
       saving.current = false;
@@ -141,13 +153,16 @@ export function MediaUpload({ route, navigation }: Props) {
   };
 
   // The preview stays as it was, for another try.
-  const saveUntagged = (photo: PickedMedia) => send(photo, [], message).catch(() => undefined);
+  const saveUntagged = (photo: PickedMedia) =>
+    upload.run((transfer) => send(photo, [], message, transfer)).catch(() => undefined);
 
   // The picker keeps its choice when the upload fails, so the teacher can send again.
   const openKidPicker = (picked: PickedMedia) =>
     navigation.navigate('KidPicker', {
       all: true,
-      onPress: (childrenIds: Id[]) => send(picked, childrenIds, message),
+      isUpload: true,
+      onPress: (childrenIds, _isPickerFocused, transfer) =>
+        send(picked, childrenIds, message, transfer),
     });
 
   if (isLoading) {
@@ -190,7 +205,7 @@ export function MediaUpload({ route, navigation }: Props) {
         value={message}
         onChangeText={setMessage}
         width={PREVIEW_SIDE}
-        disabled={isSaving}
+        disabled={isSaving || upload.isRunning}
       />
       <Spacer />
       {isPickedPhoto(media) ? (
@@ -203,7 +218,7 @@ export function MediaUpload({ route, navigation }: Props) {
         <Button
           mode="contained"
           contentStyle={styles.button}
-          disabled={isSaving}
+          disabled={isSaving || upload.isRunning}
           onPress={() => openKidPicker(media)}
         >
           {t('tag')}
@@ -213,13 +228,16 @@ export function MediaUpload({ route, navigation }: Props) {
             mode="contained"
             contentStyle={styles.button}
             style={styles.save}
-            disabled={isSaving}
+            disabled={isSaving || upload.isRunning}
             loading={isSaving}
             onPress={() => saveUntagged(media)}
           >
             {t('save')}
           </Button>
         )}
+      </View>
+      <View style={styles.progress}>
+        <UploadProgress upload={upload} />
       </View>
       <Spacer />
     </ScrollView>
@@ -235,4 +253,5 @@ const styles = StyleSheet.create({
   hidden: { opacity: 0 },
   button: { minHeight: 48 },
   save: { marginStart: 60 },
+  progress: { width: PREVIEW_SIDE },
 });

@@ -24,6 +24,8 @@ import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { sendFileMessage } from '../../api/uploads';
 import { postTextMessage } from '../../api/writes';
+import { UploadProgress } from './UploadProgress';
+import { useUpload } from './useUpload';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
 import { pickFile } from '../../device/filePicker';
@@ -90,6 +92,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const messageSent = useMessageSent();
+  const upload = useUpload();
 
   if (isPending(children)) {
     return <LoadingView />;
@@ -103,14 +106,19 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     setSending(true);
     try {
       if (file) {
-        await sendFileMessage(file, selectedChildrenIds, content);
+        const sent = await upload.run((transfer) =>
+          sendFileMessage(file, selectedChildrenIds, content, transfer),
+        );
+        if (!sent) {
+          return;
+        }
       } else {
         await postTextMessage(selectedChildrenIds, content);
       }
       reset(START_VALUES);
       messageSent();
     } catch (error) {
-      // The form keeps the text and the file, for another try.
+      // The form keeps the text and the file, for another try, as it does after a cancel.
       showWriteFailure(t, error);
     } finally {
       sending.current = false;
@@ -160,6 +168,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
           {t('send')}
         </Button>
       </View>
+      <UploadProgress upload={upload} />
       <ErrorLine message={error?.message ? t(error.message, { number: 2 }) : ''} />
     </View>
   );
