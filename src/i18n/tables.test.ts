@@ -211,7 +211,10 @@ describe('translation tables', () => {
         plurals: ['selected_count', 'confirm_choice'],
         lacking: [],
       });
-      expect(pluralsOf('outbox')).toEqual({ plurals: ['waiting', 'sign_out_discard'], lacking: [] });
+      expect(pluralsOf('outbox')).toEqual({
+        plurals: ['waiting', 'sign_out_discard'],
+        lacking: [],
+      });
     },
   );
 

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 
-import type { Id, MediaRecord } from '../api/records';
+import type { ChildRecord, Id, MediaRecord } from '../api/records';
 
 // Screens may take the server clients from here as well.
 export { apiClient, apiClientAuth } from '../api/clients';
@@ -44,4 +44,17 @@ export function normalizeMediaData(
 /** The ids without `id` when it is there, else with `id` appended: selections keep their order. */
 export function toggleId(ids: readonly Id[], id: Id): Id[] {
   return ids.includes(id) ? ids.filter((other) => other !== id) : [...ids, id];
+}
+
+export const fullName = (child: ChildRecord): string => `${child.firstName} ${child.lastName}`;
+
+/** The full names of the children with the given ids, in the order of the ids; unknown ids are left out. */
+export function childNames(
+  children: readonly ChildRecord[] | undefined,
+  ids: readonly Id[],
+): string[] {
+  return ids.flatMap((id) => {
+    const child = children?.find((candidate) => candidate.id === id);
+    return child ? [fullName(child)] : [];
+  });
 }

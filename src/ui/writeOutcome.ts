@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import Toast from 'react-native-toast-message';
 
 import { toApiFailure } from '../api/ApiFailure';
+import type { WriteOutcome } from '../api/outbox/sendOrQueue';
 
 /** The toast after a write the server accepted. */
 export function showWriteSuccess(t: TFunction): void {
@@ -17,4 +18,13 @@ export function showWriteFailure(t: TFunction, error: unknown): void {
     text2:
       status === undefined ? t('toast.failure_no_answer') : t('toast.failure_refused', { status }),
   });
+}
+
+/** The toast after a write the server took, or one kept on the device for want of a connection. */
+export function showWriteOutcome(t: TFunction, outcome: WriteOutcome): void {
+  if (outcome === 'queued') {
+    Toast.show({ type: 'info', text1: t('outbox:queued_title'), text2: t('outbox:queued_desc') });
+  } else {
+    showWriteSuccess(t);
+  }
 }

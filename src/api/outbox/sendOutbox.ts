@@ -10,10 +10,7 @@ import { apiClientAuth } from '../clients';
 import { isOffline } from './connection';
 
 const messageOf = (body: unknown) =>
-  typeof body === 'object' &&
-  body !== null &&
-  'message' in body &&
-  typeof body.message === 'string'
+  typeof body === 'object' && body !== null && 'message' in body && typeof body.message === 'string'
     ? body.message
     : undefined;
 

@@ -7,19 +7,20 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
 import {
   getChangeGroupAttendanceUrl,
   getChildrenInGroupUrl,
   getGroupAttendanceUrl,
 } from '../../api/endpoints';
+import { sendOrQueue } from '../../api/outbox/sendOrQueue';
 import type { AttendanceBody, Id } from '../../api/records';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, SharedStyles } from '../../ui/theme';
-import { showWriteFailure } from '../../ui/writeOutcome';
+import { childNames } from '../../ui/utils';
+import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 
@@ -48,17 +49,27 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   );
 
   // The whole list is written, computed from the attendance as last fetched.
-  const writeAttendance = async (childrenIds: Id[]) => {
+  const writeAttendance = async (childrenIds: Id[], picks: Id[]) => {
     const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
+    let outcome;
     try {
-      await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+      outcome = await sendOrQueue({
+        kind: 'attendance',
+        path: getChangeGroupAttendanceUrl(groupId),
+        body,
+        childNames: childNames(children.data, picks),
+      });
     } catch (error) {
       // The dialog stays open on a rejection, with the picks as they were.
       showWriteFailure(t, error);
       throw error;
     }
-    // The class panel reads the same entry, so it shows the new class once this has finished.
-    await attendance.revalidate();
+    if (outcome === 'queued') {
+      showWriteOutcome(t, outcome);
+    } else {
+      // The class panel reads the same entry, so it shows the new class once this has finished.
+      await attendance.revalidate();
+    }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
     // A teacher who has moved on meanwhile stays where they went.
     if (navigation.isFocused()) {
@@ -72,7 +83,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
         childrenData={childrenNotInClass}
         confirmText={t('add_to_class_confirm')}
         buttonText={t('move_to_class')}
-        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds])}
+        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds], selectedIds)}
       />
       <Spacer />
       <Divider />
@@ -83,7 +94,10 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
         buttonText={t('remove_from_class')}
         buttonColor={Colors.error}
         onSubmit={(selectedIds) =>
-          writeAttendance(inClassIds.filter((id) => !selectedIds.includes(id)))
+          writeAttendance(
+            inClassIds.filter((id) => !selectedIds.includes(id)),
+            selectedIds,
+          )
         }
       />
       <Spacer size={40} />

@@ -10,9 +10,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Divider } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
-import { readProfile } from '../../api/readers';
-import { apiClientAuth } from '../../api/clients';
-import { DAY_LOG_PATH, getProfileUrl } from '../../api/endpoints';
+import { readChildren, readProfile } from '../../api/readers';
+import { DAY_LOG_PATH, getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
+import { sendOrQueue } from '../../api/outbox/sendOrQueue';
 import type { DayLogRecord } from '../../api/records';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
@@ -26,11 +26,13 @@ import kidHeadActiveIcon from '../../assets/navIcons/kid_head_on.png';
 import sendMessageIcon from '../../assets/navIcons/send_message.png';
 import teacherPanelIcon from '../../assets/navIcons/shleapa.png';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { showNotice } from '../../ui/alert';
 import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
-import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
+import { childNames } from '../../ui/utils';
+import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
 type ClassEntry = DrawerEntry<string, ChoiceCategory>;
@@ -88,6 +90,7 @@ const ENTRIES: ClassEntry[] = [
 ];
 
 interface PendingChoice {
+  kind: 'mood' | 'activity';
   value: string;
   type: number;
   /** What the dialog repeats back: the choice's name and how many children it is for. */
@@ -136,6 +139,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
+  const groupId = useUserProfile((profile) => profile.selectedGroupId);
+  // The class panel reads the same list; an entry kept for later names its children from it.
+  const { data: classChildren } = useResource(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
+  );
   const currentRoute = state.routeNames[state.index];
   const hasSelection = () => ClassPanelStore.getState().selectedChildrenIds.length > 0;
   const warnNoKids = () => showNotice(t('no_kids'), t('select_kid'));
@@ -167,7 +176,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       warnNoKids();
     } else {
       const count = ClassPanelStore.getState().selectedChildrenIds.length;
-      setPending({ value, type, summary: t('confirm_choice', { choice: name, count }) });
+      setPending({
+        kind: customContent === 'mood' ? 'mood' : 'activity',
+        value,
+        type,
+        summary: t('confirm_choice', { choice: name, count }),
+      });
     }
   };
 
@@ -181,15 +195,21 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       value: pending.value,
       type: pending.type,
     };
+    let outcome;
     try {
-      await apiClientAuth.post(DAY_LOG_PATH, entry);
+      outcome = await sendOrQueue({
+        kind: pending.kind,
+        path: DAY_LOG_PATH,
+        body: entry,
+        childNames: childNames(classChildren, entry.childrenIds),
+      });
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);
       throw error;
     }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    showWriteSuccess(t);
+    showWriteOutcome(t, outcome);
   };
 
   return (

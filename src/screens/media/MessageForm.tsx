@@ -10,6 +10,7 @@ import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { FILE_UPLOAD_PATH, getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
+import type { WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -113,13 +114,14 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     sending.current = true;
     setSending(true);
     try {
+      let outcome: WriteOutcome = 'sent';
       if (file) {
         await postFileMessage(FILE_UPLOAD_PATH, file, selectedChildrenIds, content);
       } else {
-        await postTextMessage(selectedChildrenIds, content);
+        outcome = await postTextMessage(selectedChildrenIds, content);
       }
       reset(START_VALUES);
-      messageSent();
+      messageSent(outcome);
     } catch (error) {
       // The form keeps the text and the file, for another try.
       showWriteFailure(t, error);

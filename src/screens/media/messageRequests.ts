@@ -3,8 +3,10 @@ import dayjs from 'dayjs';
 import { apiClientAuth, UPLOAD_TIMEOUT_MS } from '../../api/clients';
 import { DAY_LOG_PATH } from '../../api/endpoints';
 import { appendFile, type LocalFile } from '../../api/formFile';
+import { sendOrQueue, type WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord, TextMessageBody } from '../../api/records';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { fullName } from '../../ui/utils';
 
 /** Posts a file for the recipients' parents; a text goes along only when `message` is given. */
 export async function postFileMessage(
@@ -28,16 +30,21 @@ export async function postFileMessage(
   });
 }
 
-/** Posts a text for the recipients' parents as a day-log entry of type "0", sent now. */
+/** Posts a text for the recipients' parents as a day-log entry of type "0", made now. */
 export async function postTextMessage(
   recipients: readonly ChildRecord[],
   text: string,
-): Promise<void> {
+): Promise<WriteOutcome> {
   const body: TextMessageBody = {
     childrenIds: recipients.map((child) => child.id),
     datetime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
     value: text,
     type: '0',
   };
-  await apiClientAuth.post(DAY_LOG_PATH, body);
+  return sendOrQueue({
+    kind: 'message',
+    path: DAY_LOG_PATH,
+    body,
+    childNames: recipients.map(fullName),
+  });
 }
