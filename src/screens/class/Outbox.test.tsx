@@ -233,6 +233,55 @@ describe('outbox', () => {
   });
 });
 
+describe('other writes kept offline', () => {
+  beforeEach(() => server.on('POST /api/attendance/group/7', () => ({ status: 201 })));
+
+  it('keeps a text message with its own time, and sends the body it would have sent', async () => {
+    await openWorkspace();
+    await setConnected(false);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Cleo Ek' }));
+    await act(async () => navigationRef.navigate('SendMessage'));
+    fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Boots tomorrow');
+    press('Send');
+
+    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
+    expect(stored()).toEqual([
+      expect.objectContaining({ kind: 'message', childNames: ['Cleo Ek'] }),
+    ]);
+
+    jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
+    await setConnected(true);
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(dayLogs().map((request) => request.body)).toEqual([
+      '{"childrenIds":[3],"datetime":"2031-02-01 09:15:00","value":"Boots tomorrow","type":"0"}',
+    ]);
+  });
+
+  it('keeps an attendance change as the list that was confirmed', async () => {
+    await openWorkspace();
+    await setConnected(false);
+    await act(async () => navigationRef.navigate('ChildrenAttendance'));
+    await screen.findByRole('button', { name: 'Remove from class' });
+    fireEvent.press(screen.getAllByRole('checkbox', { name: 'Bo Nyman' }).at(-1)!);
+    press('Remove from class');
+    press('Confirm');
+
+    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
+    expect(stored()).toEqual([
+      expect.objectContaining({ kind: 'attendance', childNames: ['Bo Nyman'] }),
+    ]);
+
+    jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
+    await setConnected(true);
+    await waitFor(() => expect(badge()).toBeNull());
+    expect(server.requestsTo('/api/attendance/group/7').map((request) => request.body)).toEqual([
+      '{"date":"2031-02-01","childrenIds":[1,3]}',
+    ]);
+  });
+});
+
 describe('outbox and the session', () => {
   beforeEach(() => memoryStorage.setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, '"refresh-token"'));
 
