@@ -2,18 +2,18 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   clearReceivedRequests,
+  confirmClassChoice,
   hideClassDrawer,
   openClass,
   openFreshApp,
-  showClassDrawer,
   takenRequests,
 } from './demo';
 
+// The flow counts only the writes it makes itself, after the start's reads.
 test.beforeEach(async ({ page }) => {
-  await clearReceivedRequests();
   await openFreshApp(page);
   await openClass(page, 'Sunflowers');
-  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Lea Novak' }).waitFor();
   await clearReceivedRequests();
 });
 
@@ -34,11 +34,7 @@ test('a mood recorded offline waits through a reload and is sent once, with its 
 }) => {
   await context.setOffline(true);
   await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Moods' }).click();
-  await showClassDrawer(page);
-  await page.getByRole('button', { name: 'Happy' }).click();
-  await page.getByRole('button', { name: 'Confirm' }).click();
+  await confirmClassChoice(page, 'Moods', 'Happy');
 
   await expect(page.getByText('Saved on this device')).toBeVisible();
   await expect(page.getByText('Successfully Completed')).toBeHidden();

@@ -236,49 +236,51 @@ describe('outbox', () => {
 describe('other writes kept offline', () => {
   beforeEach(() => server.on('POST /api/attendance/group/7', () => ({ status: 201 })));
 
-  it('keeps a text message with its own time, and sends the body it would have sent', async () => {
+  it.each([
+    {
+      write: 'a text message, with its own time',
+      kind: 'message',
+      child: 'Cleo Ek',
+      path: DAY_LOG,
+      sent: '{"childrenIds":[3],"datetime":"2031-02-01 09:15:00","value":"Boots tomorrow","type":"0"}',
+      confirm: async () => {
+        fireEvent.press(screen.getByRole('checkbox', { name: 'Cleo Ek' }));
+        await act(async () => navigationRef.navigate('SendMessage'));
+        const field = await screen.findByLabelText('Type your message here');
+        fireEvent.changeText(field, 'Boots tomorrow');
+        press('Send');
+      },
+    },
+    {
+      write: 'an attendance change, as the list confirmed on its day',
+      kind: 'attendance',
+      child: 'Bo Nyman',
+      path: '/api/attendance/group/7',
+      sent: '{"date":"2031-02-01","childrenIds":[1,3]}',
+      confirm: async () => {
+        await act(async () => navigationRef.navigate('ChildrenAttendance'));
+        await screen.findByRole('button', { name: 'Remove from class' });
+        // The class panel's tile of the same child stays mounted beneath.
+        fireEvent.press(screen.getAllByRole('checkbox', { name: 'Bo Nyman' }).at(-1)!);
+        press('Remove from class');
+        press('Confirm');
+      },
+    },
+  ])('keeps $write, and sends the body it would have sent', async (row) => {
     await openWorkspace();
     await setConnected(false);
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Cleo Ek' }));
-    await act(async () => navigationRef.navigate('SendMessage'));
-    fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Boots tomorrow');
-    press('Send');
+    await row.confirm();
 
     expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
     expect(stored()).toEqual([
-      expect.objectContaining({ kind: 'message', childNames: ['Cleo Ek'] }),
+      expect.objectContaining({ kind: row.kind, childNames: [row.child] }),
     ]);
 
     jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
     await setConnected(true);
     await waitFor(() => expect(badge()).toBeNull());
-    expect(dayLogs().map((request) => request.body)).toEqual([
-      '{"childrenIds":[3],"datetime":"2031-02-01 09:15:00","value":"Boots tomorrow","type":"0"}',
-    ]);
-  });
-
-  it('keeps an attendance change as the list that was confirmed', async () => {
-    await openWorkspace();
-    await setConnected(false);
-    await act(async () => navigationRef.navigate('ChildrenAttendance'));
-    await screen.findByRole('button', { name: 'Remove from class' });
-    fireEvent.press(screen.getAllByRole('checkbox', { name: 'Bo Nyman' }).at(-1)!);
-    press('Remove from class');
-    press('Confirm');
-
-    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
-    expect(stored()).toEqual([
-      expect.objectContaining({ kind: 'attendance', childNames: ['Bo Nyman'] }),
-    ]);
-
-    jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
-    await setConnected(true);
-    await waitFor(() => expect(badge()).toBeNull());
-    expect(server.requestsTo('/api/attendance/group/7').map((request) => request.body)).toEqual([
-      '{"date":"2031-02-01","childrenIds":[1,3]}',
-    ]);
+    expect(server.requestsTo(row.path).map((request) => request.body)).toEqual([row.sent]);
   });
 });
 
