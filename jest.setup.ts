@@ -2,6 +2,7 @@ import { configure } from '@testing-library/react-native';
 
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
+import { OutboxStore } from './src/api/outbox/OutboxStore';
 import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
 import { UserProfileStore } from './src/core/stores/UserProfileStore';
 import { memoryStorage } from './src/core/storage/memoryStorage';
@@ -78,6 +79,7 @@ beforeEach(() => {
   ClassPanelStore.setState(ClassPanelStore.getInitialState(), true);
   KidPanelStore.setState(KidPanelStore.getInitialState(), true);
   PermissionsModalStore.setState(PermissionsModalStore.getInitialState(), true);
+  OutboxStore.setState(OutboxStore.getInitialState(), true);
   silenceDiagnostics();
 });
 

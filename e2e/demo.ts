@@ -119,3 +119,12 @@ export async function hideClassDrawer(page: Page) {
     await close.click({ position: { x: 10, y: 10 } });
   }
 }
+
+/** Confirms a choice of a class drawer category (such as a mood) for the selected children. */
+export async function confirmClassChoice(page: Page, category: string, choice: string) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: category }).click();
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: choice }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+}

@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
 import { ApiFailure } from './ApiFailure';
+import { fullName } from './childNames';
 import { apiClient, apiClientAuth } from './clients';
 import {
   getDayLogUrl,
@@ -26,6 +27,7 @@ import type {
   SkillAnswer,
   TextMessageBody,
 } from './records';
+import { sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
 import { IS_ANDROID } from '../core/constants';
 
 // The day log takes local time, as the teacher's clock shows it.
@@ -51,27 +53,57 @@ export async function changePassword(oldPassword: string, newPassword: string): 
   return status;
 }
 
-/** Writes the class's whole attendance list for today. */
-export async function postAttendance(groupId: Id, childrenIds: Id[]) {
+// The writes below wait in the outbox when the device has no connection; `childNames` is what the
+// outbox lists them by.
+
+/** Writes the class's whole attendance list for today; `changedNames` are the children moved. */
+export function postAttendance(
+  groupId: Id,
+  childrenIds: Id[],
+  changedNames: string[],
+): Promise<WriteOutcome> {
   const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
-  await apiClientAuth.post(getChangeGroupAttendanceUrl(groupId), body);
+  return sendOrQueue({
+    kind: 'attendance',
+    path: getChangeGroupAttendanceUrl(groupId),
+    body,
+    childNames: changedNames,
+  });
+}
+
+export interface DayLogChoice {
+  kind: 'mood' | 'activity';
+  value: string;
+  type: number;
 }
 
 /** A mood or activity for the children, logged now. */
-export async function postDayLog(childrenIds: Id[], value: string, type: number) {
+export function postDayLog(
+  { kind, value, type }: DayLogChoice,
+  childrenIds: Id[],
+  childNames: string[],
+): Promise<WriteOutcome> {
   const body: DayLogRecord = { childrenIds, dateTime: localDateTime(), value, type };
-  await apiClientAuth.post(getDayLogUrl(), body);
+  return sendOrQueue({ kind, path: getDayLogUrl(), body, childNames });
 }
 
 /** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */
-export async function postTextMessage(recipients: readonly ChildRecord[], text: string) {
+export function postTextMessage(
+  recipients: readonly ChildRecord[],
+  text: string,
+): Promise<WriteOutcome> {
   const body: TextMessageBody = {
     childrenIds: recipients.map((child) => child.id),
     datetime: localDateTime(),
     value: text,
     type: '0',
   };
-  await apiClientAuth.post(getDayLogUrl(), body);
+  return sendOrQueue({
+    kind: 'message',
+    path: getDayLogUrl(),
+    body,
+    childNames: recipients.map(fullName),
+  });
 }
 
 /** Replaces the children shown in a photo or video, and its message. */

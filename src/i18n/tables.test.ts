@@ -202,13 +202,23 @@ describe('translation tables', () => {
     '%s has a form of each plural text for every plural category of the language',
     (language) => {
       const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
-      const keys = [...tablesOf(language).common.keys()];
-      const plurals = withoutPluralForms(keys.filter((key) => PLURAL_SUFFIX.test(key)));
-      expect(plurals).toEqual(['selected_count', 'confirm_choice']);
-      const lacking = plurals.flatMap((base) =>
-        categories.filter((category) => !keys.includes(`${base}_${category}`)),
-      );
-      expect(lacking).toEqual([]);
+      const tables = tablesOf(language);
+      const pluralsOf = (namespace: string) => {
+        const keys = [...tables[namespace].keys()];
+        const plurals = withoutPluralForms(keys.filter((key) => PLURAL_SUFFIX.test(key)));
+        const lacking = plurals.flatMap((base) =>
+          categories.filter((category) => !keys.includes(`${base}_${category}`)),
+        );
+        return { plurals, lacking };
+      };
+      expect(pluralsOf('common')).toEqual({
+        plurals: ['selected_count', 'confirm_choice'],
+        lacking: [],
+      });
+      expect(pluralsOf('outbox')).toEqual({
+        plurals: ['waiting', 'sign_out_discard'],
+        lacking: [],
+      });
     },
   );
 

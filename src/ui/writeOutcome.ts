@@ -2,6 +2,7 @@ import type { TFunction } from 'i18next';
 import Toast from 'react-native-toast-message';
 
 import { toApiFailure } from '../api/ApiFailure';
+import type { WriteOutcome } from '../api/outbox/sendOrQueue';
 
 /** The toast after a write the server accepted. */
 export function showWriteSuccess(t: TFunction): void {
@@ -28,4 +29,13 @@ export function showWriteFailure(t: TFunction, error: unknown): void {
     text2 = t('toast.failure_refused', { status });
   }
   Toast.show({ type: 'error', text1: t('toast.failure_title'), text2 });
+}
+
+/** The toast after a write the server took, or one kept on the device for want of a connection. */
+export function showWriteOutcome(t: TFunction, outcome: WriteOutcome): void {
+  if (outcome === 'queued') {
+    Toast.show({ type: 'info', text1: t('outbox:queued_title'), text2: t('outbox:queued_desc') });
+  } else {
+    showWriteSuccess(t);
+  }
 }

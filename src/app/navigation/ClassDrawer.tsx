@@ -1,7 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
@@ -13,6 +13,7 @@ import { Font, SharedStyles } from '../../ui/theme';
 import { ClassDrawerContent } from '../../screens/class/ClassDrawerContent';
 import { ClassPanel } from '../../screens/class/ClassPanel';
 import { Gallery } from '../../screens/class/Gallery';
+import { OutboxBadge } from '../../screens/class/OutboxBadge';
 
 const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
@@ -58,8 +59,16 @@ export function ClassDrawer() {
       <Drawer.Screen
         name="ClassPanel"
         component={ClassPanel}
-        // The header names the open class, as attendance does.
-        options={{ headerTitle: () => <GroupInfo />, headerLeft: () => <SendToAllButton /> }}
+        // The header names the open class, as attendance does, and what waits to be sent.
+        options={{
+          headerTitle: () => (
+            <View style={SharedStyles.row}>
+              <GroupInfo />
+              <OutboxBadge />
+            </View>
+          ),
+          headerLeft: () => <SendToAllButton />,
+        }}
       />
       <Drawer.Screen
         name="Gallery"

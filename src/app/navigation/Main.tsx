@@ -2,6 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useOutboxSender } from '../../api/outbox/useOutboxSender';
 import type { MainParamList } from '../../core/navigationTypes';
 import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
 import { BackIcon, boundedScreen, GroupInfo } from '../../ui/components';
@@ -46,6 +47,7 @@ const untitled: StackNavigationOptions = { title: '' };
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {
   useRestartForLayoutDirection();
+  useOutboxSender();
   return (
     <>
       <Stack.Navigator

@@ -7,6 +7,7 @@ import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18nReady } from '../../i18n/i18n';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
+import { fixClock } from '../../testing/fixedClock';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { ChildrenAttendance } from './ChildrenAttendance';
@@ -27,24 +28,6 @@ const Stack = createStackNavigator<MainParamList>();
 const ClassDrawerStandIn = () => <Text>class drawer</Text>;
 const SettingsStandIn = () => <Text>settings</Text>;
 
-// Only the clock is fixed; the server, the cache and the animations keep running on real time.
-const TIMERS_LEFT_REAL: FakeableAPI[] = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-];
-
 let server: StubServer;
 let inClass: Id[];
 let changeStatus: number;
@@ -54,7 +37,7 @@ let refetch: ReturnType<typeof deferred>;
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   // Just after local midnight, while UTC is still on the day before: the local day must be sent.
-  jest.useFakeTimers({ now: new Date(2031, 1, 1, 0, 30), doNotFake: TIMERS_LEFT_REAL });
+  fixClock(new Date(2031, 1, 1, 0, 30));
   server = await startClassServer();
   changeStatus = 200;
   refetch = deferred();

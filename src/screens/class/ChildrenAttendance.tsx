@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
+import { childNames } from '../../api/childNames';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { postAttendance } from '../../api/writes';
@@ -14,7 +15,7 @@ import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { LoadingView, Spacer, UnexpectedError } from '../../ui/components';
 import { Colors, SharedStyles } from '../../ui/theme';
-import { showWriteFailure } from '../../ui/writeOutcome';
+import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 
@@ -43,16 +44,21 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   );
 
   // The whole list is written, computed from the attendance as last fetched.
-  const writeAttendance = async (childrenIds: Id[]) => {
+  const writeAttendance = async (childrenIds: Id[], picks: Id[]) => {
+    let outcome;
     try {
-      await postAttendance(groupId, childrenIds);
+      outcome = await postAttendance(groupId, childrenIds, childNames(children.data, picks));
     } catch (error) {
       // The dialog stays open on a rejection, with the picks as they were.
       showWriteFailure(t, error);
       throw error;
     }
-    // The class panel reads the same entry, so it shows the new class once this has finished.
-    await attendance.revalidate();
+    if (outcome === 'queued') {
+      showWriteOutcome(t, outcome);
+    } else {
+      // The class panel reads the same entry, so it shows the new class once this has finished.
+      await attendance.revalidate();
+    }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
     // A teacher who has moved on meanwhile stays where they went.
     if (navigation.isFocused()) {
@@ -66,7 +72,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
         childrenData={childrenNotInClass}
         confirmText={t('add_to_class_confirm')}
         buttonText={t('move_to_class')}
-        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds])}
+        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds], selectedIds)}
       />
       <Spacer />
       <Divider />
@@ -77,7 +83,10 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
         buttonText={t('remove_from_class')}
         buttonColor={Colors.error}
         onSubmit={(selectedIds) =>
-          writeAttendance(inClassIds.filter((id) => !selectedIds.includes(id)))
+          writeAttendance(
+            inClassIds.filter((id) => !selectedIds.includes(id)),
+            selectedIds,
+          )
         }
       />
       <Spacer size={40} />

@@ -9,9 +9,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Divider } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
-import { readProfile } from '../../api/readers';
-import { getProfileUrl } from '../../api/endpoints';
-import { postDayLog } from '../../api/writes';
+import { childNames } from '../../api/childNames';
+import { readChildren, readProfile } from '../../api/readers';
+import { getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
+import { postDayLog, type DayLogChoice } from '../../api/writes';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -31,11 +32,12 @@ import type {
   RoutesWithoutParams,
 } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { showNotice } from '../../ui/alert';
 import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
-import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
+import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
 type ClassDrawerReach = ClassDrawerParamList & MainParamList;
@@ -94,9 +96,7 @@ const ENTRIES: ClassEntry[] = [
   },
 ];
 
-interface PendingChoice {
-  value: string;
-  type: number;
+interface PendingChoice extends DayLogChoice {
   /** What the dialog repeats back: the choice's name and how many children it is for. */
   summary: string;
 }
@@ -144,6 +144,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
+  const groupId = useUserProfile((profile) => profile.selectedGroupId);
+  // The class panel reads the same list; an entry kept for later names its children from it.
+  const { data: classChildren } = useResource(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
+  );
   const currentRoute = state.routeNames[state.index];
   const hasSelection = () => ClassPanelStore.getState().selectedChildrenIds.length > 0;
   const warnNoKids = () => showNotice(t('no_kids'), t('select_kid'));
@@ -176,7 +182,12 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       warnNoKids();
     } else {
       const count = ClassPanelStore.getState().selectedChildrenIds.length;
-      setPending({ value, type, summary: t('confirm_choice', { choice: name, count }) });
+      setPending({
+        kind: customContent === 'mood' ? 'mood' : 'activity',
+        value,
+        type,
+        summary: t('confirm_choice', { choice: name, count }),
+      });
     }
   };
 
@@ -184,15 +195,17 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     if (!pending) {
       return;
     }
+    const childrenIds = ClassPanelStore.getState().selectedChildrenIds;
+    let outcome;
     try {
-      await postDayLog(ClassPanelStore.getState().selectedChildrenIds, pending.value, pending.type);
+      outcome = await postDayLog(pending, childrenIds, childNames(classChildren, childrenIds));
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);
       throw error;
     }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    showWriteSuccess(t);
+    showWriteOutcome(t, outcome);
   };
 
   return (

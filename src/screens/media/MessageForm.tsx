@@ -9,6 +9,7 @@ import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
+import type { WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -105,6 +106,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
     sending.current = true;
     setSending(true);
     try {
+      let outcome: WriteOutcome = 'sent';
       if (file) {
         const sent = await upload.run((transfer) =>
           sendFileMessage(file, selectedChildrenIds, content, transfer),
@@ -113,10 +115,10 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
           return;
         }
       } else {
-        await postTextMessage(selectedChildrenIds, content);
+        outcome = await postTextMessage(selectedChildrenIds, content);
       }
       reset(START_VALUES);
-      messageSent();
+      messageSent(outcome);
     } catch (error) {
       // The form keeps the text and the file, for another try, as it does after a cancel.
       showWriteFailure(t, error);

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { UploadTransfer } from '../../core/uploadTransfer';
-import { isOffline } from '../../device/connection';
+import { isOffline } from '../../api/connection';
 
 /** Why the last upload did not go, for the screen to say. */
 export type UploadNotice = 'cancelled' | 'offline';

@@ -1,34 +1,58 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../core/logger';
+import { discardOutbox, OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { Spacer } from '../../ui/components';
+import { ConfirmationModal, Spacer } from '../../ui/components';
 import { Font, SharedStyles } from '../../ui/theme';
 import { ChangeLanguage } from './ChangeLanguage';
 import { ChangePasswordForm } from './ChangePasswordForm';
 
 // Forgetting the session is enough: the root then shows the sign-in screen.
-const signOut = () => {
-  UserProfileStore.getState()
-    .logout()
-    .catch(() => logger.debug('Could not forget the session'));
-};
+const signOut = () => UserProfileStore.getState().logout();
+
+// The teacher has agreed to lose what has not been sent; it must not wait for the next one.
+async function discardAndSignOut() {
+  const { teacherId } = OutboxStore.getState();
+  if (teacherId !== null) {
+    await discardOutbox(teacherId);
+  }
+  await signOut();
+}
 
 function LogoutRow() {
   const { t } = useTranslation();
+  const unsent = useOutbox((state) => state.entries.length);
+  const [isAsking, setAsking] = useState(false);
+  const onPress = () => {
+    if (unsent > 0) {
+      setAsking(true);
+    } else {
+      signOut().catch(() => logger.debug('Could not forget the session'));
+    }
+  };
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={signOut}
-      style={[SharedStyles.row, styles.logout]}
-    >
-      <Text style={Font.h2}>{t('logout')}</Text>
-      <Spacer size={10} isHorizontal />
-      <Ionicons name="log-out-outline" size={18} aria-hidden importantForAccessibility="no" />
-    </Pressable>
+    <>
+      <Pressable
+        accessibilityRole="button"
+        onPress={onPress}
+        style={[SharedStyles.row, styles.logout]}
+      >
+        <Text style={Font.h2}>{t('logout')}</Text>
+        <Spacer size={10} isHorizontal />
+        <Ionicons name="log-out-outline" size={18} aria-hidden importantForAccessibility="no" />
+      </Pressable>
+      <ConfirmationModal
+        isVisible={isAsking}
+        text={t('outbox:sign_out_discard', { count: unsent })}
+        onConfirm={discardAndSignOut}
+        onCancel={() => setAsking(false)}
+      />
+    </>
   );
 }
 

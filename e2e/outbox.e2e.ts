@@ -1,0 +1,76 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  clearReceivedRequests,
+  confirmClassChoice,
+  hideClassDrawer,
+  openClass,
+  openFreshApp,
+  takenRequests,
+} from './demo';
+
+// The flow counts only the writes it makes itself, after the start's reads.
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+  await page.getByRole('checkbox', { name: 'Lea Novak' }).waitFor();
+  await clearReceivedRequests();
+});
+
+const dayLogs = async () =>
+  (await takenRequests()).filter((r) => r.method === 'POST' && r.path === '/api/day-log');
+
+/** The outbox lists the browser keeps, whatever the teacher's id. */
+const storedOutboxes = (page: Page) =>
+  page.evaluate(() =>
+    Object.keys(window.localStorage)
+      .filter((key) => key.startsWith('OUTBOX_v1_'))
+      .map((key) => JSON.parse(window.localStorage.getItem(key) ?? '[]')),
+  );
+
+test('a mood recorded offline waits through a reload and is sent once, with its time, when back online', async ({
+  page,
+  context,
+}) => {
+  await context.setOffline(true);
+  await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
+  await confirmClassChoice(page, 'Moods', 'Happy');
+
+  await expect(page.getByText('Saved on this device')).toBeVisible();
+  await expect(page.getByText('Successfully Completed')).toBeHidden();
+  await hideClassDrawer(page);
+  await expect(page.getByRole('checkbox', { name: 'Lea Novak' })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
+  const badge = page.getByRole('button', { name: '1 waiting to send' });
+  await expect(badge).toBeVisible();
+  const [[entry]] = await storedOutboxes(page);
+  expect(entry.body).toEqual({
+    childrenIds: [3],
+    dateTime: entry.madeAt,
+    value: 'happy',
+    type: 10,
+  });
+
+  // A page cannot load without a network: the reload has one, but no answer from the API.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await context.setOffline(false);
+  await page.reload();
+  await expect(badge).toBeVisible();
+  await context.setOffline(true);
+  await page.unroute('**/api/**');
+  expect(await dayLogs()).toEqual([]);
+
+  // Late enough that a time taken at sending would differ from the recorded one.
+  const madeAtMs = new Date(entry.madeAt.replace(' ', 'T')).getTime();
+  await expect.poll(() => page.evaluate(() => Date.now())).toBeGreaterThan(madeAtMs + 1000);
+  await context.setOffline(false);
+
+  await expect(badge).toBeHidden();
+  await expect.poll(async () => (await dayLogs()).length).toBe(1);
+  expect((await dayLogs())[0].rawBody).toBe(JSON.stringify(entry.body));
+  expect(await storedOutboxes(page)).toEqual([]);
+  await page.waitForTimeout(1000);
+  expect(await dayLogs()).toHaveLength(1);
+});

@@ -1,0 +1,14 @@
+import type { ChildRecord, Id } from './records';
+
+export const fullName = (child: ChildRecord): string => `${child.firstName} ${child.lastName}`;
+
+/** The full names of the children with the given ids, in their order; unknown ids are left out. */
+export function childNames(
+  children: readonly ChildRecord[] | undefined,
+  ids: readonly Id[],
+): string[] {
+  return ids.flatMap((id) => {
+    const child = children?.find((candidate) => candidate.id === id);
+    return child ? [fullName(child)] : [];
+  });
+}

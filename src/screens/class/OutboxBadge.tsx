@@ -1,0 +1,115 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+
+import { logger } from '../../core/logger';
+import {
+  OutboxStore,
+  removeFromOutbox,
+  useOutbox,
+  type OutboxEntry,
+} from '../../api/outbox/OutboxStore';
+import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+
+const discard = (id: string) => {
+  const { teacherId } = OutboxStore.getState();
+  if (teacherId !== null) {
+    removeFromOutbox(teacherId, id).catch(() => logger.debug('Could not discard the entry'));
+  }
+};
+
+function EntryRow({ entry }: { entry: OutboxEntry }) {
+  const { t } = useTranslation('outbox');
+  const { refusal } = entry;
+  const reason = refusal && (refusal.message ?? t('refused_status', { status: refusal.status }));
+  return (
+    <View style={styles.entry}>
+      <Text style={Font.h4}>{`${entry.madeAt.slice(0, 16)} · ${t(`kind.${entry.kind}`)}`}</Text>
+      <Text>{entry.childNames.join(', ')}</Text>
+      {reason === undefined ? (
+        <Text style={styles.waiting}>{t('waiting_entry')}</Text>
+      ) : (
+        <View style={[SharedStyles.row, styles.refused]}>
+          <Text style={[SharedStyles.flex1, styles.reason]}>{t('refused', { reason })}</Text>
+          <Button onPress={() => discard(entry.id)} contentStyle={styles.button}>
+            {t('discard')}
+          </Button>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** How many writes wait on this device; pressing it lists them. Nothing shows while none wait. */
+export function OutboxBadge() {
+  const { t } = useTranslation('outbox');
+  const entries = useOutbox((state) => state.entries);
+  const [isListShown, setListShown] = useState(false);
+  const close = () => setListShown(false);
+
+  if (entries.length === 0) {
+    return null;
+  }
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('waiting', { count: entries.length })}
+        onPress={() => setListShown(true)}
+        style={[SharedStyles.row, styles.badge]}
+      >
+        <Ionicons
+          name="cloud-upload-outline"
+          size={20}
+          color={Colors.icons.orange}
+          aria-hidden
+          importantForAccessibility="no"
+        />
+        <Text style={styles.count}>{entries.length}</Text>
+      </Pressable>
+      <Portal>
+        <Dialog visible={isListShown} onDismiss={close} style={styles.dialog}>
+          <Dialog.Title>{t('list_title')}</Dialog.Title>
+          <Dialog.ScrollArea>
+            <ScrollView>
+              {entries.map((entry, index) => (
+                <View key={entry.id}>
+                  {index > 0 && <Divider />}
+                  <EntryRow entry={entry} />
+                </View>
+              ))}
+            </ScrollView>
+          </Dialog.ScrollArea>
+          <Dialog.Actions>
+            <Button onPress={close} contentStyle={styles.button}>
+              {t('close')}
+            </Button>
+          </Dialog.Actions>
+        </Dialog>
+      </Portal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minHeight: 48,
+    minWidth: 48,
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: Size.baseMarginXS,
+    marginHorizontal: Size.baseMarginXS,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: Colors.icons.orange,
+  },
+  count: { fontWeight: 'bold' },
+  dialog: { maxWidth: 420, width: '90%', maxHeight: '80%', alignSelf: 'center' },
+  entry: { paddingVertical: Size.baseMarginXS },
+  waiting: { color: Colors.gray },
+  refused: { alignItems: 'center' },
+  reason: { color: Colors.error },
+  button: { minHeight: 48 },
+});

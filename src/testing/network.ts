@@ -1,0 +1,40 @@
+import NetInfo, {
+  NetInfoStateType,
+  type NetInfoChangeHandler,
+  type NetInfoState,
+} from '@react-native-community/netinfo';
+import { act } from '@testing-library/react-native';
+
+const listeners = new Set<NetInfoChangeHandler>();
+let isConnected = true;
+
+const state = (): NetInfoState =>
+  isConnected
+    ? {
+        type: NetInfoStateType.other,
+        isConnected,
+        isInternetReachable: true,
+        details: { isConnectionExpensive: false },
+      }
+    : { type: NetInfoStateType.none, isConnected, isInternetReachable: false, details: null };
+
+/**
+ * Gives the test a device network it can switch: NetInfo answers and notifies as the device's
+ * does, the current state first to each new listener. Connected at the start.
+ */
+export function fakeNetwork() {
+  isConnected = true;
+  listeners.clear();
+  jest.mocked(NetInfo.fetch).mockImplementation(async () => state());
+  jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
+    listeners.add(listener);
+    listener(state());
+    return () => listeners.delete(listener);
+  });
+}
+
+/** Switches the connection and tells every listener, as the device does. */
+export async function setConnected(connected: boolean): Promise<void> {
+  isConnected = connected;
+  await act(async () => listeners.forEach((listener) => listener(state())));
+}
