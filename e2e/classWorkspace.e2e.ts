@@ -120,7 +120,7 @@ test('the drawer is always beside a tablet screen, and swiped in on a phone', as
   }
   await showClassDrawer(page);
   // Nothing dims the class panel behind the drawer: its tiles stay in sight.
-  await expect(page.getByText('Jensen', { exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
 });
 
 test('a phone opens the drawer from "Open menu" and logs a mood without a swipe; a tablet has no such control', async ({

@@ -57,7 +57,7 @@ test('a gallery photo shows its tags as chips and "Tag" without scrolling', asyn
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await page.getByRole('button', { name: 'Our walk in the garden' }).click();
-  const chip = page.getByText('Mia Jensen', { exact: true });
+  const chip = page.getByRole('button', { name: 'Mia Jensen' });
   await expect(chip).toBeVisible();
   expect((await boxOf(chip)).height).toBeLessThan(48);
   const tag = page.getByRole('button', { name: 'Tag' });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import {
   ANNA,
+  hideClassDrawer,
   isPhone,
   openClass,
   openFreshApp,
@@ -9,6 +10,7 @@ import {
   showClassDrawer,
   signIn,
   stageAnswer,
+  swipeInDrawer,
   withdrawStagedAnswers,
 } from './demo';
 
@@ -20,28 +22,15 @@ test.afterEach(withdrawStagedAnswers);
 const documentDirection = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
-/** Closes a phone's drawer, which lies on the left of the mirrored page, by touching beside it. */
-async function closeMirroredDrawer(page: Page) {
-  const close = page.getByRole('button', { name: 'Close drawer' });
-  if (await close.isVisible()) {
-    await close.click({ position: { x: page.viewportSize()!.width - 10, y: 10 } });
-  }
-}
-
-/** On a phone the mirrored drawer comes in from the left edge, by a swipe or the menu control. */
+/** On a phone the mirrored drawer comes in from the left edge, by a swipe and by the menu control. */
 async function showMirroredDrawer(page: Page, entry: string, openMenu: string) {
   const shown = page.getByRole('button', { name: entry });
   if (isPhone(page)) {
-    await closeMirroredDrawer(page);
+    await hideClassDrawer(page);
     await expect(shown).not.toBeInViewport();
-    const { height } = page.viewportSize()!;
-    await page.mouse.move(2, height / 2);
-    await page.mouse.down();
-    await page.mouse.move(200, height / 2, { steps: 12 });
-    await page.mouse.up();
-    await expect(shown).toBeInViewport();
+    await swipeInDrawer(page, shown);
 
-    await closeMirroredDrawer(page);
+    await hideClassDrawer(page);
     await expect(shown).not.toBeInViewport();
     await page.getByRole('button', { name: openMenu }).click();
   }
