@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   clearReceivedRequests,
+  hideClassDrawer,
   openClass,
   openFreshApp,
   origin,
@@ -84,4 +85,24 @@ test('a picked video is previewed as wide as the message field above it', async 
   const preview = await boxOf(page.locator('video'));
   expect(preview.width).toBeCloseTo(field.width, 0);
   expect(preview.height).toBeCloseTo(field.width, 0);
+});
+
+test('a window resized across the tablet width swaps the open drawer and the menu control', async ({
+  page,
+}) => {
+  const { height } = page.viewportSize()!;
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  const attendance = page.getByRole('button', { name: 'Attendance' });
+  for (const width of [390, 1024, 390]) {
+    await page.setViewportSize({ width, height });
+    if (width <= 550) {
+      await expect(attendance).not.toBeInViewport();
+      await openMenu.click();
+      await expect(attendance).toBeInViewport();
+      await hideClassDrawer(page);
+    } else {
+      await expect(openMenu).toHaveCount(0);
+      await expect(attendance).toBeInViewport();
+    }
+  }
 });
