@@ -55,7 +55,7 @@ test('send message, gallery, media item and settings', async ({ page }) => {
   await expectAccessible(page, 'gallery');
   await item.click();
   await expect(page.getByRole('button', { name: 'Tag' })).toBeVisible();
-  await expect(page.getByText('Mia Jensen', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Mia Jensen' })).toBeVisible();
   await expectAccessible(page, 'media item');
   await page.getByRole('button', { name: 'Back' }).click();
 
@@ -95,8 +95,7 @@ test('the media upload previews of a photo and of a video', async ({ page }) => 
   }
 });
 
-// Open finding: the Kids list's tiles fail label-content-name-mismatch (name "Mia Jensen" over the texts "Mia" and "Jensen").
-test.fixme('the teacher panel: news, plan, kids and report', async ({ page }) => {
+test('the teacher panel: news, plan, kids and report', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Teacher panel');
   await expect(page.getByText('Hi Anna Berg!')).toBeVisible();
@@ -113,13 +112,11 @@ test.fixme('the teacher panel: news, plan, kids and report', async ({ page }) =>
   await expectAccessible(page, 'teacher panel, plan');
 });
 
-// Open finding: the walk runs out of time after the feed; axe saw an unfocusable scroll region
-// inside another there (scrollable-region-focusable).
-test.fixme('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
+test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Teacher panel');
   await pressDrawerEntry(page, 'Kids');
-  await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
+  await page.getByRole('button', { name: 'Mia Jensen' }).click();
   await expect(page.getByText(/^Today we made paper lanterns/).first()).toBeVisible();
   await expectAccessible(page, 'kid panel, feed');
   await pressDrawerEntry(page, 'Skills');
@@ -134,12 +131,7 @@ test.fixme('the kid panel: feed, skills, badges and pictures', async ({ page }) 
   await expectAccessible(page, 'kid panel, pictures');
 });
 
-test('in Arabic: settings, the class panel and its drawer', async ({ page }, testInfo) => {
-  // Open finding: on a phone the walk's drawer step times out once the layout is right to left.
-  test.fixme(
-    testInfo.project.name === 'phone',
-    'the right-to-left drawer step times out on a phone',
-  );
+test('in Arabic: settings, the class panel and its drawer', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Settings');
   await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });

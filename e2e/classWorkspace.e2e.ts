@@ -119,8 +119,11 @@ test('the drawer is always beside a tablet screen, and swiped in on a phone', as
     expect(box!.x).toBeGreaterThan(page.viewportSize()!.width - 160);
   }
   await showClassDrawer(page);
-  // Nothing dims the class panel behind the drawer: its tiles stay in sight.
-  await expect(page.getByText('Jensen', { exact: true })).toBeVisible();
+  // Nothing dims the class panel behind the drawer: its tiles stay in sight, though a phone's
+  // open drawer takes them out of the accessibility tree.
+  await expect(
+    page.getByRole('checkbox', { name: 'Mia Jensen', includeHidden: true }),
+  ).toBeVisible();
 });
 
 test('a phone opens the drawer from "Open menu" and logs a mood without a swipe; a tablet has no such control', async ({

@@ -85,17 +85,25 @@ async function isOnScreen(page: Page, element: Locator) {
   return box !== null && box.x >= 0 && box.x + box.width <= page.viewportSize()!.width;
 }
 
-/** On a phone a side drawer is swiped in from the right edge; on a tablet it is always open. */
+async function isOffScreen(page: Page, element: Locator) {
+  const box = await element.boundingBox();
+  return box === null || box.x >= page.viewportSize()!.width || box.x + box.width <= 0;
+}
+
+/** A mirrored page puts a phone's side drawers along its left edge instead of its right. */
+const isMirrored = async (page: Page) =>
+  (await page.evaluate(() => document.documentElement.dir)) === 'rtl';
+
+/** On a phone a side drawer is swiped in from its edge; on a tablet it is always open. */
 export async function swipeInDrawer(page: Page, entry: Locator) {
   if (isPhone(page) && !(await isOnScreen(page, entry))) {
     const { width, height } = page.viewportSize()!;
     // A drawer that is still sliding out would take the swipe back at the end of its slide.
-    await expect
-      .poll(async () => (await entry.boundingBox())?.x ?? width)
-      .toBeGreaterThanOrEqual(width);
-    await page.mouse.move(width - 2, height / 2);
+    await expect.poll(() => isOffScreen(page, entry)).toBe(true);
+    const [start, inwards] = (await isMirrored(page)) ? [2, 200] : [width - 2, -200];
+    await page.mouse.move(start, height / 2);
     await page.mouse.down();
-    await page.mouse.move(width - 200, height / 2, { steps: 12 });
+    await page.mouse.move(start + inwards, height / 2, { steps: 12 });
     await page.mouse.up();
   }
   await expect(entry).toBeInViewport();
@@ -112,11 +120,12 @@ export async function pressDrawerEntry(page: Page, name: string) {
   await entry.click();
 }
 
-/** A phone's drawer stays open after a choice; touching beside it closes it. */
+/** A phone's drawer stays open after a choice; touching beside it, across the page, closes it. */
 export async function hideClassDrawer(page: Page) {
   const close = page.getByRole('button', { name: 'Close drawer' });
   if (isPhone(page) && (await close.isVisible())) {
-    await close.click({ position: { x: 10, y: 10 } });
+    const x = (await isMirrored(page)) ? page.viewportSize()!.width - 10 : 10;
+    await close.click({ position: { x, y: 10 } });
   }
 }
 

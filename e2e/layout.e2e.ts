@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   clearReceivedRequests,
+  hideClassDrawer,
   openClass,
   openFreshApp,
   origin,
@@ -57,7 +58,7 @@ test('a gallery photo shows its tags as chips and "Tag" without scrolling', asyn
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   await page.getByRole('button', { name: 'Our walk in the garden' }).click();
-  const chip = page.getByText('Mia Jensen', { exact: true });
+  const chip = page.getByRole('button', { name: 'Mia Jensen' });
   await expect(chip).toBeVisible();
   expect((await boxOf(chip)).height).toBeLessThan(48);
   const tag = page.getByRole('button', { name: 'Tag' });
@@ -84,4 +85,24 @@ test('a picked video is previewed as wide as the message field above it', async 
   const preview = await boxOf(page.locator('video'));
   expect(preview.width).toBeCloseTo(field.width, 0);
   expect(preview.height).toBeCloseTo(field.width, 0);
+});
+
+test('a window resized across the tablet width swaps the open drawer and the menu control', async ({
+  page,
+}) => {
+  const { height } = page.viewportSize()!;
+  const openMenu = page.getByRole('button', { name: 'Open menu' });
+  const attendance = page.getByRole('button', { name: 'Attendance' });
+  for (const width of [390, 1024, 390]) {
+    await page.setViewportSize({ width, height });
+    if (width <= 550) {
+      await expect(attendance).not.toBeInViewport();
+      await openMenu.click();
+      await expect(attendance).toBeInViewport();
+      await hideClassDrawer(page);
+    } else {
+      await expect(openMenu).toHaveCount(0);
+      await expect(attendance).toBeInViewport();
+    }
+  }
 });

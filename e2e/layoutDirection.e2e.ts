@@ -1,14 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import {
   ANNA,
+  hideClassDrawer,
   isPhone,
   openClass,
   openFreshApp,
   origin,
+  pressDrawerEntry,
   showClassDrawer,
   signIn,
   stageAnswer,
+  swipeInDrawer,
   withdrawStagedAnswers,
 } from './demo';
 
@@ -20,28 +23,15 @@ test.afterEach(withdrawStagedAnswers);
 const documentDirection = (page: Page) =>
   page.evaluate(() => [document.documentElement.dir, document.documentElement.lang]);
 
-/** Closes a phone's drawer, which lies on the left of the mirrored page, by touching beside it. */
-async function closeMirroredDrawer(page: Page) {
-  const close = page.getByRole('button', { name: 'Close drawer' });
-  if (await close.isVisible()) {
-    await close.click({ position: { x: page.viewportSize()!.width - 10, y: 10 } });
-  }
-}
-
-/** On a phone the mirrored drawer comes in from the left edge, by a swipe or the menu control. */
+/** On a phone the mirrored drawer comes in from the left edge, by a swipe and by the menu control. */
 async function showMirroredDrawer(page: Page, entry: string, openMenu: string) {
   const shown = page.getByRole('button', { name: entry });
   if (isPhone(page)) {
-    await closeMirroredDrawer(page);
+    await hideClassDrawer(page);
     await expect(shown).not.toBeInViewport();
-    const { height } = page.viewportSize()!;
-    await page.mouse.move(2, height / 2);
-    await page.mouse.down();
-    await page.mouse.move(200, height / 2, { steps: 12 });
-    await page.mouse.up();
-    await expect(shown).toBeInViewport();
+    await swipeInDrawer(page, shown);
 
-    await closeMirroredDrawer(page);
+    await hideClassDrawer(page);
     await expect(shown).not.toBeInViewport();
     await page.getByRole('button', { name: openMenu }).click();
   }
@@ -66,6 +56,54 @@ test('Arabic lays the page out right to left, and English puts it back', async (
   await page.getByRole('combobox', { name: 'تغيير اللغة' }).selectOption({ label: 'English' });
   await expect.poll(() => documentDirection(page)).toEqual(['ltr', 'en']);
   await expect(page.getByText('Edit password')).toBeVisible();
+});
+
+/** How far a field's label lies from the field's start (left) and end (right) edges. */
+async function labelInsets(page: Page, name: string) {
+  const field = (await page.getByLabel(name, { exact: true }).boundingBox())!;
+  const label = (await page.getByText(name, { exact: true }).first().boundingBox())!;
+  return { left: label.x - field.x, right: field.x + field.width - (label.x + label.width) };
+}
+
+/** How far a text's letters lie from the left and right edges of its own box. */
+const letterInsets = (text: Locator) =>
+  text.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    const letters = range.getBoundingClientRect();
+    const box = element.getBoundingClientRect();
+    return { left: letters.left - box.left, right: box.right - letters.right };
+  });
+
+test("in Arabic the control kit's field labels and dialog texts start on the right", async ({
+  page,
+}) => {
+  await openClass(page, 'Sunflowers');
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Settings' }).click();
+  expect((await labelInsets(page, 'Old password')).left).toBeLessThan(20);
+  await page.getByRole('combobox', { name: 'Change language' }).selectOption({ label: 'عربى' });
+  await expect
+    .poll(async () => (await labelInsets(page, 'كلمة المرور القديمة')).right)
+    .toBeLessThan(20);
+  // A label floated above its field by a value stays at the right.
+  await page.getByLabel('كلمة المرور القديمة', { exact: true }).fill('secret');
+  await expect
+    .poll(async () => (await labelInsets(page, 'كلمة المرور القديمة')).right)
+    .toBeLessThan(20);
+  expect((await labelInsets(page, 'كلمة المرور القديمة')).left).toBeGreaterThan(40);
+
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await hideClassDrawer(page);
+  await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
+  await pressDrawerEntry(page, 'المزاج');
+  await pressDrawerEntry(page, 'سعيد');
+  const question = page.getByText('اضغط على تأكيد للمتابعة', { exact: true });
+  await expect(question).toBeVisible();
+  const insets = await letterInsets(question);
+  expect(insets.right).toBeLessThan(2);
+  expect(insets.left).toBeGreaterThan(20);
+  await page.getByRole('button', { name: 'إلغاء' }).click();
 });
 
 test('a profile in Arabic signs in to a right-to-left class choice and workspace', async ({

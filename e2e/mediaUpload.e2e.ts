@@ -56,8 +56,9 @@ async function tag(page: Page, names: string[], startsWith: string[] = []) {
   await expect(page.getByText('Successfully Completed')).toBeVisible();
 }
 
+// By role: the class panel's tiles below the media item show the same names as text.
 const taggedChips = (page: Page) =>
-  page.getByText(/^(Elias Weber|Ida Haas|Finn Moreau|Sara Holm)$/);
+  page.getByRole('button', { name: /^(Elias Weber|Ida Haas|Finn Moreau|Sara Holm)$/ });
 
 test('a library photo with a message and two tags reaches the gallery, and can be re-tagged', async ({
   page,

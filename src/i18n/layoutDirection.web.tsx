@@ -2,12 +2,15 @@ import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 
+import { followInControlKit } from './controlKitDirection.web';
 import { directionOf, type LayoutDirection } from './direction';
 
 /** The page's direction and language: the browser mirrors rows and aligns texts from them. */
 export function applyLayoutDirection(language: string) {
-  document.documentElement.dir = directionOf(language);
+  const direction = directionOf(language);
+  document.documentElement.dir = direction;
   document.documentElement.lang = language;
+  followInControlKit(direction);
 }
 
 /** In the browser the layout follows the language at once. */

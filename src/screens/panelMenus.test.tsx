@@ -1,6 +1,7 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
@@ -9,12 +10,19 @@ import { startClassServer } from '../testing/fixtures';
 import { MIA, serveEmptyClassroom } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
-import { Size } from '../ui/theme';
 import { Main } from '../app/navigation/Main';
 
 type State = NavigationState | PartialState<NavigationState>;
 
 let server: StubServer;
+
+const TABLET_WINDOW = Dimensions.get('window');
+const PHONE_WIDTH = 390;
+
+/** Resizes the window the way a turned or split-screen device reports it. */
+function setWindowWidth(width: number) {
+  act(() => Dimensions.set({ window: { ...TABLET_WINDOW, width }, screen: TABLET_WINDOW }));
+}
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
@@ -22,7 +30,10 @@ beforeEach(async () => {
   serveEmptyClassroom(server);
   server.on('GET /api/photo/7', () => ({ body: [] }));
 });
-afterEach(() => server.close());
+afterEach(() => {
+  setWindowWidth(TABLET_WINDOW.width);
+  server.close();
+});
 
 /** The innermost drawer on the way to the shown screen. */
 function shownDrawer(state: State | undefined): State | undefined {
@@ -66,7 +77,7 @@ async function showPanel({ open, firstScreen }: (typeof PANELS)[number]) {
 
 describe('the menu control of a panel header', () => {
   it.each(PANELS)('opens the $panel drawer on a phone', async (panel) => {
-    jest.replaceProperty(Size, 'isTablet', false);
+    setWindowWidth(PHONE_WIDTH);
     await showPanel(panel);
     expect(shownDrawerStatus()).toBe('closed');
 
@@ -79,4 +90,17 @@ describe('the menu control of a panel header', () => {
     await showPanel(panel);
     expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull();
   });
+
+  it.each(PANELS)(
+    'comes and goes with the $panel window narrowed to a phone and widened again',
+    async (panel) => {
+      await showPanel(panel);
+      setWindowWidth(PHONE_WIDTH);
+      fireEvent.press(await screen.findByRole('button', { name: 'Open menu' }));
+      await waitFor(() => expect(shownDrawerStatus()).toBe('open'));
+
+      setWindowWidth(TABLET_WINDOW.width);
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull());
+    },
+  );
 });

@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useLayoutDirection } from '../i18n/layoutDirection';
 import type { DrawerSwipeEdgeProps } from './DrawerSwipeEdge';
-import { Size } from './theme';
+import { useIsTablet } from './useIsTablet';
 
 export type { DrawerSwipeEdgeProps } from './DrawerSwipeEdge';
 
@@ -21,6 +21,7 @@ const OPENING_DISTANCE = 30;
 export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdgeProps) {
   const isClosed = getDrawerStatusFromState(state) === 'closed';
   const isRightToLeft = useLayoutDirection() === 'rtl';
+  const isTablet = useIsTablet();
   const inwards = isRightToLeft ? 1 : -1;
 
   // The drag is followed on the whole window: it soon leaves the narrow strip it started on.
@@ -47,7 +48,7 @@ export function DrawerSwipeEdge({ state, navigation, children }: DrawerSwipeEdge
   return (
     <View style={styles.fill}>
       {children}
-      {!Size.isTablet && isClosed && (
+      {!isTablet && isClosed && (
         <div
           style={{ ...edgeStyle, ...(isRightToLeft ? { left: 0 } : { right: 0 }) }}
           onPointerDown={onPointerDown}

@@ -1,7 +1,6 @@
 import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 
-import type { LayoutDirection } from '../i18n/direction';
-import { Size } from './theme';
+import type { DrawerPlacement } from './drawerSide';
 
 type DrawerSide = NonNullable<DrawerNavigationOptions['drawerPosition']>;
 
@@ -9,6 +8,6 @@ type DrawerSide = NonNullable<DrawerNavigationOptions['drawerPosition']>;
  * In the browser a permanent drawer is placed by its order in a row, which the page's direction
  * mirrors already; a sliding one is placed by physical offsets, so only it changes sides.
  */
-export function trailingDrawerSide(direction: LayoutDirection): DrawerSide {
-  return direction === 'rtl' && !Size.isTablet ? 'left' : 'right';
+export function trailingDrawerSide({ direction, isTablet }: DrawerPlacement): DrawerSide {
+  return direction === 'rtl' && !isTablet ? 'left' : 'right';
 }

@@ -2,16 +2,18 @@ import type { DrawerNavigationOptions } from '@react-navigation/drawer';
 
 import { useLayoutDirection } from '../i18n/layoutDirection';
 import { trailingDrawerSide } from './drawerSide';
-import { Size } from './theme';
+import { useIsTablet } from './useIsTablet';
 
 /**
  * The side drawers: always open beside a tablet's screen, swiped in on a phone, and on the
  * trailing side of the layout, the right unless it runs right to left.
  */
 export function useSideDrawerOptions(): DrawerNavigationOptions {
+  const direction = useLayoutDirection();
+  const isTablet = useIsTablet();
   return {
-    drawerPosition: trailingDrawerSide(useLayoutDirection()),
-    drawerType: Size.isTablet ? 'permanent' : 'front',
+    drawerPosition: trailingDrawerSide({ direction, isTablet }),
+    drawerType: isTablet ? 'permanent' : 'front',
     overlayColor: 'transparent',
   };
 }

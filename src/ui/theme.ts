@@ -35,6 +35,8 @@ interface WindowSize {
 
 /** Widths above this count as a tablet, whose side drawers stay open. */
 const TABLET_MIN_WIDTH_EXCLUSIVE = 550;
+
+export const isTabletWidth = (width: number) => width > TABLET_MIN_WIDTH_EXCLUSIVE;
 /** The width taken by a side drawer. */
 const DRAWER_WIDTH = 160;
 
@@ -51,7 +53,7 @@ export function createSize({ width, height }: WindowSize) {
     buttonWidth: 150,
     buttonBorderRadius: 50,
     drawerContentWidth: width - DRAWER_WIDTH,
-    isTablet: width > TABLET_MIN_WIDTH_EXCLUSIVE,
+    isTablet: isTabletWidth(width),
   };
 }
 

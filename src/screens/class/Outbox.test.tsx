@@ -1,4 +1,10 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 
 import { AsyncStorageKeys } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
@@ -171,7 +177,9 @@ describe('outbox', () => {
     fireEvent.press(badge()!);
     expect(await screen.findByText('Not sent yet')).toBeOnTheScreen();
     expect(screen.getByText('2031-02-01 09:15 · Activity')).toBeOnTheScreen();
-    expect(screen.getByText('Ada Lind')).toBeOnTheScreen();
+    // Kept whole, so the tile behind the list, which shows the names on two lines, is not it.
+    const asWritten = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
+    expect(screen.getByText('Ada Lind', asWritten)).toBeOnTheScreen();
     expect(screen.getByText(row.shown)).toBeOnTheScreen();
 
     // Refused entries are never sent again by themselves.

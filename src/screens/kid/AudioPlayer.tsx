@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { Spacer } from '../../ui/components';
+import { hiddenIcon, Spacer } from '../../ui/components';
 import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../../device/AudioManager';
 import { EMPTY_AUDIO_TIME } from '../../device/formatAudioTime';
 import { touchStyles } from '../../ui/touchTarget';
@@ -39,14 +39,19 @@ export function AudioPlayer({ audioLink }: { audioLink: string }) {
     <View style={styles.player}>
       <Text variant="titleMedium">{`${playTime} / ${duration}`}</Text>
       <Spacer size={10} />
-      <Button contentStyle={touchStyles.button} mode="contained" icon="play" onPress={play}>
+      <Button
+        contentStyle={touchStyles.button}
+        mode="contained"
+        icon={hiddenIcon('play')}
+        onPress={play}
+      >
         Play
       </Button>
       <Spacer />
       <Button
         contentStyle={touchStyles.button}
         mode="contained"
-        icon="pause"
+        icon={hiddenIcon('pause')}
         onPress={() => AudioManager.pausePlayer()}
       >
         Pause
@@ -55,7 +60,7 @@ export function AudioPlayer({ audioLink }: { audioLink: string }) {
       <Button
         contentStyle={touchStyles.button}
         mode="outlined"
-        icon="skip-backward"
+        icon={hiddenIcon('skip-backward')}
         onPress={reset}
       >
         Reset

@@ -40,6 +40,8 @@ export function Feed() {
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={5}
+      // A feed of texts alone has nothing to focus inside: keyboard users scroll it by its list.
+      focusable
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.loader]} />
       }

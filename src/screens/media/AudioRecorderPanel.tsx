@@ -8,7 +8,7 @@ import type { ChildRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { Card, Spacer } from '../../ui/components';
+import { Card, hiddenIcon, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -170,14 +170,19 @@ export function AudioRecorderPanel({
           <Button
             contentStyle={touchStyles.button}
             mode="contained"
-            icon="record"
+            icon={hiddenIcon('record')}
             disabled={isRecording || isSending}
             onPress={record}
           >
             Record
           </Button>
           <Spacer size={10} />
-          <Button contentStyle={touchStyles.button} mode="outlined" icon="stop" onPress={stop}>
+          <Button
+            contentStyle={touchStyles.button}
+            mode="outlined"
+            icon={hiddenIcon('stop')}
+            onPress={stop}
+          >
             Stop
           </Button>
         </View>
@@ -192,7 +197,7 @@ export function AudioRecorderPanel({
           <Button
             contentStyle={touchStyles.button}
             mode="contained"
-            icon="play"
+            icon={hiddenIcon('play')}
             disabled={!hasRecording}
             onPress={play}
           >
@@ -202,7 +207,7 @@ export function AudioRecorderPanel({
           <Button
             contentStyle={touchStyles.button}
             mode="contained"
-            icon="pause"
+            icon={hiddenIcon('pause')}
             disabled={!hasRecording}
             onPress={pause}
           >
@@ -212,7 +217,7 @@ export function AudioRecorderPanel({
           <Button
             contentStyle={touchStyles.button}
             mode="outlined"
-            icon="skip-backward"
+            icon={hiddenIcon('skip-backward')}
             disabled={!hasRecording}
             onPress={resetPlayback}
           >

@@ -56,8 +56,10 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
         )}
       </View>
       <Spacer size={10} />
-      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.firstName}</Text>
-      <Text style={[Font.h2, SharedStyles.textCenter]}>{child.lastName}</Text>
+      {/* One text on two lines: what is shown then reads as the tile's name, word for word. */}
+      <Text style={[Font.h2, SharedStyles.textCenter]}>
+        {`${child.firstName ?? ''}\n${child.lastName ?? ''}`}
+      </Text>
     </Pressable>
   );
 }

@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
+import { useKitTextStart } from '../kitTextStart';
 import { Colors } from '../theme';
 
 interface ConfirmationModalProps {
@@ -26,6 +27,7 @@ export function ConfirmationModal({
   const { t } = useTranslation();
   const [isBusy, setBusy] = useState(false);
   const busy = useRef(false);
+  const textStart = useKitTextStart();
 
   const confirm = async () => {
     if (busy.current) {
@@ -49,10 +51,12 @@ export function ConfirmationModal({
     <Portal>
       {/* While the action runs it can no longer be called off: the dialog waits for its end. */}
       <Dialog visible={isVisible} dismissable={!isBusy} onDismiss={onCancel} style={styles.dialog}>
-        <Dialog.Title>{t('confirmation_needed')}</Dialog.Title>
+        <Dialog.Title style={textStart}>{t('confirmation_needed')}</Dialog.Title>
         <Dialog.Content>
-          <Paragraph>{text}</Paragraph>
-          {detail !== undefined && <Paragraph style={styles.detail}>{detail}</Paragraph>}
+          <Paragraph style={textStart}>{text}</Paragraph>
+          {detail !== undefined && (
+            <Paragraph style={[styles.detail, textStart]}>{detail}</Paragraph>
+          )}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button onPress={onCancel} disabled={isBusy} contentStyle={styles.button}>

@@ -2,12 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { SharedStyles, Size } from '../theme';
+import { SharedStyles } from '../theme';
+import { useIsTablet } from '../useIsTablet';
 
 /** The header control that opens a phone's side drawer; a tablet's drawer is always open. */
 export function OpenMenuButton({ onPress }: { onPress(): void }) {
   const { t } = useTranslation('a11y');
-  if (Size.isTablet) {
+  const isTablet = useIsTablet();
+  if (isTablet) {
     return null;
   }
   return (
