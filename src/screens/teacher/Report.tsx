@@ -1,4 +1,3 @@
-import { launchImageLibraryAsync } from 'expo-image-picker';
 import { useRef, useState } from 'react';
 import { Controller, useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -16,7 +15,7 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { ErrorLine, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
-import { pickedPhotoFrom, type PickedPhoto } from '../media/mediaPicker';
+import { pickLibraryPhoto, type PickedPhoto } from '../media/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../media/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
@@ -102,10 +101,9 @@ export function Report() {
       return;
     }
     try {
-      const result = await launchImageLibraryAsync({ mediaTypes: ['images'], base64: true });
-      const [asset] = result.assets ?? [];
-      if (!result.canceled && asset) {
-        setValue('image', pickedPhotoFrom(asset));
+      const picked = await pickLibraryPhoto();
+      if (picked) {
+        setValue('image', picked);
       }
     } catch (error) {
       showNotice(PICK_FAILED, error instanceof Error ? error.message : String(error));
