@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Text as KitText } from 'react-native-paper';
@@ -9,11 +9,11 @@ import type { ChildRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { Card, Spacer } from '../../ui/components';
+import { Card, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from './androidPermissions';
-import { useAudioRecorderPlayer } from './audioDevice';
+import type { AudioRecorderPlayer } from './audioDevice';
 import { EMPTY_AUDIO_TIME, formatAudioTime } from './formatAudioTime';
 import { postFileMessage } from './messageRequests';
 import { hasReachedEnd } from './playbackReport';
@@ -34,14 +34,30 @@ function describeFailure(error: unknown): string {
   return JSON.stringify({ status, body, message });
 }
 
-/** Records a voice message, plays it back, and sends it to the recipients' parents. */
-export function AudioRecorderPanel({
-  selectedChildrenIds,
-}: {
+interface PanelProps {
   selectedChildrenIds: ChildRecord[];
-}) {
+}
+
+const RecorderPlayerHost = lazy(() =>
+  import('./audioOnDemand').then((audio) => ({ default: audio.AudioRecorderPlayerHost })),
+);
+
+/** Records a voice message, plays it back, and sends it to the recipients' parents. */
+export function AudioRecorderPanel(props: PanelProps) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <RecorderPlayerHost>
+        {(device) => <RecorderPanel {...props} device={device} />}
+      </RecorderPlayerHost>
+    </Suspense>
+  );
+}
+
+function RecorderPanel({
+  selectedChildrenIds,
+  device: { recorder, player },
+}: PanelProps & { device: AudioRecorderPlayer }) {
   const { t } = useTranslation();
-  const { recorder, player } = useAudioRecorderPlayer();
   const [recordTime, setRecordTime] = useState(EMPTY_AUDIO_TIME);
   const [playTime, setPlayTime] = useState(EMPTY_AUDIO_TIME);
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);
