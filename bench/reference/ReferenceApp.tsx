@@ -51,6 +51,11 @@ const checkedBy: Resolver<Credentials> = async (values): Promise<ResolverResult<
   }
 };
 
+const FIELDS = [
+  { name: 'email', label: 'login', secure: false },
+  { name: 'password', label: 'password', secure: true },
+] as const;
+
 const Stack = createStackNavigator();
 
 /** The smallest screen a sign-in needs: two checked fields and a button that posts them. */
@@ -69,31 +74,22 @@ function SignInScreen() {
   return (
     <View style={styles.screen}>
       <Text variant="headlineSmall">{t('title')}</Text>
-      <Controller
-        control={control}
-        name="email"
-        render={({ field }) => (
-          <TextInput
-            label={t('login')}
-            accessibilityLabel={t('login')}
-            value={field.value}
-            onChangeText={field.onChange}
-          />
-        )}
-      />
-      <Controller
-        control={control}
-        name="password"
-        render={({ field }) => (
-          <TextInput
-            label={t('password')}
-            accessibilityLabel={t('password')}
-            secureTextEntry
-            value={field.value}
-            onChangeText={field.onChange}
-          />
-        )}
-      />
+      {FIELDS.map(({ name, label, secure }) => (
+        <Controller
+          key={name}
+          control={control}
+          name={name}
+          render={({ field }) => (
+            <TextInput
+              label={t(label)}
+              accessibilityLabel={t(label)}
+              secureTextEntry={secure}
+              value={field.value}
+              onChangeText={field.onChange}
+            />
+          )}
+        />
+      ))}
       <HelperText type="error" visible={Boolean(formState.errors.email)}>
         {formState.errors.email?.message}
       </HelperText>
