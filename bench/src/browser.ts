@@ -165,6 +165,22 @@ export interface GalleryFigures {
   tilesAfterFirstRender: number;
   tilesAtEnd?: number;
   heapBytesAtEnd?: number;
+  readsOnReopen?: number;
+}
+
+/** Milliseconds from the last press to the first gallery tile on screen. */
+async function firstTileAfterPress(page: Page): Promise<number> {
+  const shown = await page.waitForFunction(
+    (grid) => {
+      const tile = document.querySelector(`${grid} [role="button"]`);
+      return tile && tile.getBoundingClientRect().height > 0 && window.__benchPressedAt > 0
+        ? performance.now() - window.__benchPressedAt
+        : 0;
+    },
+    GRID,
+    { polling: 'raf', timeout: TIMEOUT_MS },
+  );
+  return (await shown.jsonValue()) as number;
 }
 
 const countTiles = (page: Page) => page.locator(GRID).getByRole('button').count();
@@ -191,30 +207,27 @@ function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
   );
 }
 
-/** Opens the gallery from the class drawer; with `lastTile`, also scrolls to its end. */
+export interface GalleryRun {
+  /** Scrolls to this tile at the end, counting the tiles and the heap there. */
+  lastTile?: string;
+  /** Goes to the class panel and back, counting the API requests of the second visit. */
+  reopen?: boolean;
+}
+
+/** Opens the gallery from the class drawer, then what `run` asks for. */
 export async function measureGallery(
   browser: Browser,
   origin: string,
   session: StoredSession,
   firstChild: string,
-  lastTile?: string,
+  { lastTile, reopen }: GalleryRun = {},
 ): Promise<GalleryFigures> {
   const [context, page] = await newPage(browser, session);
   await openPanel(page, origin, firstChild);
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();
-  const shown = await page.waitForFunction(
-    (grid) => {
-      const tile = document.querySelector(`${grid} [role="button"]`);
-      return tile && tile.getBoundingClientRect().height > 0 && window.__benchPressedAt > 0
-        ? performance.now() - window.__benchPressedAt
-        : 0;
-    },
-    GRID,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
   const figures: GalleryFigures = {
-    firstTileMs: (await shown.jsonValue()) as number,
+    firstTileMs: await firstTileAfterPress(page),
     tilesAfterFirstRender: 0,
   };
   await page.waitForTimeout(SETTLE_MS);
@@ -228,6 +241,15 @@ export async function measureGallery(
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     figures.heapBytesAtEnd = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  }
+  if (reopen) {
+    await page.getByRole('button', { name: 'Media', exact: true }).click();
+    await page.locator(GRID).waitFor({ state: 'hidden' });
+    const before = await apiRequests(page);
+    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+    await firstTileAfterPress(page);
+    await page.waitForTimeout(SETTLE_MS);
+    figures.readsOnReopen = (await apiRequests(page)) - before;
   }
   await context.close();
   return figures;

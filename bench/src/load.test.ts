@@ -7,6 +7,7 @@ interface Seen {
   method?: string;
   authorization?: string;
   contentType?: string;
+  acceptEncoding?: string;
   body: string;
 }
 
@@ -32,6 +33,7 @@ describe('runLoad against a server on loopback', () => {
         method: request.method,
         authorization: request.headers.authorization,
         contentType: request.headers['content-type'],
+        acceptEncoding: request.headers['accept-encoding'],
         body: await readBody(request),
       });
       // Every third request is refused; each is held a moment so that clients overlap.
@@ -67,6 +69,8 @@ describe('runLoad against a server on loopback', () => {
     expect(figures.p50Ms).toBeGreaterThanOrEqual(5);
     expect(figures.p99Ms).toBeGreaterThanOrEqual(figures.p50Ms);
     expect(seen.every((request) => request.authorization === 'Bearer token-1')).toBe(true);
+    // Asked for as a browser asks, so that large answers come compressed as they do to the app.
+    expect(seen.every((request) => /\bgzip\b/.test(request.acceptEncoding ?? ''))).toBe(true);
   });
 
   it('stops when the time is up, and sends a new body each time as JSON', async () => {

@@ -1,3 +1,5 @@
+import { Agent, request } from 'node:http';
+
 /** One kind of request sent under load. */
 export interface LoadTarget {
   name: string;
@@ -25,9 +27,29 @@ export function percentile(sorted: readonly number[], fraction: number): number 
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
+// What a browser says it takes, so the server answers as it answers the app.
+const ACCEPT_ENCODING = 'gzip, deflate, br';
+
+/**
+ * Sends one request and reads its answer's bytes as they arrive, without decoding them: the
+ * load measures the server. Decoding each 600 KB gallery in this one process held the load at
+ * a fifth of what the server could answer. Resolves with the status.
+ */
+function send(agent: Agent, target: LoadTarget, headers: Record<string, string>): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request(target.url, { method: target.method, agent, headers }, (answer) => {
+      answer.on('data', () => undefined);
+      answer.on('end', () => resolve(answer.statusCode ?? 0));
+      answer.on('error', reject);
+    });
+    outgoing.on('error', reject);
+    outgoing.end(target.body?.());
+  });
+}
+
 /**
  * A fixed number of clients each send the next request as soon as their last one is answered,
- * until the time is up or the request budget is spent.
+ * until the time is up or the request budget is spent. Each client keeps its connection open.
  */
 export async function runLoad(
   target: LoadTarget,
@@ -37,9 +59,13 @@ export async function runLoad(
   const latencies: number[] = [];
   let started = 0;
   let failures = 0;
+  const agent = new Agent({ keepAlive: true, maxSockets: limits.concurrency });
   const begin = performance.now();
   const deadline = begin + limits.durationMs;
-  const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
+  const headers: Record<string, string> = {
+    Authorization: `Bearer ${token}`,
+    'Accept-Encoding': ACCEPT_ENCODING,
+  };
   if (target.body) headers['Content-Type'] = 'application/json';
 
   const client = async () => {
@@ -47,14 +73,8 @@ export async function runLoad(
       started += 1;
       const sentAt = performance.now();
       try {
-        const response = await fetch(target.url, {
-          method: target.method,
-          headers,
-          body: target.body?.(),
-        });
-        // Reading the whole body is part of the answer's cost, as it is for the app.
-        await response.arrayBuffer();
-        if (!response.ok) failures += 1;
+        const status = await send(agent, target, headers);
+        if (status < 200 || status >= 300) failures += 1;
       } catch {
         failures += 1;
       }
@@ -62,6 +82,7 @@ export async function runLoad(
     }
   };
   await Promise.all(Array.from({ length: limits.concurrency }, client));
+  agent.destroy();
   const elapsedMs = performance.now() - begin;
   latencies.sort((a, b) => a - b);
   return {

@@ -103,6 +103,7 @@ async function browserRows(
       app,
       sessionFor(seed.gallerySmall.id),
       firstName(seed.gallerySmall.children),
+      { reopen: true },
     ),
   );
   const large = await repeat(runs, () =>
@@ -111,7 +112,7 @@ async function browserRows(
       app,
       sessionFor(seed.galleryLarge.id),
       firstName(seed.galleryLarge.children),
-      seed.oldestMessage,
+      { lastTile: seed.oldestMessage },
     ),
   );
   const smallMs = medianOf(small, (r) => r.firstTileMs);
@@ -165,6 +166,11 @@ async function browserRows(
       metric: 'JS heap after that scroll',
       unit: 'MB',
       app: medianOf(large, (r) => r.heapBytesAtEnd) / 1e6,
+    },
+    {
+      metric: `API requests when the gallery is opened again, ${smallSize} items`,
+      unit: '',
+      app: medianOf(small, (r) => r.readsOnReopen),
     },
   ];
 }

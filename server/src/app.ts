@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 import { authHook } from './auth';
 import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
+import { COMPRESS_MIN_BYTES } from './keptReply';
 import { megabytes } from './multipart';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
@@ -29,9 +30,6 @@ const CORS_HEADERS = {
   'access-control-allow-headers': 'Authorization, Content-Type',
   'access-control-max-age': '600',
 };
-
-// Below this, compressing costs more than the bytes it saves.
-const COMPRESS_MIN_BYTES = 1024;
 
 const isApiPath = (url: string) =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');

@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
+
 import type { MediaRecord } from './records';
 import { type TestServer, startTestServer } from './testing/harness';
 
@@ -29,6 +31,7 @@ function rawGet(url: string, headers: Record<string, string>): Promise<RawAnswer
 }
 
 const FEED = 'child/feed/1?page=1&limit=50';
+const GALLERY = 'photo/1';
 
 let server: TestServer;
 let webDir: string;
@@ -39,6 +42,13 @@ beforeAll(async () => {
   writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(webDir, 'app.js'), `console.log(${JSON.stringify('x'.repeat(8000))});`);
   server = await startTestServer({ webDir });
+  // The seeded gallery is too small to compress: a few dozen more items make it worth it.
+  const db = new Database(path.join(server.dataDir, 'orvani-demo.sqlite'));
+  const add = db.prepare(
+    "INSERT INTO media (class_id, image, message, created_at) VALUES (1, 'a.png', ?, '2026-01-05')",
+  );
+  for (let i = 0; i < 30; i += 1) add.run(`Item ${i}`);
+  db.close();
   auth = { authorization: `Bearer ${(await server.login()).accessToken}` };
 });
 afterAll(async () => {
@@ -46,16 +56,22 @@ afterAll(async () => {
   rmSync(webDir, { recursive: true, force: true });
 });
 
+const DECODERS = { br: brotliDecompressSync, gzip: gunzipSync, deflate: inflateSync };
+
 describe('JSON answers', () => {
-  it.each([
-    ['br', brotliDecompressSync],
-    ['gzip', gunzipSync],
-    ['deflate', inflateSync],
-  ])(
-    'are sent %s-compressed to a client that accepts it, and decode to the plain answer',
-    async (encoding, decode) => {
-      const plain = await rawGet(server.apiUrl + FEED, auth);
-      const packed = await rawGet(server.apiUrl + FEED, { ...auth, 'accept-encoding': encoding });
+  // The feed is compressed as it is sent, the gallery kept compressed between reads.
+  it.each(
+    [FEED, GALLERY].flatMap((apiPath) =>
+      Object.entries(DECODERS).map(([encoding, decode]) => [apiPath, encoding, decode] as const),
+    ),
+  )(
+    'of %s are sent %s-compressed to a client that accepts it, and decode to the plain answer',
+    async (apiPath, encoding, decode) => {
+      const plain = await rawGet(server.apiUrl + apiPath, auth);
+      const packed = await rawGet(server.apiUrl + apiPath, {
+        ...auth,
+        'accept-encoding': encoding,
+      });
       expect(plain.headers['content-encoding']).toBeUndefined();
       expect(packed.status).toBe(200);
       expect(packed.headers['content-encoding']).toBe(encoding);

@@ -3,7 +3,40 @@ import Database from 'better-sqlite3';
 export type Db = Database.Database;
 
 /** Bumped whenever the tables change; an older database must be recreated with --fresh. */
-export const SCHEMA_VERSION = 1;
+export const SCHEMA_VERSION = 2;
+
+/**
+ * Raises the version of every scope `scopes` selects. Its WHERE clause is needed: without one,
+ * SQLite reads ON CONFLICT as a join constraint of the SELECT.
+ */
+const bump = (scopes: string) =>
+  `INSERT INTO answer_versions (scope, version) ${scopes}
+   ON CONFLICT (scope) DO UPDATE SET version = version + 1;`;
+
+const classOf = (row: 'NEW' | 'OLD') => bump(`SELECT 'class ' || ${row}.class_id, 1 WHERE true`);
+const taggedOn = (row: 'NEW' | 'OLD') =>
+  bump(`SELECT 'child ' || child_id, 1 FROM media_children WHERE media_id = ${row}.id`);
+const tagOf = (row: 'NEW' | 'OLD') =>
+  bump(`SELECT 'child ' || ${row}.child_id, 1 WHERE true`) +
+  bump(`SELECT 'class ' || class_id, 1 FROM media WHERE id = ${row}.media_id`);
+
+/**
+ * A gallery answer is kept while the version of its class or child stands: these triggers
+ * raise it on every change to the items or tags it shows, and on nothing else.
+ */
+function galleryVersionTriggers(): string {
+  const triggers: [string, string, string][] = [
+    ['media_added', 'INSERT ON media', classOf('NEW')],
+    ['media_changed', 'UPDATE ON media', classOf('OLD') + classOf('NEW') + taggedOn('NEW')],
+    ['media_removed', 'DELETE ON media', classOf('OLD') + taggedOn('OLD')],
+    ['tag_added', 'INSERT ON media_children', tagOf('NEW')],
+    ['tag_changed', 'UPDATE ON media_children', tagOf('OLD') + tagOf('NEW')],
+    ['tag_removed', 'DELETE ON media_children', tagOf('OLD')],
+  ];
+  return triggers
+    .map(([name, event, body]) => `CREATE TRIGGER ${name} AFTER ${event} BEGIN ${body} END;`)
+    .join('\n');
+}
 
 const SCHEMA = `
 CREATE TABLE schools (
@@ -105,6 +138,12 @@ CREATE TABLE feed_entries (
   record TEXT
 );
 CREATE INDEX feed_by_child ON feed_entries (child_id, date DESC, id DESC);
+CREATE INDEX media_by_class ON media (class_id, created_at DESC, id DESC);
+CREATE TABLE answer_versions (
+  scope TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+);
+${galleryVersionTriggers()}
 CREATE TABLE dev_categories (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,

@@ -1,7 +1,8 @@
 import { onSessionEnd } from '../core/stores/sessionEnd';
-import { createAudioPlayback, type AudioPlayback } from './audioDevice';
+import type { AudioPlayback } from './audioDevice';
 import { formatAudioTime } from './formatAudioTime';
 import { hasReachedEnd, type PlaybackReport } from './playbackReport';
+import { playbackOnDemand } from './playbackOnDemand';
 
 export const AUDIO_STATUS = {
   play: 'play',
@@ -91,7 +92,9 @@ export function createAudioManager(createPlayback: () => AudioPlayback) {
 export type AudioManagerApi = ReturnType<typeof createAudioManager>;
 
 /** The application's one player of feed audio. */
-export const AudioManager: AudioManagerApi = createAudioManager(createAudioPlayback);
+export const AudioManager: AudioManagerApi = createAudioManager(() =>
+  playbackOnDemand(() => import('./audioOnDemand').then((audio) => audio.createAudioPlayback())),
+);
 
 // A teacher's feed audio must not play on into the next teacher's session.
 onSessionEnd(() => {

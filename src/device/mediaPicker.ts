@@ -1,4 +1,4 @@
-import * as ImagePicker from 'expo-image-picker';
+import type { ImagePickerAsset, ImagePickerOptions } from 'expo-image-picker';
 
 import { UploadType } from '../core/enums';
 
@@ -21,7 +21,7 @@ export type PickedMedia = PickedPhoto | PickedVideo;
 export const isPickedPhoto = (media: PickedMedia): media is PickedPhoto => 'content' in media;
 
 /** A photo asset as the server takes it, with a name made up where the picker gives none. */
-export function pickedPhotoFrom(asset: ImagePicker.ImagePickerAsset): PickedPhoto {
+export function pickedPhotoFrom(asset: ImagePickerAsset): PickedPhoto {
   const type = asset.mimeType ?? 'image/jpeg';
   let name: string;
   if (asset.fileName === undefined) {
@@ -34,7 +34,7 @@ export function pickedPhotoFrom(asset: ImagePicker.ImagePickerAsset): PickedPhot
   return { content: asset.base64 ?? '', type, name, sourceURL: asset.uri ?? '' };
 }
 
-function pickedVideoFrom(asset: ImagePicker.ImagePickerAsset): PickedVideo {
+function pickedVideoFrom(asset: ImagePickerAsset): PickedVideo {
   return { uri: asset.uri ?? '', name: asset.fileName ?? 'none.mp4', type: asset.mimeType ?? '' };
 }
 
@@ -48,16 +48,24 @@ const PICKS: Record<UploadType, { fromCamera: boolean; isPhoto: boolean }> = {
 /** Opens the camera or the library for one photo or video; null when the teacher cancels. */
 export async function pickMedia(uploadType: UploadType): Promise<PickedMedia | null> {
   const { fromCamera, isPhoto } = PICKS[uploadType];
-  const options: ImagePicker.ImagePickerOptions = {
+  const options: ImagePickerOptions = {
     mediaTypes: isPhoto ? ['images'] : ['videos'],
     base64: isPhoto,
   };
+  // The picker's library is read on the first pick: the start and the daily screens never need it.
+  const picker = await import('expo-image-picker');
   const result = fromCamera
-    ? await ImagePicker.launchCameraAsync(options)
-    : await ImagePicker.launchImageLibraryAsync(options);
+    ? await picker.launchCameraAsync(options)
+    : await picker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) {
     return null;
   }
   return isPhoto ? pickedPhotoFrom(asset) : pickedVideoFrom(asset);
+}
+
+/** Opens the library for one photo; null when the teacher cancels. */
+export async function pickLibraryPhoto(): Promise<PickedPhoto | null> {
+  const picked = await pickMedia(UploadType.LIBRARY_PHOTO);
+  return picked && isPickedPhoto(picked) ? picked : null;
 }

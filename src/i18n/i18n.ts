@@ -1,24 +1,58 @@
-import { createInstance, type i18n as I18n } from 'i18next';
+import {
+  createInstance,
+  type BackendModule,
+  type i18n as I18n,
+  type ResourceLanguage,
+} from 'i18next';
 
 import { languageDetector } from './languageDetector';
 import { applyLayoutDirection } from './layoutDirection';
-import { resources } from './resources';
+import { tables as english } from './tables/en';
+
+// English is bundled, being the fallback of every text; another language's tables are read when
+// it is first used, so a start carries one language only.
+const LOADS: Record<string, () => Promise<ResourceLanguage>> = {
+  ar: () => import('./tables/ar').then((module) => module.tables),
+  fr: () => import('./tables/fr').then((module) => module.tables),
+  vi: () => import('./tables/vi').then((module) => module.tables),
+};
+
+const tablesOnDemand: BackendModule = {
+  type: 'backend',
+  init: () => undefined,
+  read(language, namespace, callback) {
+    const load = LOADS[language];
+    if (!load) {
+      callback(null, {});
+      return;
+    }
+    load().then(
+      (tables) => callback(null, tables[namespace] ?? {}),
+      (error: unknown) => callback(error instanceof Error ? error.message : String(error), null),
+    );
+  },
+};
 
 /** A localization instance, detecting its language as it initialises. */
 export function createI18n(): { i18n: I18n; ready: Promise<unknown> } {
   const instance = createInstance();
   // Every change, the one detected at start included, sets the side the layout starts from.
   instance.on('languageChanged', applyLayoutDirection);
-  const ready = instance.use(languageDetector).init({
-    resources,
-    ns: ['common', 'navigation', 'onboarding'],
-    defaultNS: 'common',
-    fallbackNS: 'common',
-    fallbackLng: 'en',
-    interpolation: { escapeValue: false },
-    react: { useSuspense: false },
-    debug: __DEV__,
-  });
+  const ready = instance
+    .use(languageDetector)
+    .use(tablesOnDemand)
+    .init({
+      resources: { en: english },
+      partialBundledLanguages: true,
+      // All of a language's namespaces arrive together, so no screen shows a text's key meanwhile.
+      ns: Object.keys(english),
+      defaultNS: 'common',
+      fallbackNS: 'common',
+      fallbackLng: 'en',
+      interpolation: { escapeValue: false },
+      react: { useSuspense: false },
+      debug: __DEV__,
+    });
   return { i18n: instance, ready };
 }
 

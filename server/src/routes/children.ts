@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { ownChild } from '../access';
-import type { JsonText } from '../answerCache';
-import { type AppContext, JSON_TYPE, requestOrigin, teacherOf } from '../context';
+import { type JsonText, childScope } from '../answerCache';
+import { type AppContext, requestOrigin, teacherOf } from '../context';
 import type { Db } from '../db';
 import { badRequest } from '../errors';
 import { readFeed } from '../feed';
@@ -15,6 +15,7 @@ import type {
   MediaRecord,
   SkillAnswer,
 } from '../records';
+import { sendKept } from '../keptReply';
 import { localDateTime } from '../time';
 import { type JsonObject, idText, jsonArray, queryNumber } from '../validation';
 
@@ -143,10 +144,12 @@ export function childRoutes(app: FastifyInstance, ctx: AppContext): void {
       const childId = idText(request.params.childId, 'childId');
       ownChild(db, teacherOf(request), childId);
       const origin = requestOrigin(ctx, request);
-      const json = ctx.answers.json(`child media ${childId} ${origin}`, () =>
-        childMedia(db, origin, childId),
+      const answer = ctx.answers.answer(
+        `child media ${childId} ${origin}`,
+        childScope(childId),
+        () => childMedia(db, origin, childId),
       );
-      return reply.type(JSON_TYPE).send(json);
+      return sendKept(request, reply, answer);
     },
   );
 

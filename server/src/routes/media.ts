@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { childrenOfClass, ownClass, ownMedia } from '../access';
-import type { JsonText } from '../answerCache';
+import { type JsonText, classScope } from '../answerCache';
 import type { Teacher } from '../auth';
-import { type AppContext, JSON_TYPE, requestOrigin, teacherOf } from '../context';
+import { type AppContext, requestOrigin, teacherOf } from '../context';
 import { VIDEO_POSTER_KEY } from '../daylog';
 import { badRequest, forbidden } from '../errors';
 import { syncMediaFeed } from '../feed';
@@ -11,6 +11,7 @@ import { sniffImage, videoExtension } from '../files';
 import { classMedia, insertMedia, mediaById, setMediaTags } from '../media';
 import { receiveForm } from '../multipart';
 import type { MediaRecord } from '../records';
+import { sendKept } from '../keptReply';
 import { localDateTime } from '../time';
 import {
   type JsonObject,
@@ -115,10 +116,12 @@ export function mediaRoutes(app: FastifyInstance, ctx: AppContext): void {
       const classId = idText(request.params.groupId, 'groupId');
       ownClass(db, teacherOf(request), classId);
       const origin = requestOrigin(ctx, request);
-      const json = ctx.answers.json(`class media ${classId} ${origin}`, () =>
-        classMedia(db, origin, classId),
+      const answer = ctx.answers.answer(
+        `class media ${classId} ${origin}`,
+        classScope(classId),
+        () => classMedia(db, origin, classId),
       );
-      return reply.type(JSON_TYPE).send(json);
+      return sendKept(request, reply, answer);
     },
   );
 

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useVideoPlayer, VideoView, type VideoContentFit } from 'expo-video';
+import type { VideoContentFit } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -21,6 +21,7 @@ import type { Id } from '../../api/records';
 import { tagPhoto } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
 import {
   BackIcon,
   CustomMessageField,
@@ -100,7 +101,6 @@ function VideoItem({
 }) {
   const { t } = useTranslation('a11y');
   const fit = useVideoFit(imgLink);
-  const player = useVideoPlayer(videoLink);
   // Drawn in the top layer, over the header: the player's own back control is the way out.
   return (
     <Portal>
@@ -109,8 +109,8 @@ function VideoItem({
           <ActivityIndicator color={Colors.loader} />
         ) : (
           <>
-            <VideoView
-              player={player}
+            <LazyVideoPlayerView
+              uri={videoLink}
               nativeControls
               contentFit={fit}
               fullscreenOptions={{ enable: false }}

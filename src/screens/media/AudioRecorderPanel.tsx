@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Text as KitText } from 'react-native-paper';
@@ -8,11 +8,11 @@ import type { ChildRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
-import { Card, hiddenIcon, Spacer } from '../../ui/components';
+import { Card, hiddenIcon, LoadingView, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
-import { useAudioRecorderPlayer } from '../../device/audioDevice';
+import type { AudioRecorderPlayer } from '../../device/audioDevice';
 import { EMPTY_AUDIO_TIME, formatAudioTime } from '../../device/formatAudioTime';
 import { sendVoiceMessage } from '../../api/uploads';
 import { hasReachedEnd } from '../../device/playbackReport';
@@ -29,14 +29,32 @@ const RECORDING_PERMISSIONS = [
 
 const ignore = () => undefined;
 
-/** Records a voice message, plays it back, and sends it to the recipients' parents. */
-export function AudioRecorderPanel({
-  selectedChildrenIds,
-}: {
+interface PanelProps {
   selectedChildrenIds: ChildRecord[];
-}) {
+}
+
+const RecorderPlayerHost = lazy(() =>
+  import('../../device/audioOnDemand').then((audio) => ({
+    default: audio.AudioRecorderPlayerHost,
+  })),
+);
+
+/** Records a voice message, plays it back, and sends it to the recipients' parents. */
+export function AudioRecorderPanel(props: PanelProps) {
+  return (
+    <Suspense fallback={<LoadingView />}>
+      <RecorderPlayerHost>
+        {(device) => <RecorderPanel {...props} device={device} />}
+      </RecorderPlayerHost>
+    </Suspense>
+  );
+}
+
+function RecorderPanel({
+  selectedChildrenIds,
+  device: { recorder, player },
+}: PanelProps & { device: AudioRecorderPlayer }) {
   const { t } = useTranslation();
-  const { recorder, player } = useAudioRecorderPlayer();
   const [recordTime, setRecordTime] = useState(EMPTY_AUDIO_TIME);
   const [playTime, setPlayTime] = useState(EMPTY_AUDIO_TIME);
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);

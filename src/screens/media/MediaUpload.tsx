@@ -1,6 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useVideoPlayer, VideoView } from 'expo-video';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -11,6 +10,7 @@ import type { UploadTransfer } from '../../core/uploadTransfer';
 import { Permissions, UploadType } from '../../core/enums';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
+import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
 import { showNotice } from '../../ui/alert';
 import { CustomMessageField, LoadingView, ProgressiveImage, Spacer } from '../../ui/components';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
@@ -40,12 +40,11 @@ const CHOICES = [
 
 function VideoPreview({ video }: { video: PickedVideo }) {
   const { t } = useTranslation('a11y');
-  const player = useVideoPlayer(video.uri);
   const [isReady, setReady] = useState(false);
   return (
     <View style={styles.preview}>
-      <VideoView
-        player={player}
+      <LazyVideoPlayerView
+        uri={video.uri}
         nativeControls
         contentFit="contain"
         fullscreenOptions={{ enable: false }}

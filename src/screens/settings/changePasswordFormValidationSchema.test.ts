@@ -5,7 +5,11 @@ import {
   type ChangePasswordFormValues,
 } from './changePasswordFormValidationSchema';
 
-beforeAll(() => i18nReady);
+// Only English is bundled; the other languages' tables are read once asked for.
+beforeAll(async () => {
+  await i18nReady;
+  await i18n.loadLanguages(['fr', 'ar']);
+});
 
 function validate(values: ChangePasswordFormValues, language = 'en') {
   const schema = changePasswordFormValidationSchema(i18n.getFixedT(language));

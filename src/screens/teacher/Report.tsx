@@ -8,11 +8,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { describeFailure } from '../../api/ApiFailure';
 import { sendReport } from '../../api/writes';
 import { validationResolver } from '../../ui/validationResolver';
-import { Permissions, UploadType } from '../../core/enums';
+import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { FormTextField, hiddenIcon, ProgressiveImage, Spacer } from '../../ui/components';
-import { isPickedPhoto, pickMedia, type PickedPhoto } from '../../device/mediaPicker';
+import { pickLibraryPhoto, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
@@ -80,8 +80,8 @@ export function Report() {
       return;
     }
     try {
-      const picked = await pickMedia(UploadType.LIBRARY_PHOTO);
-      if (picked && isPickedPhoto(picked)) {
+      const picked = await pickLibraryPhoto();
+      if (picked) {
         setValue('image', picked);
       }
     } catch (error) {
