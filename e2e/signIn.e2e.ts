@@ -1,7 +1,15 @@
 import { expect, test } from '@playwright/test';
 
-import { ACCESS_TTL_SECONDS } from './globalSetup';
-import { ANNA, LOUIS, MARTA, clearReceivedRequests, countOf, openFreshApp, signIn } from './demo';
+import {
+  ANNA,
+  LOUIS,
+  MARTA,
+  clearReceivedRequests,
+  countOf,
+  expireAccessTokens,
+  openFreshApp,
+  signIn,
+} from './demo';
 
 test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
@@ -50,7 +58,7 @@ test('a French teacher gets the French interface, kept for the next start', asyn
 test('an expired access token is refreshed once and the read succeeds', async ({ page }) => {
   await signIn(page, ANNA);
   await expect(page.getByText('Hello Anna Berg')).toBeVisible();
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+  await expireAccessTokens();
   await clearReceivedRequests();
 
   // Coming back online makes the cache read the profile again, now with an expired token.
@@ -67,7 +75,7 @@ test('a refused refresh on the class choice shows the error view', async ({ page
   await signIn(page, ANNA);
   await expect(page.getByText('Hello Anna Berg')).toBeVisible();
   await page.evaluate(() => localStorage.setItem('REFRESH_TOKEN_KEY_v2', '"revoked"'));
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+  await expireAccessTokens();
 
   await page.context().setOffline(true);
   await page.context().setOffline(false);
