@@ -1,3 +1,5 @@
+import { format } from 'node:util';
+
 import { configure } from '@testing-library/react-native';
 
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
@@ -60,16 +62,43 @@ jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,
 }));
 
+// A warning or an error on the console fails the test that caused it. Only the notices below
+// are let through: library notices that no code of ours can mend, kept quiet...
+const LIBRARY_NOTICES: RegExp[] = [
+  // The stack navigator still touches this deprecated module; it says nothing about our code.
+  /^InteractionManager has been deprecated/,
+  // Jest has no native screens module; react-native-screens says so once, when it loads.
+  /^Screen native module hasn't been linked\./,
+  // Jest runs as the development client would, where the splash screen takes no options.
+  /^'Splashscreen\.setOptions' cannot be used in Expo Go\./,
+];
+// ...and the notices of our own tests and navigators that are still to be mended, shown but
+// not failing; any other kind fails. Each entry leaves this list once its source is mended.
+const NOTICES_TO_MEND: RegExp[] = [
+  // Updates after a test's last act(): animations, drawers and cache reads it did not await.
+  /^An update to (Animated\(RNSScreen\)|Animated\(View\)|AttendanceLists|CardA11yWrapper|ClassDrawer|ClassDrawerChoices|ClassDrawerContent|ClassPanel|ConfirmationModal|EmptyClass|ForwardRef|GroupInfo|Main|MediaUpload|Modal|News|OpenMenuButton|PermissionsModal|PortalManager|PreventRemoveProvider|SendToAllButton|StackView|TeacherHeader) inside a test was not wrapped in act\(\.\.\.\)\./,
+  // The upload flow's stack and its first screen share the name MediaUpload.
+  /^Found screens with the same name nested inside one another\. Check:\s+MediaUpload, MediaUpload > MediaUpload/,
+  // The child picker gets its save callback as a route parameter.
+  /^Non-serializable values were found in the navigation state\. Check:\s+MediaUpload > [\w.> ]*\bonPress \(Function\)/,
+];
+const unexpectedNotices: string[] = [];
+for (const level of ['error', 'warn'] as const) {
+  const write = console[level];
+  console[level] = (...args: unknown[]) => {
+    const text = format(...args);
+    if (LIBRARY_NOTICES.some((notice) => notice.test(text))) {
+      return;
+    }
+    if (!NOTICES_TO_MEND.some((notice) => notice.test(text))) {
+      unexpectedNotices.push(`console.${level}: ${text}`);
+    }
+    write(...args);
+  };
+}
+
 // Development builds write diagnostic lines (the localization set-up does so at load);
 // tests keep them quiet and spy on them where they matter.
-// The stack navigator still touches this deprecated module; its notice says nothing about our code.
-const { warn } = console;
-console.warn = (...args: unknown[]) => {
-  if (!String(args[0]).startsWith('InteractionManager has been deprecated')) {
-    warn(...args);
-  }
-};
-
 const silenceDiagnostics = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
 silenceDiagnostics();
 
@@ -85,4 +114,8 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.restoreAllMocks();
+  const notices = unexpectedNotices.splice(0);
+  if (notices.length > 0) {
+    throw new Error(`The test wrote to the console:\n${notices.join('\n')}`);
+  }
 });

@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { ACCESS_TTL_SECONDS } from './globalSetup';
 import {
   clearReceivedRequests,
+  expireAccessTokens,
   hideClassDrawer,
   isPhone,
   openClass,
@@ -152,7 +152,7 @@ test('a phone opens the drawer from "Open menu" and logs a mood without a swipe;
 
 test('a refused refresh in the workspace returns to the sign-in form', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('REFRESH_TOKEN_KEY_v2', '"revoked"'));
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+  await expireAccessTokens();
   await page.reload();
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
 });

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { DEFAULT_ACCESS_TTL_SECONDS } from '../server/src/index';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
 
 export const [ANNA, LOUIS, MARTA] = DEMO_ACCOUNTS;
@@ -26,11 +27,21 @@ export async function receivedRequests(): Promise<LoggedRequest[]> {
 }
 
 /**
- * The requests the server took: one refused because the short-lived access token ran out is
- * sent again by the app after the refresh, and only that second one counts.
+ * The requests the server took: one refused because the access token ran out (after
+ * `expireAccessTokens`) is sent again by the app after the refresh, and only that second one counts.
  */
 export const takenRequests = async () =>
   (await receivedRequests()).filter((request) => request.status !== 401);
+
+/** Moves the demo server's clock past the lifetime of every access token it has given out. */
+export async function expireAccessTokens() {
+  const moved = await fetch(`${origin()}/__test__/clock`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ advanceSeconds: DEFAULT_ACCESS_TTL_SECONDS }),
+  });
+  expect(moved.status).toBe(204);
+}
 
 export async function clearReceivedRequests() {
   await fetch(`${origin()}/__test__/requests`, { method: 'DELETE' });

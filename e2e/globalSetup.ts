@@ -6,9 +6,6 @@ import path from 'node:path';
 import { freePort } from '../server/src/testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
-/** Access tokens live this long, so the refresh flows can wait for one to expire. */
-export const ACCESS_TTL_SECONDS = 4;
-
 async function waitForServer(origin: string, exited: () => boolean) {
   for (let attempt = 0; attempt < 200; attempt += 1) {
     if (exited()) {
@@ -57,8 +54,6 @@ export default async function globalSetup() {
       '--data',
       dataDir,
       '--fresh',
-      '--access-ttl',
-      String(ACCESS_TTL_SECONDS),
       '--record-requests',
       '--web',
       webBuild,

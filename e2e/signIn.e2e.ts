@@ -1,7 +1,15 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { ACCESS_TTL_SECONDS } from './globalSetup';
-import { ANNA, LOUIS, MARTA, clearReceivedRequests, countOf, openFreshApp, signIn } from './demo';
+import {
+  ANNA,
+  LOUIS,
+  MARTA,
+  clearReceivedRequests,
+  countOf,
+  expireAccessTokens,
+  openFreshApp,
+  signIn,
+} from './demo';
 
 test.beforeEach(async ({ page }) => {
   await clearReceivedRequests();
@@ -47,10 +55,23 @@ test('a French teacher gets the French interface, kept for the next start', asyn
   await expect(page.getByLabel('Mot de passe', { exact: true })).toBeVisible();
 });
 
-test('an expired access token is refreshed once and the read succeeds', async ({ page }) => {
+/**
+ * Signs Anna in on a page whose clock the test moves: the cache merges reads of one key within
+ * two seconds, so a reconnect right after the sign-in would read nothing again.
+ */
+async function signInOnMovableClock(page: Page) {
+  await page.clock.install();
+  await page.reload();
   await signIn(page, ANNA);
   await expect(page.getByText('Hello Anna Berg')).toBeVisible();
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+}
+
+const outlastReadMerging = (page: Page) => page.clock.fastForward(2_100);
+
+test('an expired access token is refreshed once and the read succeeds', async ({ page }) => {
+  await signInOnMovableClock(page);
+  await expireAccessTokens();
+  await outlastReadMerging(page);
   await clearReceivedRequests();
 
   // Coming back online makes the cache read the profile again, now with an expired token.
@@ -64,10 +85,10 @@ test('an expired access token is refreshed once and the read succeeds', async ({
 });
 
 test('a refused refresh on the class choice shows the error view', async ({ page }) => {
-  await signIn(page, ANNA);
-  await expect(page.getByText('Hello Anna Berg')).toBeVisible();
+  await signInOnMovableClock(page);
   await page.evaluate(() => localStorage.setItem('REFRESH_TOKEN_KEY_v2', '"revoked"'));
-  await page.waitForTimeout((ACCESS_TTL_SECONDS + 1) * 1000);
+  await expireAccessTokens();
+  await outlastReadMerging(page);
 
   await page.context().setOffline(true);
   await page.context().setOffline(false);

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { authHook } from './auth';
+import { clockControl } from './clockControl';
 import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
 import { COMPRESS_MIN_BYTES } from './keptReply';
@@ -111,6 +112,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
   });
   if (ctx.log) {
     stagedAnswers(app);
+    clockControl(app, ctx.clock);
     app.addHook('onResponse', async (request, reply) => {
       if (request.recorded) request.recorded.status = reply.statusCode;
     });
@@ -134,7 +136,7 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
         // The app never sends compressed bodies; a request stays what the log records.
         globalDecompression: false,
       });
-      api.addHook('onRequest', authHook(ctx.db));
+      api.addHook('onRequest', authHook(ctx.db, ctx.clock));
       api.options('/*', async (_request, reply) => reply.code(204).send());
       authRoutes(api, ctx);
       classRoutes(api, ctx);

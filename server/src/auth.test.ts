@@ -6,8 +6,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 async function refresh(srv: TestServer, token?: string) {
   const response = await fetch(`${srv.apiUrl}auth/refresh`, {
     headers: token ? { authorization: `Bearer ${token}` } : {},
@@ -41,16 +39,32 @@ describe('sign-in', () => {
 });
 
 describe('token lifetime and refresh', () => {
+  const TTL_SECONDS = 60;
+  let time = Date.parse('2030-03-04T08:00:00Z');
   let shortLived: TestServer;
   beforeAll(async () => {
-    shortLived = await startTestServer({ accessTtlSeconds: 1 });
+    shortLived = await startTestServer({
+      accessTtlSeconds: TTL_SECONDS,
+      now: () => time,
+      recordRequests: true,
+    });
   });
   afterAll(() => shortLived.close());
 
+  const profileStatus = async (token: string) =>
+    (await shortLived.api('GET', 'employee/me', { token })).status;
+  const advanceClock = (json: unknown) =>
+    fetch(`${shortLived.url}/__test__/clock`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(json),
+    });
+
   it('refuses an expired access token and refreshes it into a working one', async () => {
     const { accessToken, refreshToken } = await shortLived.login();
-    expect((await shortLived.api('GET', 'employee/me', { token: accessToken })).status).toBe(200);
-    await sleep(1100);
+    time += (TTL_SECONDS - 1) * 1000;
+    expect(await profileStatus(accessToken)).toBe(200);
+    time += 1000;
     const expired = await shortLived.api<{ message: string }>('GET', 'employee/me', {
       token: accessToken,
     });
@@ -61,10 +75,31 @@ describe('token lifetime and refresh', () => {
     expect(refreshed.status).toBe(200);
     expect(refreshed.body).toEqual({ accessToken: expect.any(String) });
     const fresh = String(refreshed.body.accessToken);
-    expect((await shortLived.api('GET', 'employee/me', { token: fresh })).status).toBe(200);
+    expect(await profileStatus(fresh)).toBe(200);
     // The refresh token stays valid for the next refresh.
     expect((await refresh(shortLived, refreshToken)).body).toHaveProperty('accessToken');
+    // A refreshed token lives its own full lifetime.
+    time += (TTL_SECONDS - 1) * 1000;
+    expect(await profileStatus(fresh)).toBe(200);
   });
+
+  it('expires access tokens when a test moves the clock on, and keeps refresh tokens', async () => {
+    const { accessToken, refreshToken } = await shortLived.login();
+    expect((await advanceClock({ advanceSeconds: TTL_SECONDS - 1 })).status).toBe(204);
+    expect(await profileStatus(accessToken)).toBe(200);
+    expect((await advanceClock({ advanceSeconds: 1 })).status).toBe(204);
+    expect(await profileStatus(accessToken)).toBe(401);
+    expect((await refresh(shortLived, refreshToken)).status).toBe(200);
+  });
+
+  it.each([{}, { advanceSeconds: '60' }, { advanceSeconds: -1 }, null])(
+    'refuses to move the clock by %j',
+    async (json) => {
+      const { accessToken } = await shortLived.login();
+      expect((await advanceClock(json)).status).toBe(400);
+      expect(await profileStatus(accessToken)).toBe(200);
+    },
+  );
 });
 
 describe('refresh refusals', () => {
@@ -146,7 +181,7 @@ describe('protected endpoints', () => {
 });
 
 describe('password change', () => {
-  // Refusals first: they must leave the password as it was for the change that ends the block.
+  // The refusals use Louis's account and the change Anna's, so neither depends on the other's order.
   let srv: TestServer;
   beforeAll(async () => {
     srv = await startTestServer();
@@ -155,20 +190,20 @@ describe('password change', () => {
 
   const change = (token: string, json: unknown) =>
     srv.api<{ message?: string }>('POST', 'auth/change-password', { token, json });
-  const login = (password: string) =>
-    srv.api('POST', 'auth/login', { json: { email: ANNA.email, password } });
+  const login = (email: string, password: string) =>
+    srv.api('POST', 'auth/login', { json: { email, password } });
 
   it.each([
     ['the old password is wrong', { newPassword: 'new-secret-1', oldPassword: 'wrong-one' }],
-    ['the new password has 7 characters', { newPassword: '1234567', oldPassword: ANNA.password }],
-    ['the new one has 33 characters', { newPassword: 'x'.repeat(33), oldPassword: ANNA.password }],
+    ['the new password has 7 characters', { newPassword: '1234567', oldPassword: LOUIS.password }],
+    ['the new one has 33 characters', { newPassword: 'x'.repeat(33), oldPassword: LOUIS.password }],
     ['the old password is missing', { newPassword: 'new-secret-1' }],
   ])('answers 400 with a message and keeps the password when %s', async (_case, json) => {
-    const { accessToken } = await srv.login();
+    const { accessToken } = await srv.login(LOUIS);
     const answer = await change(accessToken, json);
     expect(answer.status).toBe(400);
     expect(answer.body.message).toEqual(expect.any(String));
-    expect((await login(ANNA.password)).status).toBe(201);
+    expect((await login(LOUIS.email, LOUIS.password)).status).toBe(201);
   });
 
   it('answers 201, takes the new password and signs out other sessions only', async () => {
@@ -179,8 +214,8 @@ describe('password change', () => {
       (await change(current.accessToken, { newPassword: eight, oldPassword: ANNA.password }))
         .status,
     ).toBe(201);
-    expect((await login(ANNA.password)).status).toBe(401);
-    expect((await login(eight)).status).toBe(201);
+    expect((await login(ANNA.email, ANNA.password)).status).toBe(401);
+    expect((await login(ANNA.email, eight)).status).toBe(201);
 
     expect((await srv.api('GET', 'employee/me', { token: current.accessToken })).status).toBe(200);
     expect((await srv.api('GET', 'employee/me', { token: other.accessToken })).status).toBe(401);
@@ -191,6 +226,6 @@ describe('password change', () => {
     expect(
       (await change(current.accessToken, { newPassword: longest, oldPassword: eight })).status,
     ).toBe(201);
-    expect((await login(longest)).status).toBe(201);
+    expect((await login(ANNA.email, longest)).status).toBe(201);
   });
 });

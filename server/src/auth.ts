@@ -1,6 +1,7 @@
 import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { unauthorized } from './errors';
 
@@ -76,7 +77,7 @@ export function createSession(
   db: Db,
   employeeId: number,
   accessTtlSeconds: number,
-  now = Date.now(),
+  now: number,
 ): { accessToken: string; refreshToken: string } {
   const refresh = newToken();
   const access = newToken();
@@ -101,7 +102,7 @@ export function refreshAccess(
   db: Db,
   refreshToken: string,
   accessTtlSeconds: number,
-  now = Date.now(),
+  now: number,
 ): string | undefined {
   const session = db
     .prepare(
@@ -129,7 +130,7 @@ interface TeacherRow {
 }
 
 /** The teacher a request's access token belongs to; throws 401 otherwise. */
-export function authenticate(db: Db, request: FastifyRequest, now = Date.now()): Teacher {
+export function authenticate(db: Db, request: FastifyRequest, now: number): Teacher {
   const token = bearerToken(request);
   if (!token) throw unauthorized('Authentication required');
   const row = db
@@ -164,9 +165,9 @@ export function revokeOtherSessions(db: Db, employeeId: number, keepSessionId: n
 }
 
 /** Every API route needs a valid access token, except those marked `public` (sign-in, refresh). */
-export function authHook(db: Db): onRequestAsyncHookHandler {
+export function authHook(db: Db, clock: Clock): onRequestAsyncHookHandler {
   return async (request) => {
     if (request.method === 'OPTIONS' || request.routeOptions.config.public) return;
-    request.teacher = authenticate(db, request);
+    request.teacher = authenticate(db, request, clock.now());
   };
 }

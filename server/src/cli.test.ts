@@ -3,20 +3,24 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { freePort } from './testing/freePort';
+
 const ROOT = path.resolve(__dirname, '..', '..');
 const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = path.join(__dirname, 'main.ts');
 const VIDEO_LIMIT = 4096;
 
 describe('command line', () => {
-  it.each([
-    [['--bogus'], /Unknown option: --bogus/],
-    [['--port', 'abc'], /--port needs a whole number/],
-    [['--port'], /--port needs a value/],
-    [['--access-ttl', '0'], /--access-ttl needs a whole number from 1/],
-    [['--web', '/nonexistent-dir'], /holds no index\.html/],
-  ])('exits with status 2 and says why for %j', (args, message) => {
-    const result = spawnSync(TSX, [MAIN, ...args], { encoding: 'utf8', timeout: 30000 });
+  it.each<[string[], RegExp, string | undefined]>([
+    [['--bogus'], /Unknown option: --bogus/, undefined],
+    [['--port', 'abc'], /--port needs a whole number/, undefined],
+    [['--port'], /--port needs a value/, undefined],
+    [['--access-ttl', '0'], /--access-ttl needs a whole number from 1/, undefined],
+    [['--web', '/nonexistent-dir'], /holds no index\.html/, undefined],
+    [[], /PORT needs a whole number/, 'abc'],
+  ])('exits with status 2 and says why for %j, PORT %s', (args, message, port) => {
+    const env = port === undefined ? {} : { env: { ...process.env, PORT: port } };
+    const result = spawnSync(TSX, [MAIN, ...args], { encoding: 'utf8', timeout: 30000, ...env });
     expect(result.status).toBe(2);
     expect(result.stderr).toMatch(message);
     expect(result.stderr).toContain('Usage:');
@@ -36,12 +40,15 @@ describe('command line', () => {
     let child: ChildProcess;
     let output = '';
     let dataDir: string;
+    let port: number;
 
     beforeAll(async () => {
       dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
-      child = spawn(TSX, [MAIN, '--port', '0', '--data', dataDir, '--fresh'], {
+      port = await freePort();
+      // The port and the video limit come from the environment, as `PORT=4501 npm start` passes it.
+      child = spawn(TSX, [MAIN, '--data', dataDir, '--fresh'], {
         stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, MAX_VIDEO_BYTES: String(VIDEO_LIMIT) },
+        env: { ...process.env, PORT: String(port), MAX_VIDEO_BYTES: String(VIDEO_LIMIT) },
       });
       child.stdout?.on('data', (chunk) => (output += chunk));
       await new Promise<void>((resolve, reject) => {
@@ -61,6 +68,7 @@ describe('command line', () => {
 
     it('prints its address and the demo sign-ins, serves them, and stops on SIGTERM', async () => {
       const url = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(output)?.[1];
+      expect(url).toBe(`http://127.0.0.1:${port}`);
       expect(output).toContain('anna.teacher@orvani.test / demo1234');
       const login = await fetch(`${url}/api/auth/login`, {
         method: 'POST',

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { AnswerCache } from './answerCache';
 import type { Teacher } from './auth';
+import type { Clock } from './clock';
 import type { Db } from './db';
 import { unauthorized } from './errors';
 import type { FileStore } from './files';
@@ -23,6 +24,8 @@ export interface AppContext {
   db: Db;
   files: FileStore;
   accessTtlSeconds: number;
+  /** What token lifetimes are measured against. */
+  clock: Clock;
   limits: Limits;
   log?: RequestLog;
   /** Large read answers, kept as JSON text until the database changes. */

@@ -4,7 +4,10 @@ import { rename, rm, unlink } from 'node:fs/promises';
 import path from 'node:path';
 
 import { ACTIVITIES, MOODS, VIDEO_POSTER_KEY, activityPictureKey, moodPictureKey } from './daylog';
-import { activityPng, moodPng, videoPosterPng } from './generated/pictures';
+import { activityPng, logoPng, moodPng, videoPosterPng } from './generated/pictures';
+
+/** Where an app built without PDF_LOGO_URL looks for the badges' logo (app.config.ts). */
+export const PDF_LOGO_KEY = 'logo.png';
 
 /**
  * Files live under the data folder: `files/` is public (served at /files/), `private/` holds
@@ -81,6 +84,7 @@ export class FileStore {
         () => activityPng(a.value),
       ]),
       [VIDEO_POSTER_KEY, () => videoPosterPng()],
+      [PDF_LOGO_KEY, () => logoPng()],
     ];
     for (const [key, draw] of wanted) {
       if (!existsSync(this.publicPath(key))) this.writePublic(key, draw());

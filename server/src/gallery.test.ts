@@ -25,29 +25,37 @@ const uploaded: MediaRecord[] = [];
 const get = async (apiPath: string) =>
   (await server.api<MediaRecord[]>('GET', apiPath, { token })).body;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  token = (await server.login()).accessToken;
-  const content = scenePng(1, 8, 6).toString('base64');
-  for (const { tags, message } of fixture) {
-    const answer = await server.api<MediaRecord>('POST', 'photo/upload/photo', {
+const upload = async (tags: number[], message: string | null) =>
+  (
+    await server.api<MediaRecord>('POST', 'photo/upload/photo', {
       token,
       json: {
         schoolId: 1,
         groupId: CLASS,
         childrenIds: tags,
-        image: { name: 'day.png', type: 'image/png', content },
+        image: {
+          name: 'day.png',
+          type: 'image/png',
+          content: scenePng(1, 8, 6).toString('base64'),
+        },
         message,
       },
-    });
-    uploaded.push(answer.body);
+    })
+  ).body;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  token = (await server.login()).accessToken;
+  for (const { tags, message } of fixture) {
+    uploaded.push(await upload(tags, message));
   }
 });
 afterAll(() => server.close());
 
 describe('a gallery of many tagged items', () => {
   it('lists every item as it was sent, with its tags in their order, newest first', async () => {
-    const gallery = await get(`photo/${CLASS}`);
+    const sent = new Set(uploaded.map((item) => item.id));
+    const gallery = (await get(`photo/${CLASS}`)).filter((item) => sent.has(item.id));
     const expected = fixture.map(({ tags, message }, i) => ({
       id: uploaded[i].id,
       image: expect.stringMatching(FILE_URL),
@@ -55,9 +63,9 @@ describe('a gallery of many tagged items', () => {
       date: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
       ...(message === null ? {} : { message }),
     }));
-    expect(gallery.slice(0, ITEMS)).toEqual(expected.reverse());
+    expect(gallery).toEqual(expected.reverse());
     // Each item reads the same in the list as on its own.
-    expect(gallery.slice(0, ITEMS)).toEqual([...uploaded].reverse());
+    expect(gallery).toEqual([...uploaded].reverse());
     expect(Object.keys(gallery[0])).toEqual(Object.keys(uploaded[ITEMS - 1]));
   });
 
@@ -68,8 +76,9 @@ describe('a gallery of many tagged items', () => {
     );
   });
 
+  // The tests that change an item change one of their own, so the listing above stays as sent.
   it('answers new tags and messages at once after they are saved', async () => {
-    const item = uploaded[3];
+    const item = await upload([7, 8, 9], 'Told');
     const before = await get(`child/medias/${item.photoChild[0]}`);
     expect(before.map((m) => m.id)).toContain(item.id);
     const saved = await server.api('POST', `photo/tag/${item.id}`, {
@@ -86,14 +95,15 @@ describe('a gallery of many tagged items', () => {
   });
 
   it('answers a change another connection made to the database', async () => {
+    const item = await upload([6], null);
     await get(`photo/${CLASS}`);
     const db = new Database(path.join(server.dataDir, 'orvani-demo.sqlite'));
     try {
-      db.prepare('UPDATE media SET message = ? WHERE id = ?').run('Changed beside', uploaded[0].id);
+      db.prepare('UPDATE media SET message = ? WHERE id = ?').run('Changed beside', item.id);
     } finally {
       db.close();
     }
-    const changed = (await get(`photo/${CLASS}`)).find((m) => m.id === uploaded[0].id);
+    const changed = (await get(`photo/${CLASS}`)).find((m) => m.id === item.id);
     expect(changed?.message).toBe('Changed beside');
   });
 

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { AnswerCache } from './answerCache';
 import { buildApp } from './app';
+import { createClock } from './clock';
 import type { AppContext, Limits } from './context';
 import { openDatabase } from './db';
 import { FileStore } from './files';
@@ -33,6 +34,8 @@ export interface ServerOptions {
   fresh?: boolean;
   /** Access token lifetime; 900 seconds by default. */
   accessTtlSeconds?: number;
+  /** The time in milliseconds since 1970; the real clock by default. */
+  now?: () => number;
   /** Keep a log of the API requests received (and serve it at /__test__/requests). */
   recordRequests?: boolean;
   /** Folder of the exported web build, served at "/". */
@@ -55,6 +58,7 @@ export interface RunningServer {
 }
 
 export const DEFAULT_PORT = 4000;
+export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
 export const DEFAULT_LIMITS: Limits = {
   jsonBodyBytes: 1024 * 1024,
@@ -86,7 +90,8 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const ctx: AppContext = {
     db,
     files,
-    accessTtlSeconds: options.accessTtlSeconds ?? 900,
+    accessTtlSeconds: options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS,
+    clock: createClock(options.now),
     limits: { ...DEFAULT_LIMITS, ...options.limits },
     log,
     answers: new AnswerCache(db),

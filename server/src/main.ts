@@ -5,7 +5,7 @@ import type { Limits } from './context';
 import { DEFAULT_PORT, DEMO_ACCOUNTS, type ServerOptions, startServer } from './index';
 
 const USAGE = `Usage: npx tsx server/src/main.ts [options]
-  --port P            port on 127.0.0.1 (default ${DEFAULT_PORT}; 0 picks a free one)
+  --port P            port on 127.0.0.1 (default: PORT, else ${DEFAULT_PORT}; 0 picks a free one)
   --data DIR          folder for the database and stored files (default server/.data)
   --fresh             start from a newly seeded database
   --access-ttl S      access token lifetime in seconds (default 900)
@@ -24,7 +24,10 @@ function wholeNumber(option: string, value: string | undefined, min: number, max
   return Number(value);
 }
 
-export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
+export function parseArgs(
+  args: readonly string[],
+  env: NodeJS.ProcessEnv = {},
+): ServerOptions | 'help' {
   const options: ServerOptions = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
@@ -65,6 +68,9 @@ export function parseArgs(args: readonly string[]): ServerOptions | 'help' {
         throw new UsageError(`Unknown option: ${arg}`);
     }
   }
+  if (options.port === undefined && env.PORT) {
+    options.port = wholeNumber('PORT', env.PORT, 0, 65535);
+  }
   return options;
 }
 
@@ -79,7 +85,7 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): Partial<Limits> {
 async function main(): Promise<void> {
   let options: ServerOptions | 'help';
   try {
-    options = parseArgs(process.argv.slice(2));
+    options = parseArgs(process.argv.slice(2), process.env);
     if (options !== 'help') options.limits = limitsFromEnv(process.env);
   } catch (error) {
     if (!(error instanceof UsageError)) throw error;

@@ -10,7 +10,7 @@ import type {
   ProfileRecord,
 } from './records';
 import { FILE_URL, LOUIS, type TestServer, startTestServer } from './testing/harness';
-import { localDate } from './time';
+import { localDateTime } from './time';
 
 let server: TestServer;
 let token: string;
@@ -162,7 +162,10 @@ describe('child feed', () => {
     const dates = feed.map((e) => e.date);
     dates.forEach((d) => expect(d).toMatch(DATE_TIME));
     expect(dates).toEqual([...dates].sort().reverse());
-    expect(dates[0].slice(0, 10)).toBe(localDate());
+    // The newest is of the last day: a seeded time of today still to come lies a day earlier,
+    // so just after midnight the newest entry is yesterday's.
+    const dayBefore = localDateTime(new Date(Date.now() - 24 * 3600 * 1000));
+    expect(dates[0] > dayBefore && dates[0] <= localDateTime()).toBe(true);
   });
 
   it.each<[string, (e: FeedEntry) => boolean, Partial<Record<keyof FeedEntry, unknown>>]>([

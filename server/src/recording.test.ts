@@ -127,6 +127,7 @@ describe('without recordRequests', () => {
       expect((await fetch(`${server.url}/__test__/answers`, { method: 'DELETE' })).status).toBe(
         404,
       );
+      expect((await fetch(`${server.url}/__test__/clock`, { method: 'POST' })).status).toBe(404);
     } finally {
       await server.close();
     }

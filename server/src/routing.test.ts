@@ -2,6 +2,8 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import appConfig from '../../app.config';
+import { PNG_SIGNATURE } from './generated/png';
 import { type TestServer, startTestServer } from './testing/harness';
 
 const INDEX = '<!doctype html><title>Orvani Teachers</title><div id="root"></div>';
@@ -33,6 +35,20 @@ describe('web build', () => {
       expect(await response.text()).toBe(INDEX);
     },
   );
+
+  it('serves a logo where an app built without settings looks for the badges’ one', async () => {
+    const { extra } = appConfig({
+      config: {},
+      projectRoot: path.resolve(__dirname, '../..'),
+      staticConfigPath: null,
+      packageJsonPath: null,
+    });
+    const response = await get(new URL(String(extra?.pdfLogoUrl)).pathname);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes.subarray(0, PNG_SIGNATURE.length)).toEqual(PNG_SIGNATURE);
+  });
 
   it('serves the build’s own files', async () => {
     const response = await get('/_expo/app.js');

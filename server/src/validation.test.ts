@@ -260,8 +260,6 @@ function withSecondFile(data: FormData): FormData {
 }
 
 describe('refused requests', () => {
-  let countsBefore: Record<string, number>;
-  let readsBefore: unknown[];
   const reads = () =>
     Promise.all(
       [
@@ -272,14 +270,11 @@ describe('refused requests', () => {
       ].map(async (p) => (await server.api('GET', p, { token })).body),
     );
 
-  beforeAll(async () => {
-    countsBefore = server.rowCounts();
-    readsBefore = await reads();
-  });
-
   it.each(BAD_REQUESTS)(
-    'answers %s with a JSON message (%s %s)',
+    'answers %s with a JSON message and changes nothing (%s %s)',
     async (_case, method, apiPath, send, status, reason) => {
+      const countsBefore = server.rowCounts();
+      const readsBefore = await reads();
       const answer = await server.api<{ message: string }>(method, apiPath, {
         token,
         ...send,
@@ -287,16 +282,13 @@ describe('refused requests', () => {
       });
       expect(answer.status).toBe(status);
       expect(answer.body).toEqual({ message: expect.stringMatching(reason) });
+      expect(server.rowCounts()).toEqual(countsBefore);
+      expect(await reads()).toEqual(readsBefore);
+      expect(server.filesUnder('files/uploads')).toEqual([]);
+      expect(server.filesUnder('private')).toEqual([]);
+      expect(server.filesUnder('tmp')).toEqual([]);
     },
   );
-
-  it('changed nothing: same rows, same answers, no stored or temporary files', async () => {
-    expect(server.rowCounts()).toEqual(countsBefore);
-    expect(await reads()).toEqual(readsBefore);
-    expect(server.filesUnder('files/uploads')).toEqual([]);
-    expect(server.filesUnder('private')).toEqual([]);
-    expect(server.filesUnder('tmp')).toEqual([]);
-  });
 
   it("refuses Louis's day log for Anna's children without writing", async () => {
     const louis = await server.login(LOUIS);

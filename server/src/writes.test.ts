@@ -100,6 +100,11 @@ describe('day log', () => {
     ]),
   ];
 
+  // Each test writes on a day of its own and finds its entries by their time, so it needs no
+  // other test's entries and is not misled by them.
+  const entriesAt = async (childId: number, date: string) =>
+    (await feedOf(childId)).filter((entry) => entry.date === date);
+
   it.each(cases.map((c, i) => [...c, i] as const))(
     '%s becomes one feed entry per child',
     async (_name, fields, expected, i) => {
@@ -107,33 +112,46 @@ describe('day log', () => {
       const answer = await post('day-log', { childrenIds: [2, 3], dateTime, ...fields });
       expect(answer.status).toBe(201);
       for (const childId of [2, 3]) {
-        const [newest] = await feedOf(childId);
-        expect(newest).toEqual({
-          id: expect.any(Number),
-          date: dateTime,
-          employee: { firstName: 'Anna', lastName: 'Berg', image: expect.stringMatching(FILE_URL) },
-          ...expected,
-        });
+        expect(await entriesAt(childId, dateTime)).toEqual([
+          {
+            id: expect.any(Number),
+            date: dateTime,
+            employee: {
+              firstName: 'Anna',
+              lastName: 'Berg',
+              image: expect.stringMatching(FILE_URL),
+            },
+            ...expected,
+          },
+        ]);
       }
     },
   );
 
   it("answers the new entries' ids in the order the children were sent", async () => {
     const childrenIds = [3, 1, 2];
+    const dateTime = '2099-02-01 08:00:00';
     const answer = await post<{ feedEntryIds: number[] }>('day-log', {
       childrenIds,
-      dateTime: '2099-02-01 08:00:00',
+      dateTime,
       value: 'happy',
       type: 10,
     });
     expect(answer.status).toBe(201);
-    const newest = await Promise.all(childrenIds.map(async (id) => (await feedOf(id))[0].id));
-    expect(answer.body.feedEntryIds).toEqual(newest);
+    const written = await Promise.all(
+      childrenIds.map(async (id) => (await entriesAt(id, dateTime)).map((entry) => entry.id)),
+    );
+    expect(answer.body.feedEntryIds.map((id) => [id])).toEqual(written);
   });
 
   it('gives each mood and each activity its own picture', async () => {
-    const feed = await feedOf(2);
-    const pictures = feed.filter((e) => e.date.startsWith('2099')).map((e) => e.dayLog?.image);
+    const pictures = [];
+    for (const [i, [, fields]] of cases.entries()) {
+      const dateTime = `2099-03-01 08:${String(i).padStart(2, '0')}:00`;
+      expect((await post('day-log', { childrenIds: [4], dateTime, ...fields })).status).toBe(201);
+      const [entry] = await entriesAt(4, dateTime);
+      pictures.push(entry?.dayLog?.image);
+    }
     expect(new Set(pictures).size).toBe(cases.length);
     const response = await fetch(String(pictures[0]));
     expect(response.headers.get('content-type')).toBe('image/png');
@@ -144,11 +162,9 @@ describe('day log', () => {
     const json = { childrenIds: [1, 4], datetime, value: 'Lunch was a success!', type: '0' };
     expect((await post('day-log', json)).status).toBe(201);
     for (const childId of [1, 4]) {
-      expect((await feedOf(childId))[0]).toMatchObject({
-        type: 0,
-        date: datetime,
-        message: 'Lunch was a success!',
-      });
+      expect(await entriesAt(childId, datetime)).toEqual([
+        expect.objectContaining({ type: 0, date: datetime, message: 'Lunch was a success!' }),
+      ]);
     }
   });
 });

@@ -1,6 +1,7 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { SWRConfig } from 'swr';
 
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
@@ -71,20 +72,35 @@ describe('the shared cache', () => {
   });
 
   it('keeps earlier data beside a later failure, without retrying', async () => {
-    renderWithProviders(<FirstChild label="A" />);
+    // Were retries on, this interval would send one within milliseconds of the failure.
+    renderWithProviders(
+      <SWRConfig value={{ errorRetryInterval: 1 }}>
+        <FirstChild label="A" />
+      </SWRConfig>,
+    );
     await screen.findByText('A: Ada, no error');
     status = 500;
     fireEvent.press(screen.getByText('reload A'));
     expect(await screen.findByText('A: Ada, error 500')).toBeOnTheScreen();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(requestsForKey()).toBe(2);
+    // A reload the test asks for marks the end: a retry would have come before it.
+    status = 200;
+    firstName = 'Bea';
+    fireEvent.press(screen.getByText('reload A'));
+    expect(await screen.findByText('A: Bea, no error')).toBeOnTheScreen();
+    expect(requestsForKey()).toBe(3);
   });
 
   it('sends nothing and shows no error for a null key', async () => {
-    renderWithProviders(<FirstChild label="A" cacheKey={null} />);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The read of a key beside it marks the moment by which a request would have been sent.
+    renderWithProviders(
+      <>
+        <FirstChild label="A" cacheKey={null} />
+        <FirstChild label="B" />
+      </>,
+    );
+    expect(await screen.findByText('B: Ada, no error')).toBeOnTheScreen();
     expect(screen.getByText('A: no data, no error')).toBeOnTheScreen();
-    expect(server.received).toHaveLength(0);
+    expect(server.received.map((request) => request.path)).toEqual([`/api/${KEY}`]);
   });
 
   it.each([
@@ -112,11 +128,14 @@ describe('the shared cache', () => {
   });
 
   it('fetches keys in use again when the network comes back', async () => {
-    renderWithProviders(<FirstChild label="A" />);
+    // Reads of one key are merged within two seconds; here none are, so no waiting is needed.
+    renderWithProviders(
+      <SWRConfig value={{ dedupingInterval: 0 }}>
+        <FirstChild label="A" />
+      </SWRConfig>,
+    );
     await screen.findByText('A: Ada, no error');
     const [[onNetworkChange]] = jest.mocked(NetInfo.addEventListener).mock.calls;
-    // Requests for one key within two seconds are merged into one.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 2100)));
 
     firstName = 'Bea';
     act(() => onNetworkChange({ isConnected: false } as never));

@@ -12,12 +12,22 @@ import { getChildrenInGroupUrl, getLoginUrl, getProfileUrl } from './endpoints';
 import type { ChildRecord, ProfileRecord, TokenPair } from './records';
 
 const [ANNA] = DEMO_ACCOUNTS;
+const ACCESS_TTL_SECONDS = 60;
 let server: RunningServer;
 let dataDir: string;
+// The server's clock: a test moves it on instead of waiting for a token to run out.
+let serverTime = Date.now();
 
 beforeAll(async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-app-'));
-  server = await startServer({ port: 0, fresh: true, dataDir, quiet: true, accessTtlSeconds: 1 });
+  server = await startServer({
+    port: 0,
+    fresh: true,
+    dataDir,
+    quiet: true,
+    accessTtlSeconds: ACCESS_TTL_SECONDS,
+    now: () => serverTime,
+  });
 });
 
 afterAll(async () => {
@@ -42,12 +52,14 @@ async function signInAsAnna() {
   return { profile, tokens: data };
 }
 
-const expire = () => new Promise((resolve) => setTimeout(resolve, 1500));
+const expire = () => {
+  serverTime += ACCESS_TTL_SECONDS * 1000;
+};
 
 describe('against the demo server', () => {
   it('reads on after the access token expired, refreshing it on the way', async () => {
     const { profile, tokens } = await signInAsAnna();
-    await expire();
+    expire();
 
     const { data: children } = await apiClientAuth.get<ChildRecord[]>(
       getChildrenInGroupUrl(profile.group[0].id),
@@ -64,7 +76,7 @@ describe('against the demo server', () => {
   it('signs the teacher out when the server no longer knows the refresh token', async () => {
     await signInAsAnna();
     await memoryStorage.setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, '"unknown-to-the-server"');
-    await expire();
+    expire();
 
     await expect(apiClientAuth.get(getProfileUrl())).rejects.toMatchObject({ status: 401 });
 

@@ -19,6 +19,7 @@ const LOADS: Record<string, () => Promise<ResourceLanguage>> = {
 
 const tablesOnDemand: BackendModule = {
   type: 'backend',
+  callbackApi: true,
   init: () => undefined,
   read(language, namespace, callback) {
     const load = LOADS[language];

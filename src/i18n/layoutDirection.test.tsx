@@ -53,7 +53,8 @@ describe('the signed-in view', () => {
     reload = jest.spyOn(globalThis.expo, 'reloadAppAsync').mockResolvedValue(undefined);
   });
   afterEach(async () => {
-    await i18n.changeLanguage('en');
+    // The workspace is still shown and redraws in the language put back.
+    await act(() => i18n.changeLanguage('en'));
     await server.close();
   });
 

@@ -1,3 +1,7 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import { i18n, i18nReady } from './i18n';
 import { resources } from './resources';
 
 type Table = { [key: string]: string | Table };
@@ -24,120 +28,24 @@ const tablesOf = (language: keyof typeof resources) =>
 
 const english = tablesOf('en');
 
-const COMMON_KEYS = [
-  'qr_text',
-  'share',
-  'share_text',
-  'login',
-  'logout',
-  'username',
-  'email',
-  'password',
-  'incorect_login_data',
-  'something_goes_wrong',
-  'save',
-  'continue',
-  'change_language',
-  'select_child',
-  'old_password',
-  'new_password',
-  'repeat_password',
-  'password_missmatch',
-  'edit_password',
-  'required',
-  'email_not_valid',
-  'go_back',
-  'subject',
-  'message',
-  'send',
-  'change_password_success',
-  'password_min',
-  'password_max',
-  'feature_disabled_text',
-  'feature_disabled_desc',
-  'select_all',
-  'unselect_all',
-  'activity.slept',
-  'activity.woke_up',
-  'activity.snack',
-  'activity.meal',
-  'activity.toilet',
-  'activity.diaper',
-  'activity.diaper_big',
-  'mood.happy',
-  'mood.playful',
-  'mood.energetic',
-  'mood.helpful',
-  'mood.quiet',
-  'mood.curious',
-  'mood.sensitive',
-  'mood.friendly',
-  'media.take_photo',
-  'media.record_video',
-  'media.pick_photo',
-  'media.pick_video',
-  'no_kids',
-  'select_kid',
-  'confirm',
-  'add_to_class_confirm',
-  'remove_from_class_confirm',
-  'move_to_class',
-  'remove_from_class',
-  'tag',
-  'capture_image',
-  'upload_type',
-  'camera_roll',
-  'record_video',
-  'video',
-  'media_pick_error',
-  'type_message',
-  'reminders',
-  'hi',
-  'send_to_all',
-  'confirmation_needed',
-  'confirm_edit',
-  'cancel',
-  'permissions.text',
-  'permissions.camera',
-  'permissions.photos',
-  'permissions.edit',
-  'permissions.other',
-  'week',
-  'no_data',
-  'not_yet',
-  'sometimes',
-  'often',
-  'always',
-  'toast.success_title',
-  'toast.success_desc',
-  'toast.failure_title',
-  'toast.failure_no_answer',
-  'toast.failure_refused',
-  'tagged_children',
-  'media_upload_custom_message',
-  'saveToPDFSuccessTitle',
-  'saveToPDFSuccessDesc',
-  'saveToPDFErrorDesc',
-  'saveAsPDF',
-  'attach_file',
-  'attach_photo',
-  'one_of',
-  'report_success.title',
-  'report_success.desc',
-  // The app's own keys follow those above.
-  'try_again',
-  'selected_count_one',
-  'selected_count_other',
-  'confirm_choice_one',
-  'confirm_choice_other',
-  'no_children_in_class',
-  'open_attendance',
-  'no_reminders',
-  'upload.cancel',
-  'upload.cancelled',
-  'upload.offline',
-  'upload.too_large',
-];
+/** The source files of the app, tests left out, under a folder. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      return entry.name === 'testing' ? [] : sourceFiles(full);
+    }
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [full] : [];
+  });
+}
+
+/** Every literal key a source file passes to `t`, with the namespaces it reads them from. */
+function keysAsked(file: string) {
+  const text = readFileSync(file, 'utf8');
+  const namespaces = [...text.matchAll(/useTranslation\('(\w+)'\)/g)].map((match) => match[1]);
+  const keys = [...text.matchAll(/\bt\('([^']+)'/g)].map((match) => match[1]);
+  return keys.map((key) => ({ file, key, namespaces: [...namespaces, 'common'] }));
+}
 
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
@@ -147,9 +55,17 @@ const withoutPluralForms = (keys: string[]) => [
 ];
 
 describe('translation tables', () => {
-  it('holds the common keys in their order', () => {
-    expect([...english.common.keys()]).toEqual(COMMON_KEYS);
-    expect(english.navigation.size).toBe(13);
+  it('has an English text for every key the code asks', async () => {
+    await i18nReady;
+    const asked = sourceFiles(path.join(__dirname, '..')).flatMap(keysAsked);
+    // The scan finds the app's texts at all.
+    expect(asked.length).toBeGreaterThan(50);
+    const unknown = asked.filter(
+      ({ key, namespaces }) =>
+        !i18n.exists(key, { ns: namespaces, lng: 'en' }) &&
+        !i18n.exists(key, { ns: namespaces, lng: 'en', count: 2 }),
+    );
+    expect(unknown.map(({ file, key }) => `${path.basename(file)}: ${key}`)).toEqual([]);
   });
 
   // Keys a language lacks (its users see English) and keys only it has.

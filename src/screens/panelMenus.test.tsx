@@ -1,7 +1,7 @@
 import { getDrawerStatusFromState } from '@react-navigation/drawer';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { ActivityIndicator, Dimensions } from 'react-native';
 
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
@@ -71,8 +71,12 @@ async function showPanel({ open, firstScreen }: (typeof PANELS)[number]) {
   KidPanelStore.getState().setSelectedKidData(MIA);
   renderWithProviders(<Main />);
   await screen.findByText('Send to all');
+  // The header names the class once the profile is read; the panel opens after that.
+  await screen.findByText('Sunflowers');
   act(open);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstScreen));
+  // The panel's own read has been answered and drawn.
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
 }
 
 describe('the menu control of a panel header', () => {

@@ -304,3 +304,13 @@ export function videoPosterPng(width = 320, height = 240): Buffer {
   );
   return encodePng(canvas);
 }
+
+/** The logo printed on exported badges: a red disc with a white ring and a smile. */
+export function logoPng(size = 96): Buffer {
+  const canvas = new Canvas(size, size, WHITE);
+  const middle = size / 2;
+  canvas.fillCircle(middle, middle, size * 0.46, [229, 10, 33]);
+  canvas.arc(middle, middle, size * 0.34, 0, Math.PI * 2, size * 0.05, WHITE);
+  canvas.arc(middle, middle, size * 0.18, Math.PI * 0.15, Math.PI * 0.85, size * 0.06, WHITE);
+  return encodePng(canvas);
+}

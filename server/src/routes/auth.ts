@@ -59,7 +59,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
           message: 'This account has been disabled. Please contact your school.',
         });
       }
-      return reply.code(201).send(createSession(db, row.id, ctx.accessTtlSeconds));
+      return reply.code(201).send(createSession(db, row.id, ctx.accessTtlSeconds, ctx.clock.now()));
     },
   );
 
@@ -69,7 +69,7 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
     async (request) => {
       const token = bearerToken(request);
       if (!token) throw unauthorized('A refresh token is required');
-      const accessToken = refreshAccess(db, token, ctx.accessTtlSeconds);
+      const accessToken = refreshAccess(db, token, ctx.accessTtlSeconds, ctx.clock.now());
       // A refused refresh is an ordinary answer holding `message`: the app then signs out.
       if (!accessToken) return { message: 'The session has ended, please sign in again' };
       return { accessToken };

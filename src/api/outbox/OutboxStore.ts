@@ -110,7 +110,11 @@ export function openOutbox(teacherId: Id): Promise<void> {
     }
     const entries = await loadEntries(teacherId);
     await deviceStorage.setItem(OWNER_KEY, String(teacherId));
-    OutboxStore.setState({ teacherId, entries });
+    // An empty list stays the same list, so the screens that show it do not render again.
+    OutboxStore.setState((state) => ({
+      teacherId,
+      entries: entries.length === 0 && state.entries.length === 0 ? state.entries : entries,
+    }));
   });
 }
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, PermissionsAndroid } from 'react-native';
+import { ActivityIndicator, Alert, PermissionsAndroid } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
@@ -77,7 +77,8 @@ describe('class panel', () => {
     server.on(route, () => ({ status: 500 }));
     renderWithProviders(<Main />);
     await waitFor(() => expect(server.requestsTo(route.slice(4))).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The answer has been drawn once the busy indicator is gone.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
     expect(screen.queryByRole('checkbox', { name: 'Ada Lind' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'select all' }) !== null).toBe(toggle);
     // A failed read is not an empty class.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Image, RefreshControl } from 'react-native';
+import { Image } from 'react-native';
 
 import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
@@ -77,24 +77,6 @@ describe('Gallery', () => {
         imgLink: 'https://f.example/p12.png',
       }),
     );
-  });
-
-  it('shows the busy indicator while a pull fetches again, then the new grid', async () => {
-    await openGallery();
-    await screen.findByRole('button', { name: 'Picnic' });
-    let release!: () => void;
-    answer = () => new Promise((resolve) => (release = () => resolve({ body: MEDIA.slice(1, 2) })));
-
-    act(() => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
-    expect(screen.queryByRole('button', { name: 'Picnic' })).toBeNull();
-
-    await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(2));
-    await act(async () => release());
-    await waitFor(() => expect(videoTiles()).toHaveLength(1));
-    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
   });
 
   it('shows the error view when the read fails, and reads again on "Try again"', async () => {

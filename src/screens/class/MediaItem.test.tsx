@@ -29,9 +29,15 @@ const GALLERY_PHOTO: MainParamList['MediaItem'] = {
   editableMessage: true,
 };
 
-async function openItem(params: MainParamList['MediaItem']) {
+/** The workspace once its reads are drawn: the header names the class from the profile. */
+async function showWorkspace() {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
+  await screen.findByText('Sunflowers');
+}
+
+async function openItem(params: MainParamList['MediaItem']) {
+  await showWorkspace();
   act(() => navigationRef.navigate('MediaItem', params));
 }
 
@@ -47,8 +53,8 @@ const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('MediaItem', () => {
   it('shows the tags and the message, and sends the chosen children with the edited message', async () => {
-    renderWithProviders(<Main />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
+    await showWorkspace();
+    fireEvent.press(screen.getByRole('button', { name: 'Gallery' }));
     await waitFor(() => expect(server.requestsTo('/api/photo/7')).toHaveLength(1));
     act(() => navigationRef.navigate('MediaItem', GALLERY_PHOTO));
     expect(await screen.findByText('Ada Lind')).toBeOnTheScreen();

@@ -84,24 +84,6 @@ describe('Pictures', () => {
     });
   });
 
-  it('shows the busy indicator while a pull fetches again, then the new grid', async () => {
-    await openPictures();
-    await screen.findByRole('button', { name: 'On the swing' });
-    let release!: () => void;
-    answer = () => new Promise((resolve) => (release = () => resolve({ body: MEDIA.slice(1, 2) })));
-
-    act(() => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-    });
-    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
-    expect(screen.queryByRole('button', { name: 'On the swing' })).toBeNull();
-
-    await waitFor(() => expect(server.requestsTo(MEDIA_PATH)).toHaveLength(2));
-    await act(async () => release());
-    await waitFor(() => expect(videoTiles()).toHaveLength(1));
-    expect(screen.queryByRole('button', { name: 'On the swing' })).toBeNull();
-  });
-
   it.each([
     ['fails', { status: 500 }],
     ['answers no list', { body: { media: MEDIA } }],

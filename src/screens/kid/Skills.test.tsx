@@ -1,5 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
 import type { DevelopmentCategory, SavedSkillLevel } from '../../api/records';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
@@ -224,7 +225,8 @@ describe('Skills', () => {
       </Stack.Navigator>,
     );
     await waitFor(() => expect(server.requestsTo(PATH)).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The answer has been drawn once the busy indicator is gone.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
     // No category and no "Save"; an error offers only to read again.
     expect(screen.queryAllByRole('button')).toHaveLength(isError ? 1 : 0);
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(isError);

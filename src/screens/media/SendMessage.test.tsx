@@ -183,8 +183,9 @@ describe('MessageForm', () => {
     expect(await screen.findByText('Fill at least one of 2 above fields')).toBeOnTheScreen();
     await fill();
     // The form checks again as the value changes, after the press has settled.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.queryByText('Fill at least one of 2 above fields')).toBeNull();
+    await waitFor(() =>
+      expect(screen.queryByText('Fill at least one of 2 above fields')).toBeNull(),
+    );
     expect(dayLogs()).toHaveLength(0);
     expect(fileUploads()).toHaveLength(0);
   });
@@ -200,8 +201,9 @@ describe('MessageForm', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
     fireEvent.press(screen.getByRole('button', { name: 'Attach file' }));
     getDocument.mockRejectedValue(new Error('picker gone'));
-    fireEvent.press(screen.getByRole('button', { name: 'Attach file' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Attach file' })));
+    // Both picks have been answered: the cancelled one and the one that failed.
+    await act(() => Promise.allSettled(getDocument.mock.results.map((result) => result.value)));
     expect(screen.queryByText('plan.pdf')).toBeNull();
     expect(screen.getByRole('button', { name: 'Attach file' })).toBeOnTheScreen();
   });

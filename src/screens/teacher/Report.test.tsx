@@ -217,16 +217,17 @@ describe('Report', () => {
       fireEvent.press(button('Send'));
       fireEvent.press(button('Send'));
     });
-    await waitFor(() => expect(sentReports()).toHaveLength(1));
-    expect(server.requestsTo(PROFILE)).toHaveLength(1);
+    await waitFor(() => expect(sentReports().length).toBeGreaterThan(0));
     expect(button('Send')).toBeDisabled();
     expect(button('Remove')).toBeDisabled();
     expect(subject()).toBeDisabled();
     expect(message()).toBeDisabled();
     fireEvent.press(button('Send'));
 
+    // Counted once everything sent has been answered, so a second send fails here and not later.
     await act(async () => answer.resolve());
     await waitFor(() => expect(button('Attach photo')).toBeEnabled());
     expect(sentReports()).toHaveLength(1);
+    expect(server.requestsTo(PROFILE)).toHaveLength(1);
   });
 });

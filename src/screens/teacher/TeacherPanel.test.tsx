@@ -3,7 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Image, Text } from 'react-native';
+import { ActivityIndicator, Image, Text } from 'react-native';
 
 import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
@@ -215,7 +215,8 @@ describe('Kids', () => {
     await openPanel();
     fireEvent.press(entry('Kids'));
     await waitFor(() => expect(server.requestsTo('/api/child/group/7')).toHaveLength(1));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The answer has been drawn once the busy indicator is gone.
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
     expect(screen.queryByText("You don't have any data yet")).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(4);

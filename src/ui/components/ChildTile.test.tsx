@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ChildTile } from './ChildTile';
@@ -11,10 +11,12 @@ describe('ChildTile', () => {
     ['a tile that is only pressed', 'button', undefined],
     ['a tile that can be chosen', 'checkbox', false],
     ['a chosen tile', 'checkbox', true],
-  ] as const)('%s shows its name as it is announced', (_, role, isSelected) => {
+  ] as const)('%s shows its name as it is announced', async (_, role, isSelected) => {
     renderWithProviders(
       <ChildTile child={ADA} isSelected={isSelected} onPress={() => undefined} />,
     );
+    // The check mark's icon font loads as the tile mounts.
+    await act(async () => undefined);
     const tile = screen.getByRole(role, { name: 'Ada Lind' });
     const shown = within(tile)
       .getAllByText(/\S/, { includeHiddenElements: false })
