@@ -97,7 +97,7 @@ describe('outbox', () => {
     jest.setSystemTime(new Date(2031, 1, 1, 11, 40));
     await setConnected(true);
 
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     expect(dayLogs().map(({ body, headers }) => [body, headers.authorization])).toEqual([
       [
         '{"childrenIds":[1,3],"dateTime":"2031-02-01 09:15:00","value":"fall_asleep","type":30}',
@@ -129,7 +129,7 @@ describe('outbox', () => {
     expect(dayLogs()).toEqual([]);
 
     await setConnected(true);
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     expect(sentValues()).toEqual(['happy']);
   });
 
@@ -147,7 +147,7 @@ describe('outbox', () => {
     expect(dayLogs()).toHaveLength(1);
 
     await act(async () => first.release());
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     await pause();
     expect(sentValues()).toEqual(['fall_asleep', 'happy', 'Eat']);
   });
@@ -189,7 +189,7 @@ describe('outbox', () => {
     expect(dayLogs()).toHaveLength(3);
 
     press('Discard');
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
   });
 
@@ -213,7 +213,7 @@ describe('outbox', () => {
     dayLogAnswer = () => ({ status: 201 });
     await setConnected(false);
     await setConnected(true);
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     expect(sentValues()).toEqual(['fall_asleep', 'fall_asleep', 'happy', 'Eat']);
   });
 
@@ -287,7 +287,7 @@ describe('other writes kept offline', () => {
 
     jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
     await setConnected(true);
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     expect(server.requestsTo(row.path).map((request) => request.body)).toEqual([row.sent]);
   });
 });
@@ -303,7 +303,7 @@ describe('outbox and the session', () => {
     await record('Moods', 'Happy', ['Ada Lind']);
 
     await setConnected(true);
-    await waitFor(() => expect(badge()).toBeNull());
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
     const [refused, sent] = dayLogs();
     expect([refused.headers.authorization, sent.headers.authorization]).toEqual([
       'Bearer token',
@@ -360,7 +360,7 @@ describe('outbox and the session', () => {
     press('Logout');
     expect(await screen.findByText(question)).toBeOnTheScreen();
     press('cancel');
-    await waitFor(() => expect(screen.queryByText(question)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(question)).not.toBeOnTheScreen());
     expect(UserProfileStore.getState().authToken).toBe('token');
     expect(stored()).toHaveLength(count);
 
