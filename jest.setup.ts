@@ -1,6 +1,6 @@
 import { format } from 'node:util';
 
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
@@ -75,8 +75,6 @@ const LIBRARY_NOTICES: RegExp[] = [
 // ...and the notices of our own tests and navigators that are still to be mended, shown but
 // not failing; any other kind fails. Each entry leaves this list once its source is mended.
 const NOTICES_TO_MEND: RegExp[] = [
-  // Updates after a test's last act(): animations, drawers and cache reads it did not await.
-  /^An update to (Animated\(RNSScreen\)|Animated\(View\)|AttendanceLists|CardA11yWrapper|ClassDrawer|ClassDrawerChoices|ClassDrawerContent|ClassPanel|ConfirmationModal|EmptyClass|ForwardRef|GroupInfo|Main|MediaUpload|Modal|News|OpenMenuButton|PermissionsModal|PortalManager|PreventRemoveProvider|SendToAllButton|StackView|TeacherHeader) inside a test was not wrapped in act\(\.\.\.\)\./,
   // The upload flow's stack and its first screen share the name MediaUpload.
   /^Found screens with the same name nested inside one another\. Check:\s+MediaUpload, MediaUpload > MediaUpload/,
   // The child picker gets its save callback as a route parameter.
@@ -112,8 +110,14 @@ beforeEach(() => {
   silenceDiagnostics();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Unmount as soon as the test is over, inside act(): the stack starts a new card's entering
+  // animation two frames after it mounts, and the automatic clean-up waits a turn before it
+  // unmounts, long enough for those frames to update the card outside act().
+  await cleanupAsync();
   jest.restoreAllMocks();
+  // The test files' own after-hooks run after this one and may write diagnostics too.
+  silenceDiagnostics();
   const notices = unexpectedNotices.splice(0);
   if (notices.length > 0) {
     throw new Error(`The test wrote to the console:\n${notices.join('\n')}`);

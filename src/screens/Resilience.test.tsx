@@ -70,7 +70,8 @@ interface Row {
   path: string;
   /** A list read or a record read; decides which answers it can make sense of. */
   shape: 'list' | 'record';
-  open(): void;
+  /** Shows the screen, resolved once any navigation to it has been made. */
+  open(): void | Promise<void>;
   /** What only this screen shows with good answers. */
   content: Content;
   /** What the screen shows when the read fails. */
@@ -120,10 +121,10 @@ async function navigateWhenReady(navigate: () => void) {
   act(navigate);
 }
 
-function opening(navigate: () => void): () => void {
-  return () => {
+function opening(navigate: () => void): () => Promise<void> {
+  return async () => {
     openMain();
-    void navigateWhenReady(navigate);
+    await navigateWhenReady(navigate);
   };
 }
 
@@ -326,9 +327,9 @@ const ROWS: Row[] = [
     screen: 'class selection (profile)',
     path: PROFILE,
     shape: 'record',
-    open: () => {
+    open: async () => {
       renderWithProviders(<Auth />);
-      void navigateWhenReady(() => navigationRef.navigate('SelectGroup'));
+      await navigateWhenReady(() => navigationRef.navigate('SelectGroup'));
     },
     content: button('Sunflowers'),
     failure: 'error',
@@ -401,7 +402,7 @@ afterEach(() => server.close());
 describe.each(ROWS)('$screen', (row) => {
   it('shows its content with good answers', async () => {
     row.setup?.(server);
-    row.open();
+    await row.open();
     expect(await findContent(row.content)).toBeOnTheScreen();
   });
 
@@ -410,7 +411,7 @@ describe.each(ROWS)('$screen', (row) => {
     async ({ answer, view }) => {
       row.setup?.(server);
       server.on(`GET ${row.path}`, () => answer);
-      row.open();
+      await row.open();
       await expectView(row, view, server);
       await row.rest?.();
     },
@@ -422,7 +423,7 @@ describe.each(ROWS)('$screen', (row) => {
     try {
       row.setup?.(server);
       server.on(`GET ${row.path}`, neverAnswers);
-      row.open();
+      await row.open();
       await waitFor(() => expect(server.requestsTo(row.path).length).toBeGreaterThan(0));
       await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
       await expectView(row, row.views?.['a hang past the timeout'] ?? row.failure, server);

@@ -33,7 +33,8 @@ afterEach(() => server.close());
 async function openOnMain(navigate: () => void) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
-  act(navigate);
+  // The upload screen asks for its permissions as it opens; their answer lands inside act().
+  await act(async () => navigate());
 }
 
 async function openUploadPreview() {
