@@ -77,10 +77,6 @@ const LIBRARY_NOTICES: RegExp[] = [
 const NOTICES_TO_MEND: RegExp[] = [
   // Updates after a test's last act(): animations, drawers and cache reads it did not await.
   /^An update to (Animated\(RNSScreen\)|Animated\(View\)|AttendanceLists|CardA11yWrapper|ClassDrawer|ClassDrawerChoices|ClassDrawerContent|ClassPanel|ConfirmationModal|EmptyClass|ForwardRef|GroupInfo|Main|MediaUpload|Modal|News|OpenMenuButton|PermissionsModal|PortalManager|PreventRemoveProvider|SendToAllButton|StackView|TeacherHeader) inside a test was not wrapped in act\(\.\.\.\)\./,
-  // The upload flow's stack and its first screen share the name MediaUpload.
-  /^Found screens with the same name nested inside one another\. Check:\s+MediaUpload, MediaUpload > MediaUpload/,
-  // The child picker gets its save callback as a route parameter.
-  /^Non-serializable values were found in the navigation state\. Check:\s+MediaUpload > [\w.> ]*\bonPress \(Function\)/,
 ];
 const unexpectedNotices: string[] = [];
 for (const level of ['error', 'warn'] as const) {
