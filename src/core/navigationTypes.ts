@@ -101,6 +101,8 @@ type NavigateArgs<ParamList extends ParamListBase> = {
  * type error.
  */
 export interface DrawerContentNavigation<ParamList extends ParamListBase> {
+  /** A route opened by name alone; code generic over the routes can name only these. */
+  navigate(screen: RoutesWithoutParams<ParamList>): void;
   navigate(...args: NavigateArgs<ParamList>): void;
   openDrawer(): void;
   closeDrawer(): void;
