@@ -62,8 +62,8 @@ jest.mock('./src/core/storage/deviceStorage', () => ({
   deviceStorage: require('./src/core/storage/memoryStorage').memoryStorage,
 }));
 
-// A warning or an error on the console fails the test that caused it. Only the notices below
-// are let through: library notices that no code of ours can mend, kept quiet...
+// A warning or an error on the console fails the test that caused it. Only the library notices
+// below, which no code of ours can mend, are let through, kept quiet.
 const LIBRARY_NOTICES: RegExp[] = [
   // The stack navigator still touches this deprecated module; it says nothing about our code.
   /^InteractionManager has been deprecated/,
@@ -71,14 +71,6 @@ const LIBRARY_NOTICES: RegExp[] = [
   /^Screen native module hasn't been linked\./,
   // Jest runs as the development client would, where the splash screen takes no options.
   /^'Splashscreen\.setOptions' cannot be used in Expo Go\./,
-];
-// ...and the notices of our own tests and navigators that are still to be mended, shown but
-// not failing; any other kind fails. Each entry leaves this list once its source is mended.
-const NOTICES_TO_MEND: RegExp[] = [
-  // The upload flow's stack and its first screen share the name MediaUpload.
-  /^Found screens with the same name nested inside one another\. Check:\s+MediaUpload, MediaUpload > MediaUpload/,
-  // The child picker gets its save callback as a route parameter.
-  /^Non-serializable values were found in the navigation state\. Check:\s+MediaUpload > [\w.> ]*\bonPress \(Function\)/,
 ];
 const unexpectedNotices: string[] = [];
 for (const level of ['error', 'warn'] as const) {
@@ -88,9 +80,7 @@ for (const level of ['error', 'warn'] as const) {
     if (LIBRARY_NOTICES.some((notice) => notice.test(text))) {
       return;
     }
-    if (!NOTICES_TO_MEND.some((notice) => notice.test(text))) {
-      unexpectedNotices.push(`console.${level}: ${text}`);
-    }
+    unexpectedNotices.push(`console.${level}: ${text}`);
     write(...args);
   };
 }

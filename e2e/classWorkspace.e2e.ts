@@ -179,7 +179,10 @@ test('the gallery video plays fitted to its landscape still, and the page raises
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('button', { name: 'Play video' }).click();
   await expect(page.locator('video')).toHaveCSS('object-fit', 'contain');
-  // Asking a picture's size without callbacks used to throw here on every animation frame.
-  await page.waitForTimeout(500);
+  // Asking a picture's size without callbacks used to throw here on every animation frame: two
+  // frames drawn after the video shows have run that code.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
   expect(errors.map((error) => error.message)).toEqual([]);
 });

@@ -149,13 +149,15 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
 }) => {
   test.setTimeout(120_000);
   await fillGallery(GALLERY_SIZE);
+  // The list batches its renders on timers: running them shows all that a batch would mount.
+  await page.clock.install();
   await openLittleOwls(page);
   await openGallery(page);
   const grid = page.getByTestId('gallery-grid');
   const tiles = grid.getByRole('button');
   await expect(tiles.first()).toBeVisible();
   // The first batch of sixty tiles already fills the window around the top, so no more follow.
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await tiles.count()).toBeLessThanOrEqual(60);
 
   // The seeded pictures are the class's oldest, so they close the grid.
@@ -166,7 +168,7 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
   await expect(oldest).toBeVisible();
   // Scrolled to the end, the tiles far above are let go again; the first batch stays for a jump
   // back to the top.
-  await page.waitForTimeout(1000);
+  await page.clock.runFor(1000);
   expect(await tiles.count()).toBeLessThanOrEqual(100);
 });
 

@@ -9,7 +9,6 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 import type { Id } from './ids';
 import type { UploadType } from './enums';
-import type { UploadTransfer } from './uploadTransfer';
 
 export type AuthParamList = {
   Login: undefined;
@@ -37,17 +36,9 @@ export type KidPanelParamList = {
 
 export type MediaUploadParamList = {
   MediaUpload: { uploadType: UploadType };
-  /**
-   * `onPress` rejects when its write fails or is cancelled, so the picker keeps the choice;
-   * `isPickerFocused` tells it whether the teacher still looks at the picker when the answer
-   * arrives; `transfer` follows and cancels an upload.
-   */
+  /** `saveKey` names the picker's save among the kid picker saves (see `kidPickerSaves`). */
   KidPicker: {
-    onPress(
-      childrenIds: Id[],
-      isPickerFocused: () => boolean,
-      transfer: UploadTransfer,
-    ): Promise<unknown>;
+    saveKey: string;
     /** The save sends a file: the picker shows its progress and offers to cancel it. */
     isUpload?: boolean;
     all?: boolean;
@@ -71,7 +62,7 @@ export type MainParamList = {
   TeacherPanel: NavigatorScreenParams<TeacherPanelParamList> | undefined;
   KidPanel: NavigatorScreenParams<KidPanelParamList> | undefined;
   SendMessage: { all?: boolean } | undefined;
-  MediaUpload: NavigatorScreenParams<MediaUploadParamList>;
+  MediaUploadFlow: NavigatorScreenParams<MediaUploadParamList>;
 };
 
 /** What a screen of the class drawer can reach: its sibling and every route of the stack. */
@@ -110,6 +101,8 @@ type NavigateArgs<ParamList extends ParamListBase> = {
  * type error.
  */
 export interface DrawerContentNavigation<ParamList extends ParamListBase> {
+  /** A route opened by name alone; code generic over the routes can name only these. */
+  navigate(screen: RoutesWithoutParams<ParamList>): void;
   navigate(...args: NavigateArgs<ParamList>): void;
   openDrawer(): void;
   closeDrawer(): void;

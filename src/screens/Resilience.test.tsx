@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { READ_TIMEOUT_MS } from '../api/clients';
 import { Auth } from '../app/navigation/Auth';
+import { registerKidPickerSave } from '../core/kidPickerSaves';
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
 import { i18nReady } from '../i18n/i18n';
@@ -241,9 +242,9 @@ const ROWS: Row[] = [
     path: CHILDREN,
     shape: 'list',
     open: opening(() =>
-      navigationRef.navigate('MediaUpload', {
+      navigationRef.navigate('MediaUploadFlow', {
         screen: 'KidPicker',
-        params: { onPress: async () => undefined },
+        params: { saveKey: registerKidPickerSave(async () => undefined) },
       }),
     ),
     content: childTile('Ada Lind'),

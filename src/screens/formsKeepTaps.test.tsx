@@ -45,7 +45,7 @@ async function openUploadPreview() {
     assets: [{ uri: 'file:///picked/a.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
   });
   await openOnMain(() =>
-    navigationRef.navigate('MediaUpload', {
+    navigationRef.navigate('MediaUploadFlow', {
       screen: 'MediaUpload',
       params: { uploadType: UploadType.LIBRARY_PHOTO },
     }),

@@ -6,29 +6,37 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
+import type { DrawerContentNavigation, RoutesWithoutParams } from '../core/navigationTypes';
 import { OpenMenuButton } from './components';
 import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
 import { Colors, SharedStyles } from './theme';
 
-interface PanelDrawerContentProps extends DrawerContentComponentProps {
-  /** The rail's order, which need not be the navigator's order of screens. */
-  entries: readonly DrawerEntry[];
+interface PanelDrawerContentProps<
+  ParamList extends ParamListBase,
+> extends DrawerContentComponentProps {
+  /** The panel's pages in the rail's order, which need not be the navigator's order of screens. */
+  entries: readonly DrawerEntry<RoutesWithoutParams<ParamList>>[];
   header?: ReactNode;
 }
 
 const ITEM_DEFAULTS = { activeTextColor: Colors.black };
 
 /** A panel's drawer: its header, then one row per page, the shown page's row highlighted. */
-export function PanelDrawerContent({ entries, header, ...props }: PanelDrawerContentProps) {
-  const { navigation, state } = props;
+export function PanelDrawerContent<ParamList extends ParamListBase>({
+  entries,
+  header,
+  ...props
+}: PanelDrawerContentProps<ParamList>) {
+  const { state, navigation: helpers } = props;
+  const navigation: DrawerContentNavigation<ParamList> = helpers;
   const { t } = useTranslation('navigation');
   // A panel has no header of its own: its menu control goes into the header of the stack route
   // that holds it, from where only this drawer's navigation can open the drawer.
   useLayoutEffect(() => {
-    navigation.getParent<NavigationProp<ParamListBase> | undefined>()?.setOptions({
-      headerRight: () => <OpenMenuButton onPress={navigation.openDrawer} />,
+    helpers.getParent<NavigationProp<ParamListBase> | undefined>()?.setOptions({
+      headerRight: () => <OpenMenuButton onPress={helpers.openDrawer} />,
     });
-  }, [navigation]);
+  }, [helpers]);
   return (
     <DrawerContentScrollView
       {...props}

@@ -72,7 +72,7 @@ export function Main() {
         <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
         <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
         <Stack.Screen name="SendMessage" component={SendMessage} options={untitled} />
-        <Stack.Screen name="MediaUpload" component={MediaUploadStack} options={untitled} />
+        <Stack.Screen name="MediaUploadFlow" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>
       <PermissionsModal />
     </>

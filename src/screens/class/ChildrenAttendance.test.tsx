@@ -138,12 +138,10 @@ describe('ChildrenAttendance', () => {
 
     await waitFor(() => expect(server.requestsTo(CHANGE)).toHaveLength(1));
     await waitFor(() => expect(button('Confirm')).not.toBeDisabled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.getByText(ADD_QUESTION)).toBeOnTheScreen();
     expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
     expect(tile('Cleo Ek')).toBeChecked();
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 2]);
-    expect(server.requestsTo(ATTENDANCE)).toHaveLength(1);
     expect(currentRoute()).toBe('ChildrenAttendance');
 
     // Confirming again sends the same list.
@@ -151,6 +149,9 @@ describe('ChildrenAttendance', () => {
     refetch.resolve();
     press('Confirm');
     await waitFor(() => expect(currentRoute()).toBe('Drawer'));
+    // The failed change was followed by no read, only by the second change.
+    const reads = server.received.filter(({ path }) => path === ATTENDANCE || path === CHANGE);
+    expect(reads.slice(0, 3).map(({ path }) => path)).toEqual([ATTENDANCE, CHANGE, CHANGE]);
     expect(sentBodies()).toEqual([
       '{"date":"2031-02-01","childrenIds":[1,2,3]}',
       '{"date":"2031-02-01","childrenIds":[1,2,3]}',

@@ -175,7 +175,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   };
 
   const chooseMedia = (uploadType: UploadType) =>
-    navigation.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType } });
+    navigation.navigate('MediaUploadFlow', { screen: 'MediaUpload', params: { uploadType } });
 
   const chooseDayLog = (value: string, type: number, name: string) => {
     if (!hasSelection()) {

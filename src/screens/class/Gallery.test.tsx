@@ -52,6 +52,17 @@ async function openGallery() {
 
 const videoTiles = () => screen.queryAllByRole('button', { name: 'Play video' });
 
+/** Fires list events, then runs the timer on which the list batches its updates to the end. */
+function settleList(fire: () => void) {
+  jest.useFakeTimers();
+  try {
+    fire();
+    act(() => jest.runAllTimers());
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('Gallery', () => {
   it('shows photos and playable videos only, and opens each with its own parameters', async () => {
     await openGallery();
@@ -111,20 +122,22 @@ describe('Gallery', () => {
     const grid = screen.getByTestId('gallery-grid');
     const viewport = { width: 390, height: 1000 };
     const content = { width: 390, height: TILE_ROW_HEIGHT * Math.ceil(size / 3) };
-    fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
-    fireEvent(grid, 'contentSizeChange', content.width, content.height);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    settleList(() => {
+      fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
+      fireEvent(grid, 'contentSizeChange', content.width, content.height);
+    });
     expect(tiles()).toHaveLength(60);
 
-    fireEvent.scroll(grid, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: content.height - viewport.height },
-        contentSize: content,
-        layoutMeasurement: viewport,
-        zoomScale: 1,
-      },
-    });
-    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    settleList(() =>
+      fireEvent.scroll(grid, {
+        nativeEvent: {
+          contentOffset: { x: 0, y: content.height - viewport.height },
+          contentSize: content,
+          layoutMeasurement: viewport,
+          zoomScale: 1,
+        },
+      }),
+    );
     expect(screen.getByRole('button', { name: `Tile ${size - 1}` })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: `Tile ${size / 2}` })).toBeNull();
     // The first batch stays for a jump back to the top; around the end, at most one more.

@@ -19,6 +19,7 @@ import { useRevalidateResource } from '../../api/cache';
 import { getGroupMediaUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { tagPhoto } from '../../api/writes';
+import { registerKidPickerSave } from '../../core/kidPickerSaves';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
@@ -188,10 +189,14 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
             mode="contained"
             contentStyle={styles.button}
             onPress={() =>
-              navigation.navigate('MediaUpload', {
+              navigation.navigate('MediaUploadFlow', {
                 screen: 'KidPicker',
                 // Starts from the current tags, so adding one child keeps the others.
-                params: { onPress: changeTags, all: true, chosenIds: taggedChildrenIds },
+                params: {
+                  saveKey: registerKidPickerSave(changeTags),
+                  all: true,
+                  chosenIds: taggedChildrenIds,
+                },
               })
             }
           >

@@ -8,14 +8,14 @@ import picturesIcon from '../../assets/navIcons/imagine.png';
 import picturesActiveIcon from '../../assets/navIcons/imagine_black.png';
 import skillsIcon from '../../assets/navIcons/skills.png';
 import skillsActiveIcon from '../../assets/navIcons/skills_black.png';
-import type { KidPanelParamList } from '../../core/navigationTypes';
+import type { KidPanelParamList, RoutesWithoutParams } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { ProgressiveImage, Spacer } from '../../ui/components';
 import { PanelDrawerContent } from '../../ui/PanelDrawerContent';
 import type { DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 
-type KidEntry = DrawerEntry<keyof KidPanelParamList>;
+type KidEntry = DrawerEntry<RoutesWithoutParams<KidPanelParamList>>;
 
 // Badges have no symbol of their own: they are shown with the skills pictures.
 const ENTRIES: KidEntry[] = [
@@ -66,7 +66,7 @@ export function KidPanelDrawerContent(props: DrawerContentComponentProps) {
       <Divider />
     </>
   );
-  return <PanelDrawerContent {...props} entries={ENTRIES} header={header} />;
+  return <PanelDrawerContent<KidPanelParamList> {...props} entries={ENTRIES} header={header} />;
 }
 
 const styles = StyleSheet.create({

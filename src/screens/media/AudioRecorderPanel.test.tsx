@@ -49,10 +49,12 @@ async function openPanel(selected: number[] = []) {
   await screen.findByText('Check recorded audio');
 }
 
-const press = async (name: string) => {
-  fireEvent.press(button(name));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-};
+// The press hands back what the control's handler returns, so the test waits for its end.
+const press = (name: string) =>
+  act(async () => {
+    const handled: unknown = fireEvent.press(button(name));
+    await handled;
+  });
 
 /** The usable controls, in the panel's order. */
 const usable = () =>

@@ -1,6 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { navigationRef, type MediaUploadParamList } from '../../core/navigationTypes';
+import {
+  findKidPickerSave,
+  registerKidPickerSave,
+  type KidPickerSave,
+} from '../../core/kidPickerSaves';
+import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -16,19 +21,19 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
-async function openPicker(
-  onPress: MediaUploadParamList['KidPicker']['onPress'],
-  chosenIds?: number[],
-) {
+async function openPickerWithKey(saveKey: string, chosenIds?: number[]) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
   act(() =>
-    navigationRef.navigate('MediaUpload', {
+    navigationRef.navigate('MediaUploadFlow', {
       screen: 'KidPicker',
-      params: { onPress, all: true, chosenIds },
+      params: { saveKey, all: true, chosenIds },
     }),
   );
 }
+
+const openPicker = (onPress: KidPickerSave, chosenIds?: number[]) =>
+  openPickerWithKey(registerKidPickerSave(onPress), chosenIds);
 
 const save = () => screen.getByRole('button', { name: 'save' });
 const child = (name: string) => screen.getByRole('checkbox', { name });
@@ -98,6 +103,25 @@ describe('KidPicker', () => {
     server.on('GET /api/child/group/7', () => answer);
     await openPicker(jest.fn());
     expect(await screen.findByText('There are no children in the class')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
+  });
+
+  it('lets go of its save once the teacher leaves it', async () => {
+    const saveKey = registerKidPickerSave(jest.fn());
+    await openPickerWithKey(saveKey);
+    await screen.findByRole('checkbox', { name: 'Cleo Ek' });
+    expect(findKidPickerSave(saveKey)).toBeDefined();
+    act(() => navigationRef.goBack());
+    // The picker is gone once the stack's closing animation is over.
+    await waitFor(() => expect(findKidPickerSave(saveKey)).toBeUndefined());
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel');
+  });
+
+  it('goes back at once when its save is gone', async () => {
+    await openPickerWithKey('a-save-never-kept');
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
+    // The class panel below shows its own read of the children.
+    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
   });
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,6 +8,7 @@ import { isPending, useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { findKidPickerSave, releaseKidPickerSave } from '../../core/kidPickerSaves';
 import type { UploadTransfer } from '../../core/uploadTransfer';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -22,11 +23,12 @@ export function KidPicker({
   route,
   navigation,
 }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
-  const { onPress, chosenIds: initiallyChosen, isUpload } = route.params;
+  const { saveKey, chosenIds: initiallyChosen, isUpload } = route.params;
+  const onPress = findKidPickerSave(saveKey);
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
-    groupId === null ? null : getChildrenInGroupUrl(groupId),
+    groupId === null || !onPress ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
   const [choice, setChoice] = useState<Id[]>(initiallyChosen ?? []);
@@ -34,6 +36,17 @@ export function KidPicker({
   const saving = useRef(false);
   const upload = useUpload();
 
+  useEffect(() => () => releaseKidPickerSave(saveKey), [saveKey]);
+  // A picker whose save is gone (its route restored from a saved state) can do nothing.
+  useEffect(() => {
+    if (!onPress) {
+      navigation.goBack();
+    }
+  }, [navigation, onPress]);
+
+  if (!onPress) {
+    return null;
+  }
   if (isPending(children)) {
     return <LoadingView />;
   }

@@ -61,7 +61,7 @@ async function openUpload(uploadType: UploadType) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
   act(() =>
-    navigationRef.navigate('MediaUpload', { screen: 'MediaUpload', params: { uploadType } }),
+    navigationRef.navigate('MediaUploadFlow', { screen: 'MediaUpload', params: { uploadType } }),
   );
 }
 

@@ -8,6 +8,7 @@ import { Button, Divider } from 'react-native-paper';
 import type { Id } from '../../api/records';
 import type { UploadTransfer } from '../../core/uploadTransfer';
 import { Permissions, UploadType } from '../../core/enums';
+import { registerKidPickerSave } from '../../core/kidPickerSaves';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
@@ -160,8 +161,9 @@ export function MediaUpload({ route, navigation }: Props) {
     navigation.navigate('KidPicker', {
       all: true,
       isUpload: true,
-      onPress: (childrenIds, _isPickerFocused, transfer) =>
+      saveKey: registerKidPickerSave((childrenIds, _isPickerFocused, transfer) =>
         send(picked, childrenIds, message, transfer),
+      ),
     });
 
   if (isLoading) {

@@ -106,7 +106,7 @@ const SCREENS: UploadScreen[] = [
         .mockResolvedValue({ canceled: true, assets: null });
       await openClass();
       act(() =>
-        navigationRef.navigate('MediaUpload', {
+        navigationRef.navigate('MediaUploadFlow', {
           screen: 'MediaUpload',
           params: { uploadType: UploadType.LIBRARY_VIDEO },
         }),
@@ -249,7 +249,7 @@ describe('an untagged photo', () => {
     });
     await openClass();
     act(() =>
-      navigationRef.navigate('MediaUpload', {
+      navigationRef.navigate('MediaUploadFlow', {
         screen: 'MediaUpload',
         params: { uploadType: UploadType.LIBRARY_PHOTO },
       }),

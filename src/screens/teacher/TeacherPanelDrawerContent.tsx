@@ -7,12 +7,12 @@ import newsIcon from '../../assets/navIcons/news.png';
 import newsActiveIcon from '../../assets/navIcons/news_black.png';
 import planIcon from '../../assets/navIcons/plans.png';
 import planActiveIcon from '../../assets/navIcons/plans_black.png';
-import type { TeacherPanelParamList } from '../../core/navigationTypes';
+import type { TeacherPanelParamList, RoutesWithoutParams } from '../../core/navigationTypes';
 import { PanelDrawerContent } from '../../ui/PanelDrawerContent';
 import type { DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors } from '../../ui/theme';
 
-type TeacherPanelEntry = DrawerEntry<keyof TeacherPanelParamList>;
+type TeacherPanelEntry = DrawerEntry<RoutesWithoutParams<TeacherPanelParamList>>;
 
 // The rail's order, which is not the navigator's order of screens.
 const ENTRIES: TeacherPanelEntry[] = [
@@ -42,5 +42,5 @@ const ENTRIES: TeacherPanelEntry[] = [
 
 /** The teacher panel's rail: one labelled row per page, the shown page's row highlighted. */
 export function TeacherPanelDrawerContent(props: DrawerContentComponentProps) {
-  return <PanelDrawerContent {...props} entries={ENTRIES} />;
+  return <PanelDrawerContent<TeacherPanelParamList> {...props} entries={ENTRIES} />;
 }
