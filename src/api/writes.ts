@@ -2,15 +2,13 @@ import dayjs from 'dayjs';
 
 import { ApiFailure } from './ApiFailure';
 import { fullName } from './childNames';
-import { apiClient, apiClientAuth } from './clients';
+import { apiClientAuth } from './clients';
 import {
   getDayLogUrl,
   getDevelopmentCategoryUrl,
   getChangeGroupAttendanceUrl,
   getChangeMediaTagsUrl,
   getChangeUserPasswordUrl,
-  getLoginUrl,
-  getProfileUrl,
   getSlackMessageUrl,
 } from './endpoints';
 import type {
@@ -19,32 +17,18 @@ import type {
   ChildRecord,
   DayLogRecord,
   Id,
-  LoginBody,
   MediaTagsBody,
   PictureContent,
-  ProfileRecord,
   ReportBody,
   SkillAnswer,
   TextMessageBody,
 } from './records';
 import { sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
+import { fetchProfile } from './signIn';
 import { IS_ANDROID } from '../core/constants';
 
 // The day log takes local time, as the teacher's clock shows it.
 const localDateTime = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
-
-/** The sign-in answer as received: a token pair, or a record with the refusal's `message`. */
-export async function postLogin(email: string, password: string): Promise<unknown> {
-  const body: LoginBody = { email, password };
-  const { data } = await apiClient.post<unknown>(getLoginUrl(), body);
-  return data;
-}
-
-/** The signed-in teacher's profile, read past the cache. */
-export async function fetchProfile(): Promise<ProfileRecord | null> {
-  const { data } = await apiClientAuth.get<ProfileRecord | null>(getProfileUrl());
-  return data;
-}
 
 /** The answer's status: the server tells a refused change by a status other than 201. */
 export async function changePassword(oldPassword: string, newPassword: string): Promise<number> {

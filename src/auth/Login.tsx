@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure, toApiFailure } from '../api/ApiFailure';
 import type { LoginBody, TokenPair } from '../api/records';
-import { fetchProfile, postLogin } from '../api/writes';
+import { fetchProfile, postLogin } from '../api/signIn';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
 import { AsyncStorageKeys } from '../core/enums';
