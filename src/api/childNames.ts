@@ -1,6 +1,7 @@
 import type { ChildRecord, Id } from './records';
 
-export const fullName = (child: ChildRecord): string => `${child.firstName} ${child.lastName}`;
+export const fullName = (child: Pick<ChildRecord, 'firstName' | 'lastName'>): string =>
+  `${child.firstName} ${child.lastName}`;
 
 /** The full names of the children with the given ids, in their order; unknown ids are left out. */
 export function childNames(

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { isPending, useResource } from '../../api/cache';
+import { fullName } from '../../api/childNames';
 import { readBadges } from '../../api/readers';
 import { getChildBadgesUrl } from '../../api/endpoints';
 import type { BadgeRecord } from '../../api/records';
@@ -96,7 +97,7 @@ export function Badges() {
         return;
       }
       const fileName = badgesFileName(kid);
-      const html = generateHTMLFromBadges(shown, { name: `${kid.firstName} ${kid.lastName}` });
+      const html = generateHTMLFromBadges(shown, { name: fullName(kid) });
       const isWritten = await savePdfToDocuments(html, fileName);
       finish();
       if (isWritten) {

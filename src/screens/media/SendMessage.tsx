@@ -5,6 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isPending, useResource } from '../../api/cache';
+import { fullName } from '../../api/childNames';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord } from '../../api/records';
@@ -29,7 +30,7 @@ function Recipients({ recipients }: { recipients: ChildRecord[] }) {
           key={child.id}
           accessible
           accessibilityRole="image"
-          accessibilityLabel={`${child.firstName} ${child.lastName}`}
+          accessibilityLabel={fullName(child)}
         >
           <ProgressiveImage src={child.image} size={80} isChildPhoto />
         </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
+import { fullName } from '../../api/childNames';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
@@ -41,7 +42,7 @@ export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] 
           style={styles.chip}
           avatar={<ProgressiveImage src={child.image} size={24} isChildPhoto />}
         >
-          {`${child.firstName} ${child.lastName}`}
+          {fullName(child)}
         </Chip>
       ));
   };
