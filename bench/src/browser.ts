@@ -16,6 +16,8 @@ declare global {
   interface Window {
     __benchApiRequests: number;
     __benchPressedAt: number;
+    __benchShownAt?: Record<string, number>;
+    __benchTileShownAfter: number;
   }
 }
 
@@ -59,13 +61,31 @@ async function newPage(browser: Browser, session?: StoredSession): Promise<[Brow
   return [context, await context.newPage()];
 }
 
-/** Milliseconds since the navigation began when `text` is first on the page. */
-async function timeToText(page: Page, text: string): Promise<number> {
-  const handle = await page.waitForFunction(
-    (wanted) => (document.body?.innerText.includes(wanted) ? performance.now() : 0),
-    text,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
+/**
+ * Notes, from the page's first moment, the first animation frame whose page shows `text`. A watch
+ * sent from here would start late: only when the page's own work left a gap, or, with `goto`'s
+ * default, once its pictures and fonts had loaded, which the text does not wait for.
+ */
+const watchForText = (text: string) => `(() => {
+  window.__benchShownAt = window.__benchShownAt || {};
+  const wanted = ${JSON.stringify(text)};
+  // textContent first: it needs no layout, so the frames before the text cost the page nothing.
+  const look = () => {
+    const body = document.body;
+    if (body && body.textContent.includes(wanted) && body.innerText.includes(wanted)) {
+      window.__benchShownAt[wanted] = performance.now();
+    } else requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+
+/** Opens `origin`; milliseconds since the navigation began to the first frame showing `text`. */
+async function timeToText(page: Page, origin: string, text: string): Promise<number> {
+  await page.addInitScript({ content: watchForText(text) });
+  await page.goto(origin, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction((wanted) => window.__benchShownAt?.[wanted], text, {
+    timeout: TIMEOUT_MS,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -83,8 +103,7 @@ export async function measureStart(browser: Browser, origin: string): Promise<St
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') bodies.push(response.body());
   });
-  await page.goto(origin);
-  const ms = await timeToText(page, 'Login');
+  const ms = await timeToText(page, origin, 'Login');
   await page.waitForLoadState('load');
   const jsGzipBytes = (await Promise.all(bodies)).reduce(
     (sum, body) => sum + gzipSync(body, { level: 9 }).length,
@@ -119,8 +138,7 @@ export interface PanelFigures {
 }
 
 async function openPanel(page: Page, origin: string, firstChild: string): Promise<PanelFigures> {
-  await page.goto(origin);
-  const ms = await timeToText(page, firstChild);
+  const ms = await timeToText(page, origin, firstChild);
   return { ms, requests: await apiRequests(page) };
 }
 
@@ -168,18 +186,27 @@ export interface GalleryFigures {
   readsOnReopen?: number;
 }
 
-/** Milliseconds from the last press to the first gallery tile on screen. */
-async function firstTileAfterPress(page: Page): Promise<number> {
-  const shown = await page.waitForFunction(
-    (grid) => {
-      const tile = document.querySelector(`${grid} [role="button"]`);
-      return tile && tile.getBoundingClientRect().height > 0 && window.__benchPressedAt > 0
-        ? performance.now() - window.__benchPressedAt
-        : 0;
-    },
-    GRID,
-    { polling: 'raf', timeout: TIMEOUT_MS },
-  );
+/**
+ * Presses the class drawer's "Gallery" and gives the milliseconds from the press to the first
+ * frame with a tile on screen. The watch runs in the page from before the press, so it sees that
+ * frame even while the page is too busy to answer a question from here.
+ */
+async function openGalleryTimed(page: Page): Promise<number> {
+  await page.evaluate(`(() => {
+    window.__benchPressedAt = 0;
+    window.__benchTileShownAfter = 0;
+    const look = () => {
+      const tile = document.querySelector(${JSON.stringify(`${GRID} [role="button"]`)});
+      if (window.__benchPressedAt > 0 && tile && tile.getBoundingClientRect().height > 0) {
+        window.__benchTileShownAfter = performance.now() - window.__benchPressedAt;
+      } else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
+  const shown = await page.waitForFunction(() => window.__benchTileShownAfter, undefined, {
+    timeout: TIMEOUT_MS,
+  });
   return (await shown.jsonValue()) as number;
 }
 
@@ -225,9 +252,8 @@ export async function measureGallery(
   const [context, page] = await newPage(browser, session);
   await openPanel(page, origin, firstChild);
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
-  await page.getByRole('button', { name: 'Gallery', exact: true }).click();
   const figures: GalleryFigures = {
-    firstTileMs: await firstTileAfterPress(page),
+    firstTileMs: await openGalleryTimed(page),
     tilesAfterFirstRender: 0,
   };
   await page.waitForTimeout(SETTLE_MS);
@@ -246,8 +272,7 @@ export async function measureGallery(
     await page.getByRole('button', { name: 'Media', exact: true }).click();
     await page.locator(GRID).waitFor({ state: 'hidden' });
     const before = await apiRequests(page);
-    await page.getByRole('button', { name: 'Gallery', exact: true }).click();
-    await firstTileAfterPress(page);
+    await openGalleryTimed(page);
     await page.waitForTimeout(SETTLE_MS);
     figures.readsOnReopen = (await apiRequests(page)) - before;
   }

@@ -6,6 +6,7 @@ import type { Browser } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../../server/src/seed';
 import { localDateTime } from '../../server/src/time';
 import {
+  type GalleryRun,
   launchBrowser,
   measureDayLog,
   measureGallery,
@@ -18,7 +19,7 @@ import { type LoadLimits, type LoadTarget, runLoad } from './load';
 import { freePort } from '../../server/src/testing/freePort';
 import { exportWeb, REPO_ROOT, startDemoServer } from './processes';
 import { formatTable, median, ratioOf, type Row } from './report';
-import { type BenchSeed, seedBenchData } from './seedSizes';
+import { type BenchClass, type BenchSeed, seedBenchData } from './seedSizes';
 
 const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
   --short     one run of each figure and a brief load: proves the bench works
@@ -26,6 +27,11 @@ const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
 
 interface Settings {
   runs: number;
+  /**
+   * The start and the gallery's first tile are quick to time and swing most from run to run, so
+   * they are timed more often.
+   */
+  quickRuns: number;
   load: LoadLimits;
   out: string;
 }
@@ -44,6 +50,7 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
   }
   return {
     runs: short ? 1 : 5,
+    quickRuns: short ? 1 : 15,
     load: short
       ? { concurrency: 4, durationMs: 500, maxRequests: 200 }
       : { concurrency: 8, durationMs: 4000, maxRequests: 20_000 },
@@ -67,11 +74,11 @@ async function browserRows(
   app: string,
   reference: string,
   seed: BenchSeed,
-  runs: number,
+  { runs, quickRuns }: Settings,
 ): Promise<Row[]> {
   step('start to sign-in');
   // Taken in turns, so that a busy moment of the machine falls on both builds alike.
-  const starts = await repeat(runs, async () => ({
+  const starts = await repeat(quickRuns, async () => ({
     app: await measureStart(browser, app),
     reference: await measureStart(browser, reference),
   }));
@@ -97,26 +104,19 @@ async function browserRows(
   const dayLogAll = await repeat(runs, () => measureDayLog(browser, app, thirty, children));
 
   step('galleries');
-  const small = await repeat(runs, () =>
-    measureGallery(
-      browser,
-      app,
-      sessionFor(seed.gallerySmall.id),
-      firstName(seed.gallerySmall.children),
-      { reopen: true },
-    ),
+  const gallery = (which: BenchClass, run?: GalleryRun) =>
+    measureGallery(browser, app, sessionFor(which.id), firstName(which.children), run);
+  // The two sizes' first tiles are compared with each other, so they too are taken in turns.
+  const firstTiles = await repeat(quickRuns, async () => ({
+    small: await gallery(seed.gallerySmall),
+    large: await gallery(seed.galleryLarge),
+  }));
+  const reopened = await repeat(runs, () => gallery(seed.gallerySmall, { reopen: true }));
+  const scrolled = await repeat(runs, () =>
+    gallery(seed.galleryLarge, { lastTile: seed.oldestMessage }),
   );
-  const large = await repeat(runs, () =>
-    measureGallery(
-      browser,
-      app,
-      sessionFor(seed.galleryLarge.id),
-      firstName(seed.galleryLarge.children),
-      { lastTile: seed.oldestMessage },
-    ),
-  );
-  const smallMs = medianOf(small, (r) => r.firstTileMs);
-  const largeMs = medianOf(large, (r) => r.firstTileMs);
+  const smallMs = medianOf(firstTiles, (r) => r.small.firstTileMs);
+  const largeMs = medianOf(firstTiles, (r) => r.large.firstTileMs);
   const bigSize = seed.galleryLarge.items;
   const smallSize = seed.gallerySmall.items;
 
@@ -155,22 +155,22 @@ async function browserRows(
     {
       metric: `Gallery tiles mounted after first render, ${bigSize} items`,
       unit: '',
-      app: medianOf(large, (r) => r.tilesAfterFirstRender),
+      app: medianOf(firstTiles, (r) => r.large.tilesAfterFirstRender),
     },
     {
       metric: `Gallery tiles mounted after scrolling to the end, ${bigSize} items`,
       unit: '',
-      app: medianOf(large, (r) => r.tilesAtEnd),
+      app: medianOf(scrolled, (r) => r.tilesAtEnd),
     },
     {
       metric: 'JS heap after that scroll',
       unit: 'MB',
-      app: medianOf(large, (r) => r.heapBytesAtEnd) / 1e6,
+      app: medianOf(scrolled, (r) => r.heapBytesAtEnd) / 1e6,
     },
     {
       metric: `API requests when the gallery is opened again, ${smallSize} items`,
       unit: '',
-      app: medianOf(small, (r) => r.readsOnReopen),
+      app: medianOf(reopened, (r) => r.readsOnReopen),
     },
   ];
 }
@@ -273,7 +273,7 @@ async function main(): Promise<void> {
 
     const browser = await launchBrowser();
     stops.push(() => browser.close());
-    const rows = await browserRows(browser, app.origin, reference.origin, seed, settings.runs);
+    const rows = await browserRows(browser, app.origin, reference.origin, seed, settings);
     await browser.close();
     rows.push(...(await loadRows(app.origin, seed, settings.load)));
 
@@ -285,6 +285,7 @@ async function main(): Promise<void> {
         {
           date: new Date().toISOString(),
           runs: settings.runs,
+          quickRuns: settings.quickRuns,
           load: settings.load,
           rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
         },
