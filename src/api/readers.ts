@@ -39,10 +39,14 @@ function elements<T>(value: unknown, read: (fields: Fields) => T | null): T[] {
   if (!Array.isArray(value)) {
     return [];
   }
-  return value.flatMap((element) => {
+  const records: T[] = [];
+  for (const element of value) {
     const record = isFields(element) ? read(element) : null;
-    return record === null ? [] : [record];
-  });
+    if (record !== null) {
+      records.push(record);
+    }
+  }
+  return records;
 }
 
 /** A list answer: anything but a JSON array fails the read. */
@@ -66,10 +70,11 @@ const recordOf =
   };
 
 // Records without an id cannot be told apart, selected or tagged: they are left out.
+const hasId = (fields: Fields): fields is Fields & { id: Id } => isId(fields.id);
 const withId =
   <T>(read: (fields: Fields & { id: Id }) => T) =>
   (fields: Fields) =>
-    isId(fields.id) ? read({ ...fields, id: fields.id }) : null;
+    hasId(fields) ? read(fields) : null;
 
 const readGroup = withId<GroupRecord>(({ id, name }) => ({ id, name: text(name) }));
 
