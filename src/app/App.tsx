@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
-import { ScreenBoundary } from '../ui/components';
+import { ScreenBoundary } from '../ui/components/ScreenBoundary';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
 

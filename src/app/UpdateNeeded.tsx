@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Spacer } from '../ui/components';
+import { Spacer } from '../ui/components/Spacer';
 import { Font, SharedStyles } from '../ui/theme';
 import { logger } from '../core/logger';
 import { openExternalUrl } from '../device/openExternalUrl';

@@ -16,14 +16,12 @@ import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
-import {
-  decorativeFieldIcon,
-  Decorator,
-  ErrorLine,
-  FormTextField,
-  hiddenIcon,
-  Spacer,
-} from '../ui/components';
+import { decorativeFieldIcon } from '../ui/components/decorativeFieldIcon';
+import { Decorator } from '../ui/components/Decorator';
+import { ErrorLine } from '../ui/components/ErrorLine';
+import { FormTextField } from '../ui/components/FormTextField';
+import { hiddenIcon } from '../ui/components/hiddenIcon';
+import { Spacer } from '../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { loginFormValidationSchema } from './loginFormValidationSchema';

@@ -9,7 +9,9 @@ import { getProfileUrl } from '../api/endpoints';
 import type { GroupRecord } from '../api/records';
 import { logger } from '../core/logger';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
-import { ProgressiveImage, Spacer, UnexpectedError } from '../ui/components';
+import { ProgressiveImage } from '../ui/components/ProgressiveImage';
+import { Spacer } from '../ui/components/Spacer';
+import { UnexpectedError } from '../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 
 // Storing the class is enough: the root then swaps the signed-out navigation for the app.

@@ -7,7 +7,7 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { DrawerContentNavigation, RoutesWithoutParams } from '../core/navigationTypes';
-import { OpenMenuButton } from './components';
+import { OpenMenuButton } from './components/OpenMenuButton';
 import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
 import { Colors, SharedStyles } from './theme';
 

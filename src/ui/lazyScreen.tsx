@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 
-import { LoadingView } from './components';
+import { LoadingView } from './components/LoadingView';
 
 /**
  * A screen whose code is read on its first visit, showing the loading view meanwhile: the

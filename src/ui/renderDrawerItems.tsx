@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import type { ComponentProps } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { CustomDrawerItem } from './components';
+import { CustomDrawerItem } from './components/CustomDrawerItem';
 import { Colors } from './theme';
 
 /** One entry of a side drawer's rail. */

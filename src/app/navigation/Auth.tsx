@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { Login } from '../../auth/Login';
 import { SelectGroup } from '../../auth/SelectGroup';
-import { boundedScreen } from '../../ui/components';
+import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import type { AuthParamList } from '../../core/navigationTypes';
 
 const Stack = createStackNavigator<AuthParamList>();

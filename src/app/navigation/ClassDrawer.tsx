@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
-import { boundedScreen, GroupInfo, OpenMenuButton } from '../../ui/components';
+import { GroupInfo } from '../../ui/components/GroupInfo';
+import { OpenMenuButton } from '../../ui/components/OpenMenuButton';
+import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
 import { Font, SharedStyles } from '../../ui/theme';

@@ -2,7 +2,7 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useEffect } from 'react';
 
 import type { KidPanelParamList } from '../../core/navigationTypes';
-import { boundedScreen } from '../../ui/components';
+import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';

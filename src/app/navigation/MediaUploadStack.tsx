@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import type { MediaUploadParamList } from '../../core/navigationTypes';
-import { boundedScreen } from '../../ui/components';
+import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { KidPicker } from '../../screens/media/KidPicker';
 import { MediaUpload } from '../../screens/media/MediaUpload';
 

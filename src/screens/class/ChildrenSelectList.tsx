@@ -3,7 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ChildRecord, Id } from '../../api/records';
-import { ChildTile, ConfirmationModal, SelectAllToggle, Spacer } from '../../ui/components';
+import { ChildTile } from '../../ui/components/ChildTile';
+import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
+import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 

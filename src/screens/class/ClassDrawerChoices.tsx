@@ -29,7 +29,7 @@ import moodPlayful from '../../assets/mood/playful.png';
 import moodQuiet from '../../assets/mood/quiet.png';
 import moodSensitive from '../../assets/mood/sensitive.png';
 import { UploadType } from '../../core/enums';
-import { Spacer } from '../../ui/components';
+import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 
 export type ChoiceCategory = 'mood' | 'activity' | 'media';

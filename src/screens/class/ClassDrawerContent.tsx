@@ -34,7 +34,9 @@ import type {
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { showNotice } from '../../ui/alert';
-import { ConfirmationModal, ProgressiveImage, Spacer } from '../../ui/components';
+import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
+import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { Spacer } from '../../ui/components/Spacer';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';

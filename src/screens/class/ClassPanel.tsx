@@ -10,7 +10,10 @@ import type { Id } from '../../api/records';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile, LoadingView, SelectAllToggle, Spacer } from '../../ui/components';
+import { ChildTile } from '../../ui/components/ChildTile';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
+import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 

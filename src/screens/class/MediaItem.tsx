@@ -23,13 +23,11 @@ import { registerKidPickerSave } from '../../core/kidPickerSaves';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
-import {
-  BackIcon,
-  CustomMessageField,
-  ProgressiveImage,
-  Spacer,
-  TaggedChildren,
-} from '../../ui/components';
+import { BackIcon } from '../../ui/components/BackIcon';
+import { CustomMessageField } from '../../ui/components/CustomMessageField';
+import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { Spacer } from '../../ui/components/Spacer';
+import { TaggedChildren } from '../../ui/components/TaggedChildren';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { hiddenIcon, Spacer } from '../../ui/components';
+import { hiddenIcon } from '../../ui/components/hiddenIcon';
+import { Spacer } from '../../ui/components/Spacer';
 import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../../device/AudioManager';
 import { EMPTY_AUDIO_TIME } from '../../device/formatAudioTime';
 import { touchStyles } from '../../ui/touchTarget';

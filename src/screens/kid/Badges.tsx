@@ -14,13 +14,11 @@ import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { KidPanelStore, useKidPanel } from '../../core/stores/KidPanelStore';
 import { showNotice } from '../../ui/alert';
 import { badgeDate, generateHTMLFromBadges } from '../../ui/badgesDocument';
-import {
-  LoadingView,
-  NoData,
-  ProgressiveImage,
-  Spacer,
-  UnexpectedError,
-} from '../../ui/components';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { NoData } from '../../ui/components/NoData';
+import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { Spacer } from '../../ui/components/Spacer';
+import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';

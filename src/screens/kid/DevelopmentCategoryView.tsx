@@ -3,7 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DevelopmentCategory, Id } from '../../api/records';
-import { Collapsible, Spacer } from '../../ui/components';
+import { Collapsible } from '../../ui/components/Collapsible';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { DevelopmentItemRow } from './DevelopmentItemRow';
 import type { SkillColumns } from './skillColumns';

@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Id, SavedSkillLevel } from '../../api/records';
-import { Spacer } from '../../ui/components';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font } from '../../ui/theme';
 import { touchTarget } from '../../ui/touchTarget';
 import type { SkillColumns } from './skillColumns';

@@ -3,7 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { KidPanelNavigation } from '../../core/navigationTypes';
 import { openExternalUrl } from '../../device/openExternalUrl';
-import { MediaTile, ProgressiveImage, Spacer } from '../../ui/components';
+import { MediaTile } from '../../ui/components/MediaTile';
+import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { MIN_TOUCH_SIZE, touchTarget } from '../../ui/touchTarget';
 import { FEED_DAY_LOG_EDGE, FEED_PHOTO_EDGE } from './kidPanelLayout';

@@ -4,7 +4,7 @@ import { memo, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 
 import type { FeedEntry } from '../../api/records';
-import { Card } from '../../ui/components';
+import { Card } from '../../ui/components/Card';
 import { AudioPlayer } from './AudioPlayer';
 import { Badge, DayLog, File, Header, Image, Video } from './FeedCards';
 

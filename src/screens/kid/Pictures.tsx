@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { getChildMediaUrl } from '../../api/endpoints';
 import type { KidPanelNavigation } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
-import { MediaTile } from '../../ui/components';
+import { MediaTile } from '../../ui/components/MediaTile';
 import { TILE_EDGE, tileSpacing } from '../../ui/components/GalleryItem';
 import { MediaGrid } from '../../ui/components/MediaGrid';
 

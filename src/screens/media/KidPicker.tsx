@@ -12,7 +12,9 @@ import { findKidPickerSave, releaseKidPickerSave } from '../../core/kidPickerSav
 import type { UploadTransfer } from '../../core/uploadTransfer';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile, LoadingView, Spacer } from '../../ui/components';
+import { ChildTile } from '../../ui/components/ChildTile';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 import { UploadProgress } from './UploadProgress';

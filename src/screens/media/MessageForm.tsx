@@ -14,13 +14,11 @@ import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { validationResolver } from '../../ui/validationResolver';
-import {
-  decorativeFieldIcon,
-  ErrorLine,
-  FormTextField,
-  LoadingView,
-  Spacer,
-} from '../../ui/components';
+import { decorativeFieldIcon } from '../../ui/components/decorativeFieldIcon';
+import { ErrorLine } from '../../ui/components/ErrorLine';
+import { FormTextField } from '../../ui/components/FormTextField';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { sendFileMessage } from '../../api/uploads';

@@ -7,7 +7,7 @@ import {
   PermissionsModalStore,
   usePermissionsModal,
 } from '../../core/stores/PermissionsModalStore';
-import { Spacer } from '../../ui/components';
+import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, Size } from '../../ui/theme';
 import { openAppSettings } from '../../device/openAppSettings';
 

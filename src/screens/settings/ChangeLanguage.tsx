@@ -3,7 +3,8 @@ import { Text } from 'react-native';
 
 import { SUPPORTED_LANGUAGES } from '../../core/constants';
 import { logger } from '../../core/logger';
-import { CustomRnPickerSelect, Spacer, type PickerItem } from '../../ui/components';
+import { CustomRnPickerSelect, type PickerItem } from '../../ui/components/CustomRnPickerSelect';
+import { Spacer } from '../../ui/components/Spacer';
 import { Font } from '../../ui/theme';
 
 // Each language is named in itself, so it can be found whatever the interface speaks.

@@ -6,7 +6,9 @@ import { Button } from 'react-native-paper';
 
 import { changePassword } from '../../api/writes';
 import { validationResolver } from '../../ui/validationResolver';
-import { ErrorLine, FormTextField, Spacer } from '../../ui/components';
+import { ErrorLine } from '../../ui/components/ErrorLine';
+import { FormTextField } from '../../ui/components/FormTextField';
+import { Spacer } from '../../ui/components/Spacer';
 import { Font } from '../../ui/theme';
 import { showNotice } from '../../ui/alert';
 import {

@@ -8,7 +8,8 @@ import type { ChildRecord } from '../../api/records';
 import type { TeacherPanelNavigation } from '../../core/navigationTypes';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile, LoadingView } from '../../ui/components';
+import { ChildTile } from '../../ui/components/ChildTile';
+import { LoadingView } from '../../ui/components/LoadingView';
 import { Size } from '../../ui/theme';
 
 /** The class's children as a grey wall; a child leads into that child's panel. */

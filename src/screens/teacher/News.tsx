@@ -5,7 +5,10 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { isPending, useResource } from '../../api/cache';
 import { readProfile } from '../../api/readers';
 import { getProfileUrl } from '../../api/endpoints';
-import { LoadingView, ProgressiveImage, Spacer, UnexpectedError } from '../../ui/components';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { Spacer } from '../../ui/components/Spacer';
+import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Font, SharedStyles } from '../../ui/theme';
 
 const PICTURE_SIZE = 120;

@@ -7,13 +7,11 @@ import { isPending, useResource } from '../../api/cache';
 import { readPlans } from '../../api/readers';
 import { getGroupPlanUrl } from '../../api/endpoints';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import {
-  CustomRnPickerSelect,
-  LoadingView,
-  NoData,
-  Spacer,
-  UnexpectedError,
-} from '../../ui/components';
+import { CustomRnPickerSelect } from '../../ui/components/CustomRnPickerSelect';
+import { LoadingView } from '../../ui/components/LoadingView';
+import { NoData } from '../../ui/components/NoData';
+import { Spacer } from '../../ui/components/Spacer';
+import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { SharedStyles } from '../../ui/theme';
 import { PdfView } from '../../device/PdfView';
 
