@@ -30,7 +30,9 @@ const optionalText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 const text = (value: unknown): string => optionalText(value) ?? '';
 const isId = (value: unknown): value is Id => typeof value === 'number' && Number.isFinite(value);
-const ids = (value: unknown): Id[] => (Array.isArray(value) ? value.filter(isId) : []);
+// A list already made of ids is kept as it is: a long list of media would copy every one.
+const ids = (value: unknown): Id[] =>
+  Array.isArray(value) ? (value.every(isId) ? value : value.filter(isId)) : [];
 const optionalFields = (value: unknown): Fields | undefined =>
   isFields(value) ? value : undefined;
 

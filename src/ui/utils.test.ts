@@ -47,10 +47,16 @@ describe('normalizeMediaData', () => {
     const quickTime = media({ id: 3, image: 'CLIP.MOV' });
     const empty = media({ id: 4, image: '' });
     const video = media({ id: 5, image: 'poster.png', video: 'clip.mp4' });
-    expect(normalizeMediaData([stream, photo, quickTime, empty, video])).toEqual([
+    // Only the text after the last dot names the kind.
+    const lookalikes = [
+      media({ id: 6, image: 'files/clipmov' }),
+      media({ id: 7, image: 'a.mov.jpg' }),
+    ];
+    expect(normalizeMediaData([stream, photo, quickTime, empty, video, ...lookalikes])).toEqual([
       stream,
       photo,
       video,
+      ...lookalikes,
     ]);
   });
 

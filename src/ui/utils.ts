@@ -16,6 +16,9 @@ export function getValidDate<T extends string | number | null | undefined>(value
   return date.isValid() ? date.format('YYYY-MM-DD') : (value as T);
 }
 
+// The extension "mov", tested without cutting the name: a gallery tests thousands of names.
+const QUICKTIME_NAME = /(^|\.)mov$/i;
+
 const isShowable = (entry: MediaRecord | null | undefined): boolean => {
   if (!entry) {
     return false;
@@ -24,9 +27,7 @@ const isShowable = (entry: MediaRecord | null | undefined): boolean => {
     return true;
   }
   // A QuickTime file without a stream cannot be played, nor shown as a picture.
-  return (
-    typeof entry.image === 'string' && entry.image !== '' && getExtension(entry.image) !== 'mov'
-  );
+  return typeof entry.image === 'string' && entry.image !== '' && !QUICKTIME_NAME.test(entry.image);
 };
 
 /** The media entries that can be shown, in the server's order. */
