@@ -1,5 +1,4 @@
-// The gesture system has to load before any navigation code.
-import 'react-native-gesture-handler';
+import './gestureSystem';
 
 import { App } from './App';
 import { registerRoot } from './registerRoot';
