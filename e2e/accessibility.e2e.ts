@@ -9,6 +9,7 @@ import {
   openFreshApp,
   origin,
   pressDrawerEntry,
+  scrollFeedTo,
   showClassDrawer,
   signIn,
 } from './demo';
@@ -117,7 +118,10 @@ test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await openFromClassDrawer(page, 'Teacher panel');
   await pressDrawerEntry(page, 'Kids');
   await page.getByRole('button', { name: 'Mia Jensen' }).click();
-  await expect(page.getByText(/^Today we made paper lanterns/).first()).toBeVisible();
+  // Cards added by earlier tests, or yesterday's late ones after an early start, may come first.
+  const seeded = page.getByText(/^Today we made paper lanterns/).first();
+  await scrollFeedTo(page, seeded);
+  await expect(seeded).toBeVisible();
   await expectAccessible(page, 'kid panel, feed');
   await pressDrawerEntry(page, 'Skills');
   await page.getByRole('button', { name: 'Language and communication' }).click();

@@ -148,3 +148,29 @@ export async function confirmClassChoice(page: Page, category: string, choice: s
   await page.getByRole('button', { name: choice }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 }
+
+/** Scrolls the feed down until the card is drawn: the feed draws its cards a few at a time. */
+export async function scrollFeedTo(page: Page, target: Locator) {
+  const { height } = page.viewportSize()!;
+  await page.mouse.move(100, height / 2);
+  for (let turn = 0; turn < 80; turn += 1) {
+    // Each step waits for the cards it brings in, so that a fast scroll does not skip past them.
+    if (
+      await target
+        .first()
+        .waitFor({ timeout: 400 })
+        .then(
+          () => true,
+          () => false,
+        )
+    ) {
+      break;
+    }
+    await page.mouse.wheel(0, 300);
+  }
+  // The list may draw the card anew while it settles; the scroll is tried again on a fresh node.
+  await expect(async () => {
+    await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
+    await expect(target.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+}

@@ -1,10 +1,11 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import {
   clearReceivedRequests,
   hideClassDrawer,
   openClass,
   openFreshApp,
+  scrollFeedTo,
   showClassDrawer,
   swipeInDrawer,
   takenRequests,
@@ -18,32 +19,6 @@ async function openKidPanel(page: Page, childName: string) {
   await swipeInDrawer(page, kids);
   await kids.click();
   await page.getByRole('button', { name: childName }).click();
-}
-
-/** Scrolls the feed down until the card is drawn: the feed draws its cards a few at a time. */
-async function scrollFeedTo(page: Page, target: Locator) {
-  const { height } = page.viewportSize()!;
-  await page.mouse.move(100, height / 2);
-  for (let turn = 0; turn < 80; turn += 1) {
-    // Each step waits for the cards it brings in, so that a fast scroll does not skip past them.
-    if (
-      await target
-        .first()
-        .waitFor({ timeout: 400 })
-        .then(
-          () => true,
-          () => false,
-        )
-    ) {
-      break;
-    }
-    await page.mouse.wheel(0, 300);
-  }
-  // The list may draw the card anew while it settles; the scroll is tried again on a fresh node.
-  await expect(async () => {
-    await target.first().scrollIntoViewIfNeeded({ timeout: 1000 });
-    await expect(target.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
 }
 
 /** The innermost block holding all the texts: the card (or its header) that shows them. */
