@@ -150,8 +150,8 @@ describe('ChildrenAttendance', () => {
     press('Confirm');
     await waitFor(() => expect(currentRoute()).toBe('Drawer'));
     // The failed change was followed by no read, only by the second change.
-    const reads = server.received.filter(({ path }) => path === ATTENDANCE || path === CHANGE);
-    expect(reads.slice(0, 3).map(({ path }) => path)).toEqual([ATTENDANCE, CHANGE, CHANGE]);
+    const inOrder = server.received.filter(({ path }) => path === ATTENDANCE || path === CHANGE);
+    expect(inOrder.slice(0, 3).map(({ path }) => path)).toEqual([ATTENDANCE, CHANGE, CHANGE]);
     expect(sentBodies()).toEqual([
       '{"date":"2031-02-01","childrenIds":[1,2,3]}',
       '{"date":"2031-02-01","childrenIds":[1,2,3]}',
