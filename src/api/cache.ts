@@ -1,15 +1,15 @@
-import { useEffect } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
-import { SWRGlobalState } from 'swr/_internal';
 
-import { UserProfileStore } from '../core/stores/UserProfileStore';
 import type { ApiFailure } from './ApiFailure';
+import { useReadCache } from './keptReads/KeptReadsProvider';
 import type { Reader } from './readers';
 import { resourceFetcher } from './resourceFetcher';
 
 export interface Resource<T> {
   data: T | undefined;
   error: ApiFailure | undefined;
+  /** When the data was read from the server (ms since the epoch); unknown while there is none. */
+  readAt: number | undefined;
   /** Fetches the key again; resolves when the fetch has ended. */
   revalidate(): Promise<unknown>;
 }
@@ -19,10 +19,14 @@ export interface Resource<T> {
  * as the reader makes it, so every screen of one path must pass that path's reader.
  */
 export function useResource<T>(key: string | null, read: Reader<T>): Resource<T> {
-  const { data, error, mutate } = useSWR<T, ApiFailure>(key, (path: string) =>
-    resourceFetcher(path).then(read),
-  );
-  return { data, error, revalidate: () => mutate() };
+  const cache = useReadCache();
+  const { data, error, mutate } = useSWR<T, ApiFailure>(key, async (path: string) => {
+    const answer = read(await resourceFetcher(path));
+    cache.markRead(path);
+    return answer;
+  });
+  const readAt = key === null || data === undefined ? undefined : cache.readAt(key);
+  return { data, error, readAt, revalidate: () => mutate() };
 }
 
 /** True while a read has neither data nor an error. */
@@ -33,25 +37,4 @@ export const isPending = (resource: { data?: unknown; error?: unknown }): boolea
 export function useRevalidateResource(): (key: string) => Promise<unknown> {
   const { mutate } = useSWRConfig();
   return (key) => mutate(key);
-}
-
-/**
- * Empties the cache when the session ends, so that the next teacher on the same device never
- * sees the previous one's classes and children, not even for a moment.
- */
-export function useCacheClearedAtSessionEnd(): void {
-  const { mutate, cache } = useSWRConfig();
-  useEffect(
-    () =>
-      UserProfileStore.subscribe((state, previous) => {
-        if (previous.authToken && !state.authToken) {
-          // A read answered just before still stands in for new reads of its key for a moment;
-          // the next session's first read must reach the server, not wait on a cleared answer.
-          const fetches = SWRGlobalState.get(cache)?.[2] ?? {};
-          Object.keys(fetches).forEach((key) => delete fetches[key]);
-          mutate(() => true, undefined, { revalidate: false });
-        }
-      }),
-    [mutate, cache],
-  );
 }

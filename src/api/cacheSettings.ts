@@ -11,7 +11,5 @@ export const cacheSettings: SWRConfiguration = {
   revalidateOnReconnect: true,
   refreshWhenHidden: false,
   refreshInterval: 0,
-  // A cache of the app's own, so that the reconnect source above is used; made once per root.
-  provider: () => new Map(),
   ...cacheEvents,
 };

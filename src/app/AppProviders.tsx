@@ -4,10 +4,8 @@ import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
-import { SWRConfig } from 'swr';
 
-import { useCacheClearedAtSessionEnd } from '../api/cache';
-import { cacheSettings } from '../api/cacheSettings';
+import { KeptReadsProvider } from '../api/keptReads/KeptReadsProvider';
 import { i18n } from '../i18n/i18n';
 import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
@@ -33,23 +31,17 @@ function Navigation({ children }: { children: ReactNode }) {
   );
 }
 
-function CacheSessionGuard() {
-  useCacheClearedAtSessionEnd();
-  return null;
-}
-
 /** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <>
       <SafeAreaProvider>
         <I18nextProvider i18n={i18n}>
-          <SWRConfig value={cacheSettings}>
-            <CacheSessionGuard />
+          <KeptReadsProvider>
             <PaperProvider theme={paperTheme}>
               <Navigation>{children}</Navigation>
             </PaperProvider>
-          </SWRConfig>
+          </KeptReadsProvider>
         </I18nextProvider>
       </SafeAreaProvider>
       <Toast />

@@ -1,6 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { lazy, Suspense, useEffect, useState } from 'react';
 
+import { useReadsRestored } from '../api/keptReads/KeptReadsProvider';
 import { Auth } from './navigation/Auth';
 import { Loader } from './Loader';
 import { logger } from '../core/logger';
@@ -35,13 +36,15 @@ function startUp(onUpdateNeeded: (update: PendingUpdate) => void) {
 /** Shows the one view the session calls for. */
 export function RootView() {
   const isAfterInitialSetup = useUserProfile((state) => state.isAfterInitialSetup);
+  // A start without a connection shows what the device kept, so the screens wait for it.
+  const isReadsRestored = useReadsRestored();
   const isSignedIn = useUserProfile((state) => Boolean(state.authToken));
   const hasGroup = useUserProfile((state) => state.selectedGroupId !== null);
   const [pendingUpdate, setPendingUpdate] = useState<PendingUpdate | null>(null);
 
   useEffect(() => startUp(setPendingUpdate), []);
 
-  if (!isAfterInitialSetup) {
+  if (!isAfterInitialSetup || !isReadsRestored) {
     return <Loader />;
   }
   if (pendingUpdate) {

@@ -32,15 +32,29 @@ describe('SelectGroup', () => {
     expect(memoryStorage.entries.get(AsyncStorageKeys.GROUP_ID)).toBe('8');
   });
 
-  it('greets a teacher without classes or names and offers nothing to choose', async () => {
-    server.on('GET /api/employee/me', () => ({
-      body: { ...TEACHER_PROFILE, lastName: undefined, group: undefined },
-    }));
-    renderWithProviders(<SelectGroup />);
-    expect(await screen.findByText('Hello Anna ')).toBeOnTheScreen();
-    expect(screen.getByText('Select class')).toBeOnTheScreen();
-    expect(screen.queryAllByRole('button')).toHaveLength(0);
-  });
+  it.each([
+    [
+      'without classes or names',
+      { ...TEACHER_PROFILE, lastName: undefined, group: undefined },
+      'Hello Anna ',
+    ],
+    ['as an empty record', {}, 'Hello  '],
+  ])(
+    'greets a teacher %s and offers "Try again" in place of classes',
+    async (_, body, greeting) => {
+      let answer: unknown = body;
+      server.on('GET /api/employee/me', () => ({ body: answer }));
+      renderWithProviders(<SelectGroup />);
+      expect(await screen.findByText(greeting)).toBeOnTheScreen();
+      expect(screen.getByText('Select class')).toBeOnTheScreen();
+      expect(screen.getByText('Something went wrong. Please try again')).toBeOnTheScreen();
+
+      answer = TEACHER_PROFILE;
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('button', { name: 'Sunflowers' })).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
+    },
+  );
 
   it.each([
     ['fails', { status: 500 }],

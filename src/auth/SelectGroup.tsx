@@ -1,5 +1,5 @@
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import type { GroupRecord } from '../api/records';
 import { logger } from '../core/logger';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { ProgressiveImage } from '../ui/components/ProgressiveImage';
+import { NotUpdatedLine, readsBlockingView } from '../ui/components/readViews';
 import { Spacer } from '../ui/components/Spacer';
 import { UnexpectedError } from '../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
@@ -24,22 +25,16 @@ function chooseGroup(group: GroupRecord) {
 /** Greets the teacher and lists the classes of the profile. */
 export function SelectGroup() {
   const { t } = useTranslation('onboarding');
-  const { data: profile, error, revalidate } = useResource(getProfileUrl(), readProfile);
+  const read = useResource(getProfileUrl(), readProfile);
+  const profile = read.data;
 
-  if (error) {
-    return <UnexpectedError onRetry={revalidate} />;
+  const blockingView = readsBlockingView([read]);
+  if (blockingView || !profile) {
+    return blockingView;
   }
-  if (!profile) {
-    return (
-      <>
-        <Spacer />
-        <ActivityIndicator />
-      </>
-    );
-  }
-
   return (
     <SafeAreaView style={styles.screen}>
+      <NotUpdatedLine reads={[read]} />
       <Spacer />
       <View style={SharedStyles.row}>
         <ProgressiveImage src={profile.image ?? ''} size={80} />
@@ -56,6 +51,8 @@ export function SelectGroup() {
         data={profile.group}
         keyExtractor={(group) => String(group.id)}
         ItemSeparatorComponent={Divider}
+        // A profile without a class leaves nothing to choose: a read to try again, not a dead end.
+        ListEmptyComponent={<UnexpectedError onRetry={read.revalidate} />}
         renderItem={({ item: group }) => (
           <>
             <Spacer size={10} />

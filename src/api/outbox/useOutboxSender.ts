@@ -2,10 +2,8 @@ import { useEffect } from 'react';
 
 import { logger } from '../../core/logger';
 import { openOutbox, restoreOutbox } from './OutboxStore';
-import { useResource } from '../cache';
-import { getProfileUrl } from '../endpoints';
-import { readProfile } from '../readers';
 import { whenConnected } from '../connection';
+import type { Id } from '../records';
 import { sendOutbox } from './sendOutbox';
 
 const sendInBackground = () => {
@@ -16,10 +14,7 @@ const sendInBackground = () => {
  * Keeps the signed-in teacher's outbox open and sends it whenever it can: at start, once the
  * teacher is known, and each time the connection returns.
  */
-export function useOutboxSender(): void {
-  const { data: profile } = useResource(getProfileUrl(), readProfile);
-  const teacherId = profile?.id;
-
+export function useOutboxSender(teacherId: Id | undefined): void {
   useEffect(() => {
     restoreOutbox().then(sendInBackground, () => logger.debug('Could not restore the outbox'));
     return whenConnected(sendInBackground);

@@ -2,7 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { useOutboxSender } from '../../api/outbox/useOutboxSender';
+import { useTeacherOnDevice } from '../../api/useTeacherOnDevice';
 import type { MainParamList } from '../../core/navigationTypes';
 import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
 import { BackIcon } from '../../ui/components/BackIcon';
@@ -49,7 +49,7 @@ const untitled: StackNavigationOptions = { title: '' };
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {
   useRestartForLayoutDirection();
-  useOutboxSender();
+  useTeacherOnDevice();
   return (
     <>
       <Stack.Navigator

@@ -4,7 +4,7 @@ import { ScrollView } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
 import { childNames } from '../../api/childNames';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
@@ -13,7 +13,7 @@ import { postAttendance } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { LoadingView } from '../../ui/components/LoadingView';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Colors, SharedStyles } from '../../ui/theme';
@@ -28,15 +28,9 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const attendance = useResource(getGroupAttendanceUrl(groupId), readAttendance);
   const children = useResource(getChildrenInGroupUrl(groupId), readChildren);
 
-  if (isPending(attendance) || isPending(children)) {
-    return <LoadingView />;
-  }
-  if (attendance.error || children.error || !attendance.data || !children.data) {
-    return (
-      <UnexpectedError
-        onRetry={() => Promise.all([attendance.revalidate(), children.revalidate()])}
-      />
-    );
+  const blockingView = readsBlockingView([attendance, children]);
+  if (blockingView || !attendance.data || !children.data) {
+    return blockingView;
   }
 
   const inClassIds = attendance.data.childIds;
@@ -70,6 +64,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
 
   return (
     <>
+      <NotUpdatedLine reads={[attendance, children]} />
       <ChildrenSelectList
         childrenData={childrenNotInClass}
         confirmText={t('add_to_class_confirm')}

@@ -106,11 +106,9 @@ interface PendingChoice extends DayLogChoice {
 function TeacherHeader({ onSettings }: { onSettings(): void }) {
   const { t } = useTranslation('a11y');
   const { data: profile, error } = useResource(getProfileUrl(), readProfile);
-  if (error) {
-    return null;
-  }
+  // The names read before stay when a later read fails.
   if (!profile) {
-    return (
+    return error ? null : (
       <>
         <Spacer size={10} />
         <ActivityIndicator color={Colors.loader} />

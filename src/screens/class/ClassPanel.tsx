@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readAttendance, readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
@@ -11,7 +11,7 @@ import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile } from '../../ui/components/ChildTile';
-import { LoadingView } from '../../ui/components/LoadingView';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
@@ -51,19 +51,21 @@ export function ClassPanel() {
   );
   const selected = useClassPanel((state) => state.selectedChildrenIds);
 
-  if (isPending(attendance) || isPending(children)) {
-    return <LoadingView />;
+  const blockingView = readsBlockingView([attendance, children]);
+  if (blockingView || !attendance.data || !children.data) {
+    return blockingView;
   }
 
-  const inClass = attendance.data?.childIds ?? [];
+  const inClass = attendance.data.childIds;
   const inClassSet = new Set(inClass);
-  const shown = (children.data ?? []).filter((child) => inClassSet.has(child.id));
+  const shown = children.data.filter((child) => inClassSet.has(child.id));
   const isAllSelected = selected.length === inClass.length;
 
   const toggle = (id: Id) => setSelection(toggleId(selected, id));
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH}>
+      <NotUpdatedLine reads={[attendance, children]} />
       <Spacer />
       {inClass.length > 0 && (
         <>
@@ -75,7 +77,7 @@ export function ClassPanel() {
           <Spacer />
         </>
       )}
-      {attendance.data && inClass.length === 0 && <EmptyClass />}
+      {inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
           <ChildTile

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, Alert, PermissionsAndroid } from 'react-native';
+import { Alert, PermissionsAndroid } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18n, i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
@@ -71,19 +71,25 @@ describe('class panel', () => {
   });
 
   it.each([
-    { failing: 'attendance', route: 'GET /api/child/attendance/7', toggle: false },
-    { failing: 'children', route: 'GET /api/child/group/7', toggle: true },
-  ])('without $failing shows no tile', async ({ route, toggle }) => {
-    server.on(route, () => ({ status: 500 }));
-    renderWithProviders(<Main />);
-    await waitFor(() => expect(server.requestsTo(route.slice(4))).toHaveLength(1));
-    // The answer has been drawn once the busy indicator is gone.
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
-    expect(screen.queryByRole('checkbox', { name: 'Ada Lind' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'select all' }) !== null).toBe(toggle);
-    // A failed read is not an empty class.
-    expect(screen.queryByText('There are no children in the class')).toBeNull();
-  });
+    { failing: 'attendance', route: 'GET /api/child/attendance/7', good: { childIds: [1, 2, 3] } },
+    { failing: 'children', route: 'GET /api/child/group/7', good: CLASS_CHILDREN },
+  ])(
+    'without $failing shows the error view, and the tiles after "Try again"',
+    async ({ route, good }) => {
+      server.on(route, () => ({ status: 500 }));
+      renderWithProviders(<Main />);
+      expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+      expect(screen.queryByRole('checkbox', { name: 'Ada Lind' })).toBeNull();
+      // A failed read is not an empty class, nor a class nobody is selected in.
+      expect(screen.queryByText('There are no children in the class')).toBeNull();
+      expect(screen.queryByText('0 selected')).toBeNull();
+
+      server.on(route, () => ({ body: good }));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
+      expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
+    },
+  );
 
   // Ada has a photo, Bo has none: the placeholder is grey either way, so the mark must show.
   it.each([

@@ -14,7 +14,6 @@ export function Gallery() {
     <MediaGrid
       url={groupId === null ? null : getGroupMediaUrl(groupId)}
       testID="gallery-grid"
-      showsReadFailure
       renderItem={(item) => (
         <GalleryItem
           id={item.id}

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { fullName } from '../../api/childNames';
 import { readBadges } from '../../api/readers';
 import { getChildBadgesUrl } from '../../api/endpoints';
@@ -17,8 +17,8 @@ import { badgeDate, generateHTMLFromBadges } from '../../ui/badgesDocument';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { NoData } from '../../ui/components/NoData';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
-import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -66,14 +66,21 @@ export function Badges() {
   // Two taps can land before the busy state is drawn.
   const isSavingRef = useRef(false);
 
-  if (isPending(badges) || isRefreshing) {
+  if (isRefreshing) {
     return <LoadingView />;
   }
-  if (badges.error || !badges.data) {
-    return <UnexpectedError onRetry={badges.revalidate} />;
+  const blockingView = readsBlockingView([badges]);
+  if (blockingView || !badges.data) {
+    return blockingView;
   }
+  const notUpdated = <NotUpdatedLine reads={[badges]} />;
   if (badges.data.length === 0) {
-    return <NoData />;
+    return (
+      <>
+        {notUpdated}
+        <NoData />
+      </>
+    );
   }
   const shown = badges.data;
 
@@ -120,6 +127,7 @@ export function Badges() {
       }
       ListHeaderComponent={
         <>
+          {notUpdated}
           <Spacer size={10} />
           <Button
             mode="contained"

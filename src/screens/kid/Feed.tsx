@@ -1,14 +1,14 @@
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readFeed } from '../../api/readers';
 import { getChildFeedUrl } from '../../api/endpoints';
 import type { FeedEntry } from '../../api/records';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { NoData } from '../../ui/components/NoData';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
-import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { getValidDate } from '../../ui/utils';
@@ -26,15 +26,22 @@ export function Feed() {
   const feed = useResource(kid ? getChildFeedUrl(kid.id) : null, readFeed);
   const { isRefreshing, refresh } = usePullToRefresh(feed.revalidate);
 
-  if (isPending(feed) || isRefreshing) {
+  if (isRefreshing) {
     return <LoadingView />;
   }
-  if (feed.error || !feed.data) {
-    return <UnexpectedError onRetry={feed.revalidate} />;
+  const blockingView = readsBlockingView([feed]);
+  if (blockingView || !feed.data) {
+    return blockingView;
   }
   const entries = feed.data;
+  const notUpdated = <NotUpdatedLine reads={[feed]} />;
   if (entries.length === 0) {
-    return <NoData />;
+    return (
+      <>
+        {notUpdated}
+        <NoData />
+      </>
+    );
   }
   return (
     <FlatList
@@ -48,6 +55,7 @@ export function Feed() {
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.loader]} />
       }
+      ListHeaderComponent={notUpdated}
       renderItem={({ item, index }) => {
         const day = dayOf(item);
         // Only neighbours are compared: a day that comes back after another gets a new heading.

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator, Image, RefreshControl } from 'react-native';
+import { Image } from 'react-native';
 
 import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
@@ -87,11 +87,17 @@ describe('Pictures', () => {
   it.each([
     ['fails', { status: 500 }],
     ['answers no list', { body: { media: MEDIA } }],
-  ])('shows an empty grid, still refreshable, when the read %s', async (_, failure) => {
-    answer = () => failure;
-    await openPictures();
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
-    expect(videoTiles()).toHaveLength(0);
-    expect(screen.UNSAFE_getByType(RefreshControl)).toBeTruthy();
-  });
+  ])(
+    'shows the error view when the read %s, and the pictures after "Try again"',
+    async (_, failure) => {
+      answer = () => failure;
+      await openPictures();
+      expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+      expect(videoTiles()).toHaveLength(0);
+
+      answer = () => ({ body: MEDIA });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(videoTiles()).toHaveLength(2));
+    },
+  );
 });

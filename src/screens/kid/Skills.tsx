@@ -3,15 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readCategories } from '../../api/readers';
 import { getDevelopmentCategoryUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { saveSkills } from '../../api/writes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
-import { LoadingView } from '../../ui/components/LoadingView';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
-import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { DevelopmentCategoryView } from './DevelopmentCategoryView';
@@ -68,15 +67,14 @@ export function Skills() {
     }
   };
 
-  if (isPending(categories)) {
-    return <LoadingView />;
-  }
-  if (categories.error || !categories.data) {
-    return <UnexpectedError onRetry={categories.revalidate} />;
+  const blockingView = readsBlockingView([categories]);
+  if (blockingView || !categories.data) {
+    return blockingView;
   }
   return (
     <View style={SharedStyles.flex1} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
       <ScrollView contentContainerStyle={styles.column}>
+        <NotUpdatedLine reads={[categories]} />
         <Spacer />
         {categories.data.map((category, c) => (
           <View key={category.id}>

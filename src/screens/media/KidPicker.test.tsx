@@ -97,12 +97,12 @@ describe('KidPicker', () => {
   });
 
   it.each([
-    ['has no children', { body: [] }],
-    ['cannot be read', { status: 500 }],
-  ])('offers nothing to save when the class %s', async (_, answer) => {
+    ['has no children', { body: [] }, 'There are no children in the class'],
+    ['cannot be read', { status: 500 }, 'Something went wrong. Please try again'],
+  ])('offers nothing to save when the class %s', async (_, answer, shown) => {
     server.on('GET /api/child/group/7', () => answer);
     await openPicker(jest.fn());
-    expect(await screen.findByText('There are no children in the class')).toBeOnTheScreen();
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
   });
 

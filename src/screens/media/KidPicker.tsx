@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
@@ -13,7 +13,7 @@ import type { UploadTransfer } from '../../core/uploadTransfer';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile } from '../../ui/components/ChildTile';
-import { LoadingView } from '../../ui/components/LoadingView';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
@@ -49,10 +49,11 @@ export function KidPicker({
   if (!onPress) {
     return null;
   }
-  if (isPending(children)) {
-    return <LoadingView />;
+  const blockingView = readsBlockingView([children]);
+  if (blockingView || !children.data) {
+    return blockingView;
   }
-  const offered = (children.error ? undefined : children.data) ?? [];
+  const offered = children.data;
   if (offered.length === 0) {
     return (
       <Text style={[Font.h3, SharedStyles.textCenter, styles.empty]}>
@@ -85,6 +86,7 @@ export function KidPicker({
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
+      <NotUpdatedLine reads={[children]} />
       <Spacer />
       <View style={styles.tiles}>
         {offered.map((child) => (

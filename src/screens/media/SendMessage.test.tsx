@@ -10,7 +10,7 @@ import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
@@ -115,19 +115,20 @@ describe('SendMessage recipients', () => {
     expect(screen.queryByText(/\+ other/)?.props.children ?? null).toBe(more);
   });
 
-  it('sends to nobody when the class list cannot be read', async () => {
-    await openMessage(undefined, [1]);
+  it('offers no form while the class list cannot be read, and the form after "Try again"', async () => {
     server.on('GET /api/child/group/7', () => ({ status: 500 }));
-    // The workspace had the list already; a fresh cache finds the failure.
-    screen.unmount();
     renderWithProviders(<Main />);
     await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
     act(() => navigationRef.navigate('SendMessage', { all: true }));
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Type your message here')).toBeNull();
+
+    server.on('GET /api/child/group/7', () => ({ body: CLASS_CHILDREN }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Hi');
-    expect(screen.queryAllByRole('image')).toHaveLength(0);
     fireEvent.press(sendButton());
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
-    expect(JSON.parse(dayLogs()[0].body).childrenIds).toEqual([]);
+    expect(JSON.parse(dayLogs()[0].body).childrenIds).toEqual([1, 2, 3]);
   });
 });
 

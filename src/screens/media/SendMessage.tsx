@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { fullName } from '../../api/childNames';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
@@ -14,8 +14,8 @@ import recordAudioActivePicture from '../../assets/record_audio_active.png';
 import type { MainParamList } from '../../core/navigationTypes';
 import { useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { AudioRecorderPanel } from './AudioRecorderPanel';
@@ -54,10 +54,11 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
   const selectedIds = useClassPanel((state) => state.selectedChildrenIds);
   const [isAudioMode, setAudioMode] = useState(false);
 
-  if (isPending(children)) {
-    return <LoadingView />;
+  const blockingView = readsBlockingView([children]);
+  if (blockingView || !children.data) {
+    return blockingView;
   }
-  const classList = (children.error ? undefined : children.data) ?? [];
+  const classList = children.data;
   // In the class list's order, whatever order the teacher selected them in.
   const recipients = toAll
     ? classList
@@ -66,6 +67,7 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <NotUpdatedLine reads={[children]} />
         <Pressable
           accessibilityRole="switch"
           accessibilityLabel={t('record_audio_message')}

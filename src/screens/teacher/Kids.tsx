@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord } from '../../api/records';
@@ -9,7 +9,7 @@ import type { TeacherPanelNavigation } from '../../core/navigationTypes';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile } from '../../ui/components/ChildTile';
-import { LoadingView } from '../../ui/components/LoadingView';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Size } from '../../ui/theme';
 
 /** The class's children as a grey wall; a child leads into that child's panel. */
@@ -20,10 +20,10 @@ export function Kids() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  if (isPending(children)) {
-    return <LoadingView />;
+  const blockingView = readsBlockingView([children]);
+  if (blockingView || !children.data) {
+    return blockingView;
   }
-  const shown = (children.error ? undefined : children.data) ?? [];
 
   const open = ({ firstName, lastName, image, id }: ChildRecord) => {
     KidPanelStore.getState().setSelectedKidData({ firstName, lastName, imgHref: image, id });
@@ -32,8 +32,9 @@ export function Kids() {
 
   return (
     <ScrollView contentContainerStyle={styles.content}>
+      <NotUpdatedLine reads={[children]} />
       <View style={styles.tiles}>
-        {shown.map((child) => (
+        {children.data.map((child) => (
           <ChildTile key={child.id} child={child} onPress={() => open(child)} />
         ))}
       </View>

@@ -2,13 +2,12 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readProfile } from '../../api/readers';
 import { getProfileUrl } from '../../api/endpoints';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
-import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { Font, SharedStyles } from '../../ui/theme';
 
 const PICTURE_SIZE = 120;
@@ -17,16 +16,15 @@ const PICTURE_SIZE = 120;
 export function News() {
   const { t } = useTranslation();
   const profile = useResource(getProfileUrl(), readProfile);
-  if (isPending(profile)) {
-    return <LoadingView />;
-  }
   const { data } = profile;
-  if (profile.error || !data) {
-    return <UnexpectedError onRetry={profile.revalidate} />;
+  const blockingView = readsBlockingView([profile]);
+  if (blockingView || !data) {
+    return blockingView;
   }
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
       <View style={[SharedStyles.padH, styles.column]}>
+        <NotUpdatedLine reads={[profile]} />
         <Spacer />
         <ProgressiveImage src={data.image} size={PICTURE_SIZE} customStyles={styles.round} />
         <Spacer />

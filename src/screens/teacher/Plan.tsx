@@ -3,15 +3,14 @@ import { useTranslation } from 'react-i18next';
 import { Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readPlans } from '../../api/readers';
 import { getGroupPlanUrl } from '../../api/endpoints';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { CustomRnPickerSelect } from '../../ui/components/CustomRnPickerSelect';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { NoData } from '../../ui/components/NoData';
+import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
-import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { SharedStyles } from '../../ui/theme';
 import { PdfView } from '../../device/PdfView';
 
@@ -32,15 +31,18 @@ export function Plan() {
   const plans = useResource(groupId === null ? null : getGroupPlanUrl(groupId), readPlans);
   const [position, setPosition] = useState(0);
 
-  if (isPending(plans)) {
-    return <LoadingView />;
+  const blockingView = readsBlockingView([plans]);
+  if (blockingView || !plans.data) {
+    return blockingView;
   }
-  if (plans.error) {
-    return <UnexpectedError onRetry={plans.revalidate} />;
-  }
-  const weeks = plans.data?.file ?? [];
+  const weeks = plans.data.file;
   if (weeks.length === 0) {
-    return <NoData />;
+    return (
+      <>
+        <NotUpdatedLine reads={[plans]} />
+        <NoData />
+      </>
+    );
   }
   const items = weeks.map((plan, index) => ({
     label: `${t('week')} ${plan.week}`,
@@ -50,6 +52,7 @@ export function Plan() {
 
   return (
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+      <NotUpdatedLine reads={[plans]} />
       <Spacer size={40} />
       <View style={SharedStyles.padH}>
         <CustomRnPickerSelect

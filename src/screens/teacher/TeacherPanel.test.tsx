@@ -206,11 +206,8 @@ describe('Kids', () => {
     });
   });
 
-  it.each([
-    ['an empty class', { body: [] }],
-    ['a failed read', { status: 500 }],
-  ])('shows an empty wall for %s, without a message', async (_, answer) => {
-    server.on('GET /api/child/group/7', () => answer);
+  it('shows an empty wall for an empty class, without a message', async () => {
+    server.on('GET /api/child/group/7', () => ({ body: [] }));
     renderStack();
     await openPanel();
     fireEvent.press(entry('Kids'));
@@ -220,5 +217,17 @@ describe('Kids', () => {
     expect(screen.queryByText("You don't have any data yet")).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(4);
+  });
+
+  it('shows the error view for a failed read, and the children after "Try again"', async () => {
+    server.on('GET /api/child/group/7', () => ({ status: 500 }));
+    renderStack();
+    await openPanel();
+    fireEvent.press(entry('Kids'));
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+
+    server.on('GET /api/child/group/7', () => ({ body: CLASS_CHILDREN }));
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Cleo Ek' })).toBeOnTheScreen();
   });
 });

@@ -11,11 +11,9 @@ export function GroupInfo() {
   const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
   const { data: profile, error } = useResource(getProfileUrl(), readProfile);
 
-  if (error) {
-    return null;
-  }
+  // The name read before stays when a later read fails; a header has no room for more.
   if (!profile) {
-    return <ActivityIndicator size="large" color={Colors.loader} />;
+    return error ? null : <ActivityIndicator size="large" color={Colors.loader} />;
   }
   const group = profile.group.find(({ id }) => id === selectedGroupId);
   return <Text style={[Font.h3, Font.bold]}>{group?.name ?? ''}</Text>;

@@ -4,6 +4,7 @@ import { ActivityIndicator, RefreshControl, Text } from 'react-native';
 import type { MediaRecord } from '../../api/records';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { fixClock } from '../../testing/fixedClock';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { MediaGrid } from './MediaGrid';
@@ -24,15 +25,14 @@ beforeEach(async () => {
   answer = () => ({ body: MEDIA });
   server.on(`GET ${PATH}`, () => answer());
 });
-afterEach(() => server.close());
+afterEach(() => {
+  jest.useRealTimers();
+  return server.close();
+});
 
-function showGrid(showsReadFailure?: boolean) {
+function showGrid() {
   renderWithProviders(
-    <MediaGrid
-      url="photo/7"
-      showsReadFailure={showsReadFailure}
-      renderItem={(item) => <Text>{`tile ${item.id}`}</Text>}
-    />,
+    <MediaGrid url="photo/7" renderItem={(item) => <Text>{`tile ${item.id}`}</Text>} />,
   );
 }
 
@@ -61,27 +61,37 @@ describe('MediaGrid', () => {
   it.each([
     ['fails', { status: 500 }],
     ['answers no list', { body: { media: MEDIA } }],
-  ])('shows an empty grid, still refreshable, when the read %s', async (_, failure) => {
-    answer = () => failure;
+  ])(
+    'shows the error view when the read %s, and reads again on "Try again"',
+    async (_, failure) => {
+      answer = () => failure;
+      showGrid();
+      expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+      expect(tiles()).toEqual([]);
+
+      answer = () => ({ body: MEDIA });
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(tiles()).toEqual(['tile 11', 'tile 12']));
+      expect(server.requestsTo(PATH)).toHaveLength(2);
+    },
+  );
+
+  it('keeps its tiles under the "Not updated" line when a refresh fails, until one succeeds', async () => {
+    fixClock(new Date(2031, 1, 1, 9, 15));
     showGrid();
-    await waitFor(() => expect(isBusy()).toBe(false));
-    expect(tiles()).toEqual([]);
-    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+    await waitFor(() => expect(tiles()).toEqual(['tile 11', 'tile 12']));
+    jest.setSystemTime(new Date(2031, 1, 1, 10, 40));
+    answer = () => ({ status: 503 });
 
-    answer = () => ({ body: MEDIA });
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await waitFor(() => expect(tiles()).toEqual(['tile 11', 'tile 12']));
-  });
+    expect(
+      await screen.findByText('Not updated: showing what was read at 09:15'),
+    ).toBeOnTheScreen();
+    expect(tiles()).toEqual(['tile 11', 'tile 12']);
 
-  it('shows the error view on a failed read where asked, and reads again on "Try again"', async () => {
-    answer = () => ({ status: 500 });
-    showGrid(true);
-    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
-    expect(tiles()).toEqual([]);
-
-    answer = () => ({ body: MEDIA });
+    answer = () => ({ body: MEDIA.slice(1) });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(tiles()).toEqual(['tile 11', 'tile 12']));
-    expect(server.requestsTo(PATH)).toHaveLength(2);
+    await waitFor(() => expect(tiles()).toEqual(['tile 12']));
+    expect(screen.queryByText(/^Not updated/)).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 import { useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { isPending, useResource } from '../../api/cache';
+import { useResource } from '../../api/cache';
 import { readMedias } from '../../api/readers';
 import type { MediaRecord } from '../../api/records';
 import { LoadingView } from './LoadingView';
+import { NotUpdatedLine, readsBlockingView } from './readViews';
 import { Spacer } from './Spacer';
-import { UnexpectedError } from './UnexpectedError';
 import { Colors, Size } from '../theme';
 import { usePullToRefresh } from '../usePullToRefresh';
 import { normalizeMediaData } from '../utils';
@@ -26,42 +26,44 @@ interface MediaGridProps {
   url: string | null;
   renderItem(item: MediaRecord): ReactElement;
   testID?: string;
-  /** A failed read shows the error view with "Try again", not an empty grid. */
-  showsReadFailure?: boolean;
 }
 
 /** A media list read through the cache, three tiles to a row, newest data after a pull. */
-export function MediaGrid({ url, renderItem, testID, showsReadFailure }: MediaGridProps) {
+export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
   const media = useResource(url, readMedias);
   const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
 
-  if (isPending(media) || isRefreshing) {
+  if (isRefreshing) {
     return <LoadingView />;
   }
-  // Data kept from an earlier read still shows when only a later one failed.
-  if (showsReadFailure && media.error && media.data === undefined) {
-    return <UnexpectedError onRetry={media.revalidate} />;
+  const blockingView = readsBlockingView([media]);
+  if (blockingView) {
+    return blockingView;
   }
   return (
-    <FlatList
-      data={items}
-      keyExtractor={(item) => String(item.id)}
-      numColumns={IMG_PER_PAGE}
-      initialNumToRender={BATCH_ROWS}
-      maxToRenderPerBatch={BATCH_ROWS}
-      // A screen above and one below: with the first batch, which the list always keeps, a phone
-      // holds under a hundred tiles wherever it is scrolled.
-      windowSize={3}
-      getItemLayout={getRowLayout}
-      style={styles.grid}
-      testID={testID}
-      refreshControl={
-        <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
-      }
-      renderItem={({ item }) => renderItem(item)}
-      ListFooterComponent={<Spacer size={40} />}
-    />
+    <>
+      {/* Above the list, whose rows' offsets are counted from its top. */}
+      <NotUpdatedLine reads={[media]} />
+      <FlatList
+        data={items}
+        keyExtractor={(item) => String(item.id)}
+        numColumns={IMG_PER_PAGE}
+        initialNumToRender={BATCH_ROWS}
+        maxToRenderPerBatch={BATCH_ROWS}
+        // A screen above and one below: with the first batch, which the list always keeps, a phone
+        // holds under a hundred tiles wherever it is scrolled.
+        windowSize={3}
+        getItemLayout={getRowLayout}
+        style={styles.grid}
+        testID={testID}
+        refreshControl={
+          <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
+        }
+        renderItem={({ item }) => renderItem(item)}
+        ListFooterComponent={<Spacer size={40} />}
+      />
+    </>
   );
 }
 

@@ -10,6 +10,7 @@ import type { Id } from '../../api/records';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
+import { NotUpdatedLine } from './readViews';
 import { Spacer } from './Spacer';
 import { UnexpectedError } from './UnexpectedError';
 
@@ -17,21 +18,19 @@ import { UnexpectedError } from './UnexpectedError';
 export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] }) {
   const { t } = useTranslation();
   const selectedGroupId = useUserProfile((state) => state.selectedGroupId);
-  const {
-    data: children,
-    error,
-    revalidate,
-  } = useResource(
+  const read = useResource(
     selectedGroupId === null ? null : getChildrenInGroupUrl(selectedGroupId),
     readChildren,
   );
+  const children = read.data;
 
   const content = () => {
-    if (error) {
-      return <UnexpectedError onRetry={revalidate} />;
-    }
     if (!children) {
-      return <ActivityIndicator color={Colors.primary} />;
+      return read.error ? (
+        <UnexpectedError onRetry={read.revalidate} />
+      ) : (
+        <ActivityIndicator color={Colors.primary} />
+      );
     }
     const tagged = new Set(taggedChildrenIds);
     return children
@@ -50,6 +49,7 @@ export function TaggedChildren({ taggedChildrenIds }: { taggedChildrenIds: Id[] 
   return (
     <>
       <Text style={[Font.h3, SharedStyles.padH]}>{t('tagged_children')}</Text>
+      <NotUpdatedLine reads={[read]} />
       <Spacer size={10} />
       <View style={styles.chips}>{content()}</View>
       <Spacer size={10} />

@@ -1,0 +1,211 @@
+import { logger } from '../../core/logger';
+import { deviceStorage } from '../../core/storage/deviceStorage';
+import type { Id } from '../records';
+import type { ReadCache, ReadKeeper } from './ReadCache';
+
+// Android's app storage holds 6 MB in all and reads no single entry back above about 2 MB, and a
+// browser's local storage has about 5 MB: each path is kept in an entry of its own, and all of
+// them together within a budget, the oldest read dropped first. Sizes count JSON characters.
+export const KEPT_READS_BUDGET = 3_000_000;
+export const KEPT_READ_MAX = 1_500_000;
+/** Reads arrive in bursts (a screen's two or three at once): they are written together, a moment later. */
+export const KEEP_DELAY_MS = 1000;
+
+const indexKey = (teacherId: Id) => `READS_v1_${teacherId}`;
+const entryKey = (teacherId: Id, path: string) => `READS_v1_${teacherId}:${path}`;
+
+interface Row {
+  path: string;
+  readAt: number;
+  size: number;
+}
+
+const isRow = (value: unknown): value is Row => {
+  const row = value as Partial<Row> | null;
+  return (
+    typeof row === 'object' &&
+    row !== null &&
+    typeof row.path === 'string' &&
+    typeof row.readAt === 'number' &&
+    typeof row.size === 'number'
+  );
+};
+
+// What the device cannot give back counts as never kept: a start must not fail on it.
+function parse(text: string | null): unknown {
+  if (text === null) {
+    return undefined;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function loadRows(teacherId: Id): Promise<Row[]> {
+  const rows = parse(await deviceStorage.getItem(indexKey(teacherId)));
+  return Array.isArray(rows) ? rows.filter(isRow) : [];
+}
+
+/** One teacher's reads on the device: put back into the cache at start, written as they change. */
+export class StoredReads implements ReadKeeper {
+  private readonly rows: Map<string, Row>;
+  private readonly newData = new Set<string>();
+  private readonly newTimes = new Set<string>();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private work: Promise<unknown> = Promise.resolve();
+  private isClosed = false;
+
+  private constructor(
+    readonly teacherId: Id,
+    private readonly cache: ReadCache,
+    rows: Row[],
+  ) {
+    this.rows = new Map(rows.map((row) => [row.path, row]));
+  }
+
+  /**
+   * Puts the teacher's kept reads into the cache, keeps everything it holds from now on, and
+   * returns the keeper; what the cache read before this is kept too.
+   */
+  static async open(teacherId: Id, cache: ReadCache): Promise<StoredReads> {
+    const rows = await loadRows(teacherId);
+    const texts = await Promise.all(
+      rows.map((row) => deviceStorage.getItem(entryKey(teacherId, row.path))),
+    );
+    const restored: Row[] = [];
+    rows.forEach((row, index) => {
+      const data = parse(texts[index]);
+      // A path read since the start is newer than what the device kept of it.
+      if (data !== undefined && cache.dataOf(row.path) === undefined) {
+        cache.restore(row.path, data, row.readAt);
+        restored.push(row);
+      }
+    });
+    const kept = new StoredReads(teacherId, cache, restored);
+    for (const path of cache.keys()) {
+      if (!kept.rows.has(path)) {
+        kept.changed(path, true);
+      }
+    }
+    cache.keepWith(kept);
+    return kept;
+  }
+
+  /** Removes what the device keeps of a teacher's reads, without opening them. */
+  static async discard(teacherId: Id): Promise<void> {
+    const rows = await loadRows(teacherId);
+    for (const row of rows) {
+      await deviceStorage.removeItem(entryKey(teacherId, row.path));
+    }
+    await deviceStorage.removeItem(indexKey(teacherId));
+  }
+
+  changed(path: string, isNewData: boolean): void {
+    if (this.isClosed) {
+      return;
+    }
+    (isNewData ? this.newData : this.newTimes).add(path);
+    this.timer ??= setTimeout(() => {
+      this.timer = null;
+      this.flush().catch(() => logger.debug('Could not keep the reads'));
+    }, KEEP_DELAY_MS);
+  }
+
+  /** Writes what has changed now rather than a moment later. */
+  flush(): Promise<void> {
+    this.cancelTimer();
+    return this.inTurn(() => this.write());
+  }
+
+  /** Keeps nothing more; what is on the device stays for the next start. */
+  close(): void {
+    this.isClosed = true;
+    this.cancelTimer();
+  }
+
+  /** Keeps nothing more and removes what is on the device. */
+  removeAll(): Promise<void> {
+    this.close();
+    return this.inTurn(async () => {
+      for (const path of this.rows.keys()) {
+        await deviceStorage.removeItem(entryKey(this.teacherId, path));
+      }
+      this.rows.clear();
+      await deviceStorage.removeItem(indexKey(this.teacherId));
+    });
+  }
+
+  private cancelTimer() {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  private inTurn(task: () => Promise<void>): Promise<void> {
+    const next = this.work.then(task, task);
+    this.work = next.catch(() => undefined);
+    return next;
+  }
+
+  private async write() {
+    if (this.isClosed) {
+      return;
+    }
+    const newData = new Set(this.newData);
+    const paths = new Set([...newData, ...this.newTimes]);
+    this.newData.clear();
+    this.newTimes.clear();
+    for (const path of paths) {
+      const data = this.cache.dataOf(path);
+      const readAt = this.cache.readAt(path);
+      const row = this.rows.get(path);
+      // Only what came from the server is kept; anything else is dropped with the path.
+      if (data === undefined || readAt === undefined) {
+        await this.drop(path);
+      } else if (newData.has(path)) {
+        await this.keep(path, data, readAt);
+      } else if (row) {
+        row.readAt = readAt;
+      }
+    }
+    await this.keepWithinBudget();
+    await deviceStorage.setItem(indexKey(this.teacherId), JSON.stringify([...this.rows.values()]));
+  }
+
+  private async keep(path: string, data: unknown, readAt: number) {
+    const text = JSON.stringify(data);
+    if (text.length > KEPT_READ_MAX) {
+      await this.drop(path);
+      return;
+    }
+    try {
+      await deviceStorage.setItem(entryKey(this.teacherId, path), text);
+      this.rows.set(path, { path, readAt, size: text.length });
+    } catch {
+      // A full storage keeps the older reads rather than failing the new one's screen.
+      logger.debug('No room to keep', path);
+      await this.drop(path);
+    }
+  }
+
+  private async drop(path: string) {
+    if (this.rows.delete(path)) {
+      await deviceStorage.removeItem(entryKey(this.teacherId, path));
+    }
+  }
+
+  private async keepWithinBudget() {
+    const byAge = [...this.rows.values()].sort((a, b) => a.readAt - b.readAt);
+    let total = byAge.reduce((sum, row) => sum + row.size, 0);
+    for (const row of byAge) {
+      if (total <= KEPT_READS_BUDGET) {
+        return;
+      }
+      total -= row.size;
+      await this.drop(row.path);
+    }
+  }
+}
