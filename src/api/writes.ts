@@ -4,11 +4,13 @@ import { ApiFailure } from './ApiFailure';
 import { fullName } from './childNames';
 import { apiClientAuth } from './clients';
 import {
-  getDayLogUrl,
-  getDevelopmentCategoryUrl,
   getChangeGroupAttendanceUrl,
   getChangeMediaTagsUrl,
   getChangeUserPasswordUrl,
+  getChildFeedUrl,
+  getDayLogUrl,
+  getDevelopmentCategoryUrl,
+  getGroupAttendanceUrl,
   getSlackMessageUrl,
 } from './endpoints';
 import type {
@@ -38,7 +40,9 @@ export async function changePassword(oldPassword: string, newPassword: string): 
 }
 
 // The writes below wait in the outbox when the device has no connection; `childNames` is what the
-// outbox lists them by.
+// outbox lists them by, `refreshes` the reads that show them once they are sent.
+
+const feedsOf = (childrenIds: Id[]) => childrenIds.map((id) => getChildFeedUrl(id));
 
 /** Writes the class's whole attendance list for today; `changedNames` are the children moved. */
 export function postAttendance(
@@ -52,6 +56,7 @@ export function postAttendance(
     path: getChangeGroupAttendanceUrl(groupId),
     body,
     childNames: changedNames,
+    refreshes: [getGroupAttendanceUrl(groupId)],
   });
 }
 
@@ -68,7 +73,13 @@ export function postDayLog(
   childNames: string[],
 ): Promise<WriteOutcome> {
   const body: DayLogRecord = { childrenIds, dateTime: localDateTime(), value, type };
-  return sendOrQueue({ kind, path: getDayLogUrl(), body, childNames });
+  return sendOrQueue({
+    kind,
+    path: getDayLogUrl(),
+    body,
+    childNames,
+    refreshes: feedsOf(childrenIds),
+  });
 }
 
 /** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */
@@ -87,6 +98,7 @@ export function postTextMessage(
     path: getDayLogUrl(),
     body,
     childNames: recipients.map(fullName),
+    refreshes: feedsOf(body.childrenIds),
   });
 }
 

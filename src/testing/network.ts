@@ -6,10 +6,19 @@ import NetInfo, {
 import { act } from '@testing-library/react-native';
 
 const listeners = new Set<NetInfoChangeHandler>();
-let isConnected = true;
+/** null: the device cannot tell, as NetInfo says before its first reading. */
+let isConnected: boolean | null = true;
 
-const state = (): NetInfoState =>
-  isConnected
+const state = (): NetInfoState => {
+  if (isConnected === null) {
+    return {
+      type: NetInfoStateType.unknown,
+      isConnected: null,
+      isInternetReachable: null,
+      details: null,
+    };
+  }
+  return isConnected
     ? {
         type: NetInfoStateType.other,
         isConnected,
@@ -17,6 +26,7 @@ const state = (): NetInfoState =>
         details: { isConnectionExpensive: false },
       }
     : { type: NetInfoStateType.none, isConnected, isInternetReachable: false, details: null };
+};
 
 /**
  * Gives the test a device network it can switch: NetInfo answers and notifies as the device's
@@ -34,7 +44,7 @@ export function fakeNetwork() {
 }
 
 /** Switches the connection and tells every listener, as the device does. */
-export async function setConnected(connected: boolean): Promise<void> {
+export async function setConnected(connected: boolean | null): Promise<void> {
   isConnected = connected;
   await act(async () => listeners.forEach((listener) => listener(state())));
 }

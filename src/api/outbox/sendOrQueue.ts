@@ -1,8 +1,10 @@
 import dayjs from 'dayjs';
 
-import { addToOutbox, type OutboxEntry } from './OutboxStore';
+import { logger } from '../../core/logger';
+import { addToOutbox, hasEarlierOf, type OutboxWrite } from './OutboxStore';
 import { apiClientAuth } from '../clients';
 import { isOffline } from '../connection';
+import { sendOutbox } from './sendOutbox';
 
 export type WriteOutcome = 'sent' | 'queued';
 
@@ -10,13 +12,14 @@ export type WriteOutcome = 'sent' | 'queued';
  * Posts a write, or keeps it in the outbox when the device reports no connection. A request
  * that has left is never kept: if it fails, the server may have taken it all the same.
  */
-export async function sendOrQueue(
-  write: Pick<OutboxEntry, 'kind' | 'path' | 'body' | 'childNames'>,
-): Promise<WriteOutcome> {
+export async function sendOrQueue(write: Omit<OutboxWrite, 'madeAt'>): Promise<WriteOutcome> {
+  // A change of records an earlier one still waits to change goes after it, never beside it.
+  const isBehindEarlier = hasEarlierOf(write);
   if (
-    (await isOffline()) &&
+    (isBehindEarlier || (await isOffline())) &&
     (await addToOutbox({ ...write, madeAt: dayjs().format('YYYY-MM-DD HH:mm:ss') }))
   ) {
+    sendOutbox().catch(() => logger.debug('The outbox could not be sent'));
     return 'queued';
   }
   await apiClientAuth.post(write.path, write.body);

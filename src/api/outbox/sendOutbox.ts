@@ -1,13 +1,17 @@
 import {
   markRefused,
+  markWaiting,
   OutboxStore,
   removeFromOutbox,
+  settleUnanswered,
+  startSending,
   type OutboxEntry,
   type Refusal,
 } from './OutboxStore';
 import { toApiFailure } from '../ApiFailure';
 import { apiClientAuth } from '../clients';
 import { isOffline } from '../connection';
+import { exclusively } from './outboxWindows';
 
 const messageOf = (body: unknown) =>
   typeof body === 'object' && body !== null && 'message' in body && typeof body.message === 'string'
@@ -29,28 +33,86 @@ async function send(entry: OutboxEntry): Promise<'sent' | Refusal | 'later'> {
   }
 }
 
-// Sends the open teacher's waiting entries oldest first, until one has to wait.
-async function sendWaiting() {
+const sentListeners = new Set<(entry: OutboxEntry) => void>();
+
+/** Calls back with each entry the server has taken; returns the stop. */
+export function onEntrySent(listener: (entry: OutboxEntry) => void): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
+}
+
+/**
+ * Sends the open teacher's waiting entries oldest first, until one has to wait: 'failed' when a
+ * send failed (to be tried again later), 'offline' when the device has no connection.
+ */
+async function sendWaiting(): Promise<'done' | 'offline' | 'failed'> {
   const { teacherId } = OutboxStore.getState();
-  if (teacherId === null || (await isOffline())) {
-    return;
+  if (teacherId === null) {
+    return 'done';
   }
-  for (;;) {
-    const state = OutboxStore.getState();
-    const next = state.entries.find((entry) => entry.refusal === undefined);
-    if (state.teacherId !== teacherId || !next) {
-      return;
+  // Only one sender runs at a time: an entry still marked as being sent lost its sender.
+  await settleUnanswered(teacherId);
+  if (await isOffline()) {
+    return 'offline';
+  }
+  while (OutboxStore.getState().teacherId === teacherId) {
+    const next = await startSending(teacherId);
+    if (!next) {
+      return 'done';
     }
     const outcome = await send(next);
-    if (outcome === 'later') {
-      return;
-    }
     // Settled in the teacher's stored list even if their session ended meanwhile.
-    await (outcome === 'sent'
-      ? removeFromOutbox(teacherId, next.id)
-      : markRefused(teacherId, next.id, outcome));
+    if (outcome === 'later') {
+      await markWaiting(teacherId, next.id);
+      return 'failed';
+    }
+    if (outcome === 'sent') {
+      await removeFromOutbox(teacherId, next.id);
+      sentListeners.forEach((listener) => listener(next));
+    } else {
+      await markRefused(teacherId, next.id, outcome);
+    }
+  }
+  return 'done';
+}
+
+// A failed send is tried again by itself, sooner at first, then less and less often; the jitter
+// keeps a class of tablets from all trying at the same moment after an outage.
+export const FIRST_RETRY_MS = 30_000;
+export const LAST_RETRY_MS = 10 * 60_000;
+
+let failedRuns = 0;
+let retry: ReturnType<typeof setTimeout> | null = null;
+
+function cancelRetry() {
+  if (retry !== null) {
+    clearTimeout(retry);
+    retry = null;
   }
 }
+
+function retryLater() {
+  const ceiling = Math.min(FIRST_RETRY_MS * 2 ** failedRuns, LAST_RETRY_MS);
+  failedRuns += 1;
+  retry = setTimeout(
+    () => {
+      retry = null;
+      sendOutbox().catch(() => undefined);
+    },
+    ceiling * (0.5 + Math.random() / 2),
+  );
+}
+
+// A closed outbox has nothing to try again; the next teacher's starts afresh.
+OutboxStore.subscribe((state, previous) => {
+  if (state.teacherId !== previous.teacherId) {
+    cancelRetry();
+    failedRuns = 0;
+  }
+});
+
+// The browser build's windows each run this; the lock lets one of them send at a time.
+const SENDER_LOCK = 'orvani-outbox-sender';
 
 let running: Promise<void> | null = null;
 let isAskedAgain = false;
@@ -66,10 +128,17 @@ export function sendOutbox(): Promise<void> {
   }
   running = (async () => {
     try {
+      let outcome;
       do {
         isAskedAgain = false;
-        await sendWaiting();
+        cancelRetry();
+        outcome = await exclusively(SENDER_LOCK, sendWaiting);
       } while (isAskedAgain);
+      if (outcome === 'failed') {
+        retryLater();
+      } else if (outcome === 'done') {
+        failedRuns = 0;
+      }
     } finally {
       running = null;
     }

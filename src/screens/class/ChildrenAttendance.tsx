@@ -5,10 +5,11 @@ import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResource } from '../../api/cache';
-import { readAttendance, readChildren } from '../../api/readers';
+import { readChildren } from '../../api/readers';
 import { childNames } from '../../api/childNames';
-import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { useAttendance } from '../../api/useAttendance';
 import { postAttendance } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
@@ -25,7 +26,7 @@ type Props = StackScreenProps<MainParamList, 'ChildrenAttendance'>;
 
 function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const { t } = useTranslation();
-  const attendance = useResource(getGroupAttendanceUrl(groupId), readAttendance);
+  const attendance = useAttendance(groupId);
   const children = useResource(getChildrenInGroupUrl(groupId), readChildren);
 
   const blockingView = readsBlockingView([attendance, children]);
@@ -39,7 +40,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
     inClassIds,
   );
 
-  // The whole list is written, computed from the attendance as last fetched.
+  // The whole list is written, computed from the attendance as the teacher last left it.
   const writeAttendance = async (childrenIds: Id[], picks: Id[]) => {
     let outcome;
     try {
@@ -67,6 +68,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
       <NotUpdatedLine reads={[attendance, children]} />
       <ChildrenSelectList
         childrenData={childrenNotInClass}
+        waitingIds={attendance.waitingIds}
         confirmText={t('add_to_class_confirm')}
         buttonText={t('move_to_class')}
         onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds], selectedIds)}
@@ -76,6 +78,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
       <Spacer />
       <ChildrenSelectList
         childrenData={childrenInClass}
+        waitingIds={attendance.waitingIds}
         confirmText={t('remove_from_class')}
         buttonText={t('remove_from_class')}
         buttonColor={Colors.error}

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -12,6 +13,8 @@ import { toggleId } from '../../ui/utils';
 
 interface ChildrenSelectListProps {
   childrenData: ChildRecord[];
+  /** Children moved by a change that is still waiting to be sent. */
+  waitingIds: readonly Id[];
   /** Receives the selected ids once the teacher confirms; the dialog stays open if it rejects. */
   onSubmit(selectedIds: Id[]): Promise<unknown>;
   confirmText: string;
@@ -22,11 +25,13 @@ interface ChildrenSelectListProps {
 /** Children to pick from, with one confirmed action on those picked; the picks are its own. */
 export function ChildrenSelectList({
   childrenData,
+  waitingIds,
   onSubmit,
   confirmText,
   buttonText,
   buttonColor = Colors.success,
 }: ChildrenSelectListProps) {
+  const { t } = useTranslation();
   const [selectedIds, setSelectedIds] = useState<Id[]>([]);
   const [isConfirmVisible, setConfirmVisible] = useState(false);
 
@@ -51,6 +56,7 @@ export function ChildrenSelectList({
             key={child.id}
             child={child}
             isSelected={selectedIds.includes(child.id)}
+            note={waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
             onPress={() => toggle(child.id)}
           />
         ))}

@@ -4,9 +4,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useResource } from '../../api/cache';
-import { readAttendance, readChildren } from '../../api/readers';
-import { getChildrenInGroupUrl, getGroupAttendanceUrl } from '../../api/endpoints';
+import { readChildren } from '../../api/readers';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -40,11 +41,9 @@ function EmptyClass() {
 
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
+  const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
-  const attendance = useResource(
-    groupId === null ? null : getGroupAttendanceUrl(groupId),
-    readAttendance,
-  );
+  const attendance = useAttendance(groupId);
   const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
@@ -84,6 +83,7 @@ export function ClassPanel() {
             key={child.id}
             child={child}
             isSelected={selected.includes(child.id)}
+            note={attendance.waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
             onPress={() => toggle(child.id)}
           />
         ))}

@@ -241,6 +241,53 @@ describe('outbox', () => {
   });
 });
 
+describe('an entry whose answer never came', () => {
+  it.each([
+    { choice: 'Send again', sends: 2 },
+    { choice: 'Discard', sends: 1 },
+  ])(
+    'is listed after a restart as "May have been sent", and goes again only on "$choice"',
+    async ({ choice, sends }) => {
+      const held = heldAnswer();
+      dayLogAnswer = held.route;
+      jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+      const first = renderWithProviders(<RootView />);
+      await screen.findByRole('checkbox', { name: 'Ada Lind' });
+      await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
+      await setConnected(false);
+      await record('Moods', 'Happy', ['Ada Lind']);
+
+      await setConnected(true);
+      await waitFor(() => expect(dayLogs()).toHaveLength(1));
+      // Marked before its request left; this is what the device holds if the app closes now.
+      expect(stored()).toEqual([expect.objectContaining({ status: 'sending' })]);
+      const heldOnDevice = memoryStorage.entries.get(OUTBOX_KEY)!;
+      await act(async () => held.release());
+      await waitFor(() => expect(badge()).not.toBeOnTheScreen());
+      first.unmount();
+
+      // A new start finds the entry as the device held it when the app closed.
+      await memoryStorage.setItem(OUTBOX_KEY, heldOnDevice);
+      OutboxStore.setState(OutboxStore.getInitialState(), true);
+      UserProfileStore.setState(UserProfileStore.getInitialState(), true);
+      dayLogAnswer = () => ({ status: 201 });
+      renderWithProviders(<RootView />);
+      fireEvent.press(await screen.findByRole('button', { name: '1 waiting to send' }));
+      expect(await screen.findByText(/^May have been sent/)).toBeOnTheScreen();
+      await setConnected(false);
+      await setConnected(true);
+      await pause();
+      expect(dayLogs()).toHaveLength(1);
+
+      press(choice);
+      await waitFor(() => expect(badge()).not.toBeOnTheScreen());
+      await pause();
+      expect(dayLogs()).toHaveLength(sends);
+      expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
+    },
+  );
+});
+
 describe('other writes kept offline', () => {
   beforeEach(() => server.on('POST /api/attendance/group/7', () => ({ status: 201 })));
 

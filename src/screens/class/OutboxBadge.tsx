@@ -6,11 +6,13 @@ import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { logger } from '../../core/logger';
 import {
+  markWaiting,
   OutboxStore,
   removeFromOutbox,
   useOutbox,
   type OutboxEntry,
 } from '../../api/outbox/OutboxStore';
+import { sendOutbox } from '../../api/outbox/sendOutbox';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 
 const discard = (id: string) => {
@@ -20,24 +22,56 @@ const discard = (id: string) => {
   }
 };
 
+// The teacher has checked that the entry did not arrive: it goes again with the others.
+const sendAgain = (id: string) => {
+  const { teacherId } = OutboxStore.getState();
+  if (teacherId !== null) {
+    markWaiting(teacherId, id)
+      .then(sendOutbox)
+      .catch(() => logger.debug('Could not send the entry again'));
+  }
+};
+
+/** Why an entry waits, with what the teacher can do about it. */
+function EntryState({ entry }: { entry: OutboxEntry }) {
+  const { t } = useTranslation('outbox');
+  const { refusal, status } = entry;
+  if (refusal) {
+    const reason = refusal.message ?? t('refused_status', { status: refusal.status });
+    return (
+      <View style={[SharedStyles.row, styles.settle]}>
+        <Text style={[SharedStyles.flex1, styles.reason]}>{t('refused', { reason })}</Text>
+        <Button onPress={() => discard(entry.id)} contentStyle={styles.button}>
+          {t('discard')}
+        </Button>
+      </View>
+    );
+  }
+  if (status === 'maybe-sent') {
+    return (
+      <View style={[SharedStyles.row, styles.settle]}>
+        <Text style={[SharedStyles.flex1, styles.reason]}>{t('maybe_sent')}</Text>
+        <Button onPress={() => sendAgain(entry.id)} contentStyle={styles.button}>
+          {t('send_again')}
+        </Button>
+        <Button onPress={() => discard(entry.id)} contentStyle={styles.button}>
+          {t('discard')}
+        </Button>
+      </View>
+    );
+  }
+  return (
+    <Text style={styles.waiting}>{t(status === 'sending' ? 'sending' : 'waiting_entry')}</Text>
+  );
+}
+
 function EntryRow({ entry }: { entry: OutboxEntry }) {
   const { t } = useTranslation('outbox');
-  const { refusal } = entry;
-  const reason = refusal && (refusal.message ?? t('refused_status', { status: refusal.status }));
   return (
     <View style={styles.entry}>
       <Text style={Font.h4}>{`${entry.madeAt.slice(0, 16)} · ${t(`kind.${entry.kind}`)}`}</Text>
       <Text>{entry.childNames.join(', ')}</Text>
-      {reason === undefined ? (
-        <Text style={styles.waiting}>{t('waiting_entry')}</Text>
-      ) : (
-        <View style={[SharedStyles.row, styles.refused]}>
-          <Text style={[SharedStyles.flex1, styles.reason]}>{t('refused', { reason })}</Text>
-          <Button onPress={() => discard(entry.id)} contentStyle={styles.button}>
-            {t('discard')}
-          </Button>
-        </View>
-      )}
+      <EntryState entry={entry} />
     </View>
   );
 }
@@ -109,7 +143,7 @@ const styles = StyleSheet.create({
   dialog: { maxWidth: 420, width: '90%', maxHeight: '80%', alignSelf: 'center' },
   entry: { paddingVertical: Size.baseMarginXS },
   waiting: { color: Colors.gray },
-  refused: { alignItems: 'center' },
+  settle: { alignItems: 'center', flexWrap: 'wrap' },
   reason: { color: Colors.error },
   button: { minHeight: 48 },
 });

@@ -12,20 +12,23 @@ interface ChildTileProps {
   isSelected?: boolean;
   /** Set while a write of the choice runs, which must not change under it. */
   disabled?: boolean;
+  /** A short line under the names, such as a change still waiting to be sent. */
+  note?: string;
   onPress(): void;
 }
 
 const PHOTO_SIZE = 120;
 
 /** A child's photo and names; grey unless the child is selected. */
-export function ChildTile({ child, isSelected, disabled, onPress }: ChildTileProps) {
+export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildTileProps) {
   const isToggle = isSelected !== undefined;
+  const names = `${child.firstName ?? ''} ${child.lastName ?? ''}`;
   return (
     <Pressable
       // A tile that can be chosen is a checkbox, so its state is announced with its name.
       accessibilityRole={isToggle ? 'checkbox' : 'button'}
       aria-checked={isSelected}
-      accessibilityLabel={`${child.firstName ?? ''} ${child.lastName ?? ''}`}
+      accessibilityLabel={note ? `${names}, ${note}` : names}
       disabled={disabled}
       onPress={onPress}
       style={styles.tile}
@@ -60,12 +63,14 @@ export function ChildTile({ child, isSelected, disabled, onPress }: ChildTilePro
       <Text style={[Font.h2, SharedStyles.textCenter]}>
         {`${child.firstName ?? ''}\n${child.lastName ?? ''}`}
       </Text>
+      {note && <Text style={[Font.h4, SharedStyles.textCenter, styles.note]}>{note}</Text>}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
+  note: { color: Colors.black2 },
   frame: {
     ...StyleSheet.absoluteFill,
     borderWidth: 4,

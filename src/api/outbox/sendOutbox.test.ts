@@ -1,0 +1,118 @@
+import { memoryStorage } from '../../core/storage/memoryStorage';
+import { startClassServer } from '../../testing/fixtures';
+import { fakeNetwork, setConnected } from '../../testing/network';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { openOutbox } from './OutboxStore';
+import { FIRST_RETRY_MS, LAST_RETRY_MS, sendOutbox } from './sendOutbox';
+import { sendOrQueue } from './sendOrQueue';
+
+// The outbox on its own: how it tries again after a failure, and what it sends when the device
+// cannot tell whether it is connected.
+
+const DAY_LOG = '/api/day-log';
+const ENTRY = {
+  id: '1',
+  kind: 'mood',
+  madeAt: '2031-02-01 09:15:00',
+  childNames: ['Ada Lind'],
+  path: 'day-log',
+  body: { childrenIds: [1], dateTime: '2031-02-01 09:15:00', value: 'happy', type: 10 },
+};
+
+let server: StubServer;
+let answers: StubAnswer[];
+const arrivals: number[] = [];
+
+beforeEach(async () => {
+  fakeNetwork();
+  server = await startClassServer();
+  answers = [];
+  arrivals.length = 0;
+  server.on(`POST ${DAY_LOG}`, () => {
+    arrivals.push(Date.now());
+    return answers.shift() ?? { status: 201 };
+  });
+  await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([ENTRY]));
+  await openOutbox(5);
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+const stored = () => JSON.parse(memoryStorage.entries.get('OUTBOX_v1_5') ?? '[]');
+
+// The clock is faked, so the server's answers arrive only between turns of the event loop.
+async function until(isDone: () => boolean) {
+  for (let turn = 0; turn < 500 && !isDone(); turn += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  expect(isDone()).toBe(true);
+}
+
+/** After a failed send: the entry waits again and only the timer to try it again is left. */
+const isWaitingToRetry = (sends: number) => () =>
+  arrivals.length === sends && stored()[0]?.status === undefined && jest.getTimerCount() === 1;
+
+describe('the outbox by itself', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    // The longest wait each jitter allows, so the ceilings can be seen.
+    jest.spyOn(Math, 'random').mockReturnValue(0.9999);
+  });
+
+  it('sends an entry that met a 500 again within 30 s, once', async () => {
+    answers = [{ status: 500 }];
+    void sendOutbox();
+    await until(isWaitingToRetry(1));
+
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    await until(() => stored().length === 0);
+    expect(arrivals).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(LAST_RETRY_MS * 2);
+    expect(arrivals).toHaveLength(2);
+  });
+
+  it('waits longer after each failure, up to 10 minutes between tries', async () => {
+    answers = Array.from({ length: 7 }, () => ({ status: 503 }));
+    void sendOutbox();
+    for (let sends = 1; sends <= 7; sends += 1) {
+      await until(isWaitingToRetry(sends));
+      // To the moment the one timer left tries again, and no further.
+      await jest.advanceTimersToNextTimerAsync();
+    }
+    await until(() => stored().length === 0);
+    const gaps = arrivals.slice(1).map((at, index) => Math.round((at - arrivals[index]) / 1000));
+    expect(gaps).toEqual([30, 60, 120, 240, 480, 600, 600]);
+  });
+
+  it('does not try again by itself while the device is offline', async () => {
+    answers = [{ status: 500 }];
+    void sendOutbox();
+    await until(isWaitingToRetry(1));
+    await setConnected(false);
+    await jest.advanceTimersByTimeAsync(FIRST_RETRY_MS);
+    await until(() => jest.getTimerCount() === 0);
+    expect(arrivals).toHaveLength(1);
+  });
+});
+
+describe('a device that cannot tell whether it is connected', () => {
+  it('sends at once rather than keeping the write, and sends what waits', async () => {
+    await setConnected(null);
+    await sendOutbox();
+    expect(stored()).toEqual([]);
+
+    const outcome = await sendOrQueue({
+      kind: 'mood',
+      path: 'day-log',
+      body: { ...ENTRY.body, value: 'calm' },
+      childNames: ['Ada Lind'],
+    });
+    expect(outcome).toBe('sent');
+    expect(server.requestsTo(DAY_LOG).map(({ body }) => JSON.parse(body).value)).toEqual([
+      'happy',
+      'calm',
+    ]);
+  });
+});
