@@ -69,8 +69,23 @@ export async function withdrawStagedAnswers() {
 export const countOf = async (method: string, path: string) =>
   (await receivedRequests()).filter((r) => r.method === method && r.path === path).length;
 
+/**
+ * Makes the demo server drop every connection but the test runner's, as a dead network would
+ * (`down: true`), or answer again.
+ */
+export async function setServerNetworkDown(down: boolean) {
+  const set = await fetch(`${origin()}/__test__/network`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ down }),
+  });
+  expect(set.status).toBe(204);
+}
+
 /** Opens the app with nothing stored: a device on its first start. */
 export async function openFreshApp(page: Page) {
+  // A flow that failed while the network was down must not leave it down for the next one.
+  await setServerNetworkDown(false);
   await page.goto(origin());
   await page.evaluate(() => window.localStorage.clear());
   await page.reload();

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { buildServiceWorker } from '../scripts/serviceWorker';
 import { freePort } from '../server/src/testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -40,6 +41,7 @@ export default async function globalSetup() {
       PDF_LOGO_URL: `${origin}/files/logo.png`,
     },
   });
+  await buildServiceWorker(webBuild);
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-e2e-'));
   // One Node process with the TypeScript loader, so that stopping it stops the server itself.

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { buildServiceWorker } from '../../scripts/serviceWorker';
 import { DEMO_ACCOUNTS } from '../../server/src/seed';
 import { localDateTime } from '../../server/src/time';
 import {
@@ -249,6 +250,8 @@ async function main(): Promise<void> {
       API_BASE_URL: `${appOrigin}/api/`,
       PDF_LOGO_URL: `${appOrigin}/files/logo.png`,
     });
+    // The app is measured as it is served, worker included; the reference has none.
+    await buildServiceWorker(path.join(work, 'app'));
     step('building the reference app');
     exportWeb(
       path.join(REPO_ROOT, 'bench', 'reference'),

@@ -12,6 +12,7 @@ import type { AppContext } from './context';
 import { HttpError, badRequest } from './errors';
 import { COMPRESS_MIN_BYTES } from './keptReply';
 import { megabytes } from './multipart';
+import { networkControl } from './networkControl';
 import { authRoutes } from './routes/auth';
 import { childRoutes } from './routes/children';
 import { classRoutes } from './routes/classes';
@@ -19,6 +20,7 @@ import { mediaRoutes } from './routes/media';
 import { messageRoutes } from './routes/messages';
 import { reportRoutes } from './routes/reports';
 import { stagedAnswers } from './stagedAnswers';
+import { REVALIDATED_CACHE_CONTROL, webCacheControl } from './webCaching';
 
 export interface AppOptions {
   webDir?: string;
@@ -64,6 +66,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
   });
   app.decorateRequest('teacher', null);
   app.decorateRequest('recorded', null);
+  // First of the request hooks: a request the dead network drops is never seen by the others.
+  if (ctx.log) networkControl(app);
 
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const [status, message] = errorAnswer(error, request.routeOptions.bodyLimit);
@@ -179,13 +183,19 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
     });
   }
 
-  const webIndex = options.webDir ? path.join(options.webDir, 'index.html') : undefined;
-  if (options.webDir) {
+  const webDir = options.webDir;
+  const webIndex = webDir ? path.join(webDir, 'index.html') : undefined;
+  if (webDir) {
     await app.register(fastifyStatic, {
-      root: options.webDir,
+      root: webDir,
       prefix: '/',
       decorateReply: false,
       wildcard: true,
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        const relativePath = path.relative(webDir, filePath).split(path.sep).join('/');
+        res.setHeader('cache-control', webCacheControl(relativePath));
+      },
     });
   }
 
@@ -198,7 +208,10 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
       !url.startsWith('/__test__/');
     // The web app routes in the browser, so any other page address gets its index.html.
     if (isPage && webIndex && existsSync(webIndex)) {
-      return reply.type('text/html; charset=utf-8').send(createReadStream(webIndex));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', REVALIDATED_CACHE_CONTROL)
+        .send(createReadStream(webIndex));
     }
     return reply.code(404).send({ message: `Nothing at ${request.method} ${url.split('?')[0]}` });
   });

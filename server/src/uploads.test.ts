@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 
-import { type TestServer, filePart, form, startTestServer } from './testing/harness';
+import { type TestServer, filePart, form, startTestServer, until } from './testing/harness';
 
 const UPLOAD_LIMIT = 64 * 1024;
 const VIDEO_LIMIT = 256 * 1024;
@@ -16,14 +16,6 @@ beforeAll(async () => {
   token = (await server.login()).accessToken;
 });
 afterAll(() => server.close());
-
-const until = async (done: () => boolean, what: string) => {
-  for (let attempt = 0; attempt < 200; attempt += 1) {
-    if (done()) return;
-    await new Promise((resolve) => setTimeout(resolve, 25));
-  }
-  throw new Error(`Gave up waiting: ${what}`);
-};
 
 /** The start of a form whose one file part, named `field`, follows the other fields. */
 const formHead = (fields: Record<string, string>, field: string, fileName: string) =>

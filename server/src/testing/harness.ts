@@ -108,6 +108,15 @@ export async function startTestServer(options: ServerOptions = {}): Promise<Test
   };
 }
 
+/** Waits, a few seconds at most, until `done` holds. */
+export const until = async (done: () => boolean, what: string) => {
+  for (let attempt = 0; attempt < 200; attempt += 1) {
+    if (done()) return;
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+  throw new Error(`Gave up waiting: ${what}`);
+};
+
 /** A form part holding a file. */
 export function filePart(data: Uint8Array | string, type: string): Blob {
   return new Blob([typeof data === 'string' ? data : new Uint8Array(data)], { type });
