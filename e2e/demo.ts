@@ -82,6 +82,11 @@ export async function setServerNetworkDown(down: boolean) {
   expect(set.status).toBe(204);
 }
 
+/** Waits until the export's worker, its files all kept, answers for this page. */
+export async function waitForWorker(page: Page) {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
 /** Opens the app with nothing stored: a device on its first start. */
 export async function openFreshApp(page: Page) {
   // A flow that failed while the network was down must not leave it down for the next one.

@@ -8,8 +8,10 @@ import {
   openFreshApp,
   pressDrawerEntry,
   receivedRequests,
+  setServerNetworkDown,
   stageAnswer,
   takenRequests,
+  waitForWorker,
   withdrawStagedAnswers,
 } from './demo';
 
@@ -66,6 +68,39 @@ test('attendance changed offline, one child in and another out, reaches the serv
     [1, 2, 3, 5, 4],
     [1, 2, 3, 4],
   ]);
+});
+
+test('a reload with no network at all opens the class panel from the device, and a mood made there goes once when the network is back', async ({
+  page,
+  context,
+}) => {
+  await waitForWorker(page);
+  // What the class panel read is on the device a moment after it was read.
+  await expect
+    .poll(() =>
+      page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith(':child/group/1'))),
+    )
+    .toBe(true);
+
+  await setServerNetworkDown(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
+  await expect(
+    page.getByText(/^Not updated: showing what was read at \d\d:\d\d$/).filter({ visible: true }),
+  ).toBeVisible();
+  await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
+  await confirmClassChoice(page, 'Moods', 'Happy');
+  await hideClassDrawer(page);
+  await expect(page.getByRole('button', { name: '1 waiting to send' })).toBeVisible();
+  expect(await posts('/api/day-log')).toEqual([]);
+
+  await setServerNetworkDown(false);
+  await context.setOffline(false);
+  await expect(page.getByRole('button', { name: '1 waiting to send' })).toBeHidden();
+  await expect.poll(async () => (await posts('/api/day-log')).length).toBe(1);
+  await page.waitForTimeout(1000);
+  expect(await posts('/api/day-log')).toHaveLength(1);
 });
 
 test('the gallery keeps its pictures when a read fails after the connection went', async ({

@@ -7,6 +7,7 @@ import {
   pressDrawerEntry,
   setServerNetworkDown,
   stageAnswer,
+  waitForWorker,
   withdrawStagedAnswers,
 } from './demo';
 
@@ -14,11 +15,6 @@ declare global {
   interface Window {
     __workerTookOver?: Promise<void>;
   }
-}
-
-/** Waits until the export's worker, its files all kept, answers for this page. */
-async function waitForWorker(page: Page) {
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
 /** Every address the page's origin keeps in its caches, as paths. */

@@ -7,6 +7,7 @@ import {
   openClass,
   openFreshApp,
   takenRequests,
+  waitForWorker,
 } from './demo';
 
 // The flow counts only the writes it makes itself, after the start's reads.
@@ -32,6 +33,8 @@ test('a mood recorded offline waits through a reload and is sent once, with its 
   page,
   context,
 }) => {
+  // The worker, which opens the page without a network, has the app's files.
+  await waitForWorker(page);
   await context.setOffline(true);
   await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
   await confirmClassChoice(page, 'Moods', 'Happy');
@@ -53,13 +56,8 @@ test('a mood recorded offline waits through a reload and is sent once, with its 
     type: 10,
   });
 
-  // A page cannot load without a network: the reload has one, but no answer from the API.
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await context.setOffline(false);
   await page.reload();
   await expect(badge).toBeVisible();
-  await context.setOffline(true);
-  await page.unroute('**/api/**');
   expect(await dayLogs()).toEqual([]);
 
   // Late enough that a time taken at sending would differ from the recorded one.
