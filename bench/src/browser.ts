@@ -127,6 +127,13 @@ export async function signInAndStore(
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: className, exact: true }).click();
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  // The app keeps the class panel's reads on the device a moment after they arrive.
+  await page.waitForFunction(() => {
+    const keys = Object.keys(localStorage);
+    return ['child/group/', 'child/attendance/'].every((read) =>
+      keys.some((key) => key.includes(`:${read}`)),
+    );
+  });
   const session = await page.evaluate(() => ({ ...localStorage }));
   await context.close();
   return session;
@@ -153,6 +160,25 @@ export async function measurePanel(
   const figures = await openPanel(page, origin, firstChild);
   await context.close();
   return figures;
+}
+
+/**
+ * A start with a stored session and no network at all, after a first visit that let the app's
+ * worker keep its files: the page comes from the worker, the children from the device.
+ */
+export async function measureOfflinePanel(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  firstChild: string,
+): Promise<number> {
+  const [context, page] = await newPage(browser, session);
+  await openPanel(page, origin, firstChild);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.setOffline(true);
+  const ms = await timeToText(page, origin, firstChild);
+  await context.close();
+  return ms;
 }
 
 /** API requests sent to record one mood for the named children, from the first tap to success. */

@@ -11,6 +11,7 @@ import {
   launchBrowser,
   measureDayLog,
   measureGallery,
+  measureOfflinePanel,
   measurePanel,
   measureStart,
   signInAndStore,
@@ -97,6 +98,11 @@ async function browserRows(
     measurePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
   );
 
+  step('a start without a connection to the class panel');
+  const offlinePanels = await repeat(runs, () =>
+    measureOfflinePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
+  );
+
   step('day-log entries');
   const children = seed.classOfThirty.children;
   const dayLogOne = await repeat(runs, () =>
@@ -140,6 +146,11 @@ async function browserRows(
       app: medianOf(panels, (r) => r.ms),
     },
     { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
+    {
+      metric: 'Start without a connection to the first child (page from the worker)',
+      unit: 'ms',
+      app: median(offlinePanels),
+    },
     { metric: 'API requests for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
       metric: `API requests for one day-log entry, ${children.length} children`,
