@@ -16,6 +16,7 @@ import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { languageChoice } from '../i18n/i18n';
 import { decorativeFieldIcon } from '../ui/components/decorativeFieldIcon';
 import { Decorator } from '../ui/components/Decorator';
 import { ErrorLine } from '../ui/components/ErrorLine';
@@ -38,7 +39,7 @@ const eyeTarget = touchTarget(32, 32);
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [requestError, setRequestError] = useState('');
   const [isLoading, setLoading] = useState(false);
@@ -72,7 +73,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
         setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
       }
       if (typeof profile?.lang === 'string') {
-        await i18n.changeLanguage(profile.lang);
+        await languageChoice.choose(profile.lang);
       }
       // A class kept from an earlier session may already have taken the teacher into the app.
       if (navigation.isFocused()) {
