@@ -1,22 +1,11 @@
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
+import { frenchTables } from '../testing/frenchTablesOffline';
 import { fakeNetwork, setConnected } from '../testing/network';
 import { createI18n } from './i18n';
 
-// The French tables cannot be read until the test lets them, as a chunk cannot be fetched offline.
-let mockFrenchReadable = true;
-jest.mock('./tables/fr', () => {
-  const { tables } = jest.requireActual('./tables/fr');
-  return {
-    __esModule: true,
-    get tables() {
-      if (!mockFrenchReadable) {
-        throw new Error('Loading module tables/fr failed');
-      }
-      return tables;
-    },
-  };
-});
+// The French tables fail to come until the test lets them.
+jest.mock('./tables/fr', () => require('../testing/frenchTablesOffline').frenchTablesModule());
 
 const ENGLISH = 'This field is required';
 const FRENCH = 'Ce champ est obligatoire';
@@ -41,13 +30,13 @@ async function connectionDropsAndReturns() {
 
 beforeEach(() => {
   fakeNetwork();
-  mockFrenchReadable = true;
+  frenchTables.readable = true;
 });
 
 describe('a language whose tables cannot be read', () => {
   it('at start: the texts start in English, the stored choice stays and is taken once the connection returns', async () => {
     await memoryStorage.setItem(AsyncStorageKeys.APP_LANG, 'fr');
-    mockFrenchReadable = false;
+    frenchTables.readable = false;
     const { i18n, languageChoice } = await start();
     expect(i18n.language).toBe('en');
     expect(i18n.t('required')).toBe(ENGLISH);
@@ -59,7 +48,7 @@ describe('a language whose tables cannot be read', () => {
     expect(i18n.language).toBe('en');
     expect(languageChoice.awaited()).toBe('fr');
 
-    mockFrenchReadable = true;
+    frenchTables.readable = true;
     await connectionDropsAndReturns();
     expect(i18n.language).toBe('fr');
     expect(i18n.t('required')).toBe(FRENCH);
@@ -71,7 +60,7 @@ describe('a language whose tables cannot be read', () => {
     const { i18n, languageChoice } = await start();
     const switches = jest.fn();
     i18n.on('languageChanged', switches);
-    mockFrenchReadable = false;
+    frenchTables.readable = false;
 
     await languageChoice.choose('fr');
     expect(i18n.language).toBe('en');
@@ -82,7 +71,7 @@ describe('a language whose tables cannot be read', () => {
     expect(stored()).toBe('fr');
 
     // Connected all along: nothing suggests the tables would come now.
-    mockFrenchReadable = true;
+    frenchTables.readable = true;
     await setConnected(true);
     expect(i18n.language).toBe('en');
 
@@ -97,7 +86,7 @@ describe('a language whose tables cannot be read', () => {
     { later: 'en', text: ENGLISH },
   ])('gives way to $later chosen while it waits', async ({ later, text }) => {
     const { i18n, languageChoice } = await start();
-    mockFrenchReadable = false;
+    frenchTables.readable = false;
     await languageChoice.choose('fr');
 
     await languageChoice.choose(later);
@@ -106,7 +95,7 @@ describe('a language whose tables cannot be read', () => {
     await settle();
     expect(stored()).toBe(later);
 
-    mockFrenchReadable = true;
+    frenchTables.readable = true;
     await connectionDropsAndReturns();
     expect(i18n.language).toBe(later);
     expect(i18n.t('required')).toBe(text);

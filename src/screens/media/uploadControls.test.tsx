@@ -292,21 +292,26 @@ describe('a file larger than the server takes', () => {
   });
 });
 
+/** The upload screen with a photo picked from the library, ready to be saved untagged. */
+async function openPickedPhoto() {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
+  });
+  await openClass();
+  act(() =>
+    navigationRef.navigate('MediaUploadFlow', {
+      screen: 'MediaUpload',
+      params: { uploadType: UploadType.LIBRARY_PHOTO },
+    }),
+  );
+}
+
 describe('an untagged photo', () => {
   it('shows all of it sent while the server stores it, with Cancel no longer offered', async () => {
     const upload = heldAnswer();
     server.on('POST /api/photo/upload/photo', upload.route);
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
-    });
-    await openClass();
-    act(() =>
-      navigationRef.navigate('MediaUploadFlow', {
-        screen: 'MediaUpload',
-        params: { uploadType: UploadType.LIBRARY_PHOTO },
-      }),
-    );
+    await openPickedPhoto();
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
 
     expect(await screen.findByText('100%')).toBeOnTheScreen();
@@ -324,17 +329,7 @@ describe('an untagged photo without an answer', () => {
   it('stops waiting a minute after all of it is sent, says so and keeps the photo for another save', async () => {
     const route = 'POST /api/photo/upload/photo';
     server.on(route, neverAnswers);
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
-    });
-    await openClass();
-    act(() =>
-      navigationRef.navigate('MediaUploadFlow', {
-        screen: 'MediaUpload',
-        params: { uploadType: UploadType.LIBRARY_PHOTO },
-      }),
-    );
+    await openPickedPhoto();
     const save = await screen.findByRole('button', { name: 'save' });
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {

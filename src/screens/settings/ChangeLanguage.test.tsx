@@ -3,24 +3,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { AsyncStorageKeys } from '../../core/enums';
 import { memoryStorage } from '../../core/storage/memoryStorage';
 import { i18nReady, languageChoice } from '../../i18n/i18n';
+import { frenchTables } from '../../testing/frenchTablesOffline';
 import { fakeNetwork, setConnected } from '../../testing/network';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ChangeLanguage } from './ChangeLanguage';
 
-// The French tables cannot be read until the test lets them, as a chunk cannot be fetched offline.
-let mockFrenchReadable = false;
-jest.mock('../../i18n/tables/fr', () => {
-  const { tables } = jest.requireActual('../../i18n/tables/fr');
-  return {
-    __esModule: true,
-    get tables() {
-      if (!mockFrenchReadable) {
-        throw new Error('Loading module tables/fr failed');
-      }
-      return tables;
-    },
-  };
-});
+// The French tables fail to come until the test lets them.
+jest.mock('../../i18n/tables/fr', () =>
+  require('../../testing/frenchTablesOffline').frenchTablesModule(),
+);
 
 const WAITING = 'Français will be used once the connection returns.';
 
@@ -46,6 +37,7 @@ beforeEach(fakeNetwork);
 afterEach(() => languageChoice.choose('en'));
 
 it('shows the language of the texts while a chosen one waits for the connection, then switches to it', async () => {
+  frenchTables.readable = false;
   renderWithProviders(<ChangeLanguage />);
   choose('Français');
 
@@ -53,7 +45,7 @@ it('shows the language of the texts while a chosen one waits for the connection,
   expect(shownLanguage('Change language')).toBe('English');
   expect(memoryStorage.entries.get(AsyncStorageKeys.APP_LANG)).toBe('fr');
 
-  mockFrenchReadable = true;
+  frenchTables.readable = true;
   await setConnected(false);
   await setConnected(true);
   expect(await screen.findByText('Changer de langue')).toBeOnTheScreen();
