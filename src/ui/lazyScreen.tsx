@@ -67,16 +67,11 @@ export function lazyScreen<Props extends object>(
     return () => viewers.delete(viewer);
   };
   const hasFailed = () => reading === 'failed';
-  // A screen opened again after a failed read reads again, before its first frame is drawn.
-  const readAgainIfFailed = () => {
-    if (reading === 'failed') {
-      read();
-    }
-  };
 
   function LazyScreen(props: Props) {
     const failed = useSyncExternalStore(follow, hasFailed);
-    useLayoutEffect(readAgainIfFailed, []);
+    // A screen opened again after a failed read reads again, before its first frame is drawn.
+    useLayoutEffect(read, []);
     return (
       <Suspense fallback={failed ? <CodeNotRead onRetry={read} /> : loadingView}>
         <Screen {...props} />
