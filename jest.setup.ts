@@ -6,6 +6,7 @@ import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
 import { OutboxStore } from './src/api/outbox/OutboxStore';
 import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
+import { SessionNoticeStore } from './src/core/stores/SessionNoticeStore';
 import { UserProfileStore } from './src/core/stores/UserProfileStore';
 import { memoryStorage } from './src/core/storage/memoryStorage';
 
@@ -96,6 +97,7 @@ beforeEach(() => {
   ClassPanelStore.setState(ClassPanelStore.getInitialState(), true);
   KidPanelStore.setState(KidPanelStore.getInitialState(), true);
   PermissionsModalStore.setState(PermissionsModalStore.getInitialState(), true);
+  SessionNoticeStore.setState(SessionNoticeStore.getInitialState(), true);
   OutboxStore.setState(OutboxStore.getInitialState(), true);
   silenceDiagnostics();
 });

@@ -3,6 +3,7 @@ import { create, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { config } from '../core/config';
 import { AsyncStorageKeys } from '../core/enums';
 import { getItem, removeItem, setItem } from '../core/storage/storage';
+import { SessionNoticeStore } from '../core/stores/SessionNoticeStore';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { ApiFailure, toApiFailure } from './ApiFailure';
 import { getVerifyTokenUrl } from './endpoints';
@@ -47,13 +48,15 @@ async function attachAccessToken(request: InternalAxiosRequestConfig) {
   return request;
 }
 
-// The server has refused this session for good: a restart must not restore it.
+// The server has refused this session for good: a restart must not restore it, and the sign-in
+// screen says why the teacher is back there.
 async function forgetSession() {
   try {
     await removeItem(AsyncStorageKeys.AUTH_TOKEN);
     await removeItem(AsyncStorageKeys.REFRESH_TOKEN_KEY);
   } finally {
     UserProfileStore.getState().endSession();
+    SessionNoticeStore.getState().tellSessionEnded();
   }
 }
 

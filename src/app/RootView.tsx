@@ -1,16 +1,20 @@
 import * as SplashScreen from 'expo-splash-screen';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useReadsRestored } from '../api/keptReads/KeptReadsProvider';
 import { Auth } from './navigation/Auth';
 import { Loader } from './Loader';
 import { logger } from '../core/logger';
+import { lazyScreen } from '../ui/lazyScreen';
 import { UserProfileStore, useUserProfile } from '../core/stores/UserProfileStore';
 import { UpdateNeeded } from './UpdateNeeded';
 import { checkForUpdate } from './versionCheck';
 
 // The signed-in screens are read once a session exists, so the sign-in form starts alone.
-const Main = lazy(() => import('./navigation/Main').then((module) => ({ default: module.Main })));
+const Main = lazyScreen(
+  () => import('./navigation/Main').then((module) => module.Main),
+  <Loader />,
+);
 
 interface PendingUpdate {
   storeUrl?: string;
@@ -51,11 +55,7 @@ export function RootView() {
     return <UpdateNeeded updateUrl={pendingUpdate.storeUrl} />;
   }
   if (isSignedIn && hasGroup) {
-    return (
-      <Suspense fallback={<Loader />}>
-        <Main />
-      </Suspense>
-    );
+    return <Main />;
   }
   return <Auth />;
 }

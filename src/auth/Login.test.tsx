@@ -1,13 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Auth } from '../app/navigation/Auth';
+import { RootView } from '../app/RootView';
+import { READ_TIMEOUT_MS } from '../api/clients';
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { i18n, i18nReady } from '../i18n/i18n';
 import { pointClientsAt } from '../testing/pointClientsAt';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { startStubServer, type StubAnswer, type StubServer } from '../testing/stubServer';
+import {
+  neverAnswers,
+  startStubServer,
+  type StubAnswer,
+  type StubServer,
+} from '../testing/stubServer';
 
 const PROFILE = {
   id: 5,
@@ -38,6 +45,10 @@ function fillIn(email: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Login'), email);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
 }
+
+const STATUSES = [403, 404, 422, 500, 503];
+const refusedText = (status: number) => `The server refused it (error ${status}). Try again`;
+const NO_ANSWER = 'The server did not answer. Check the connection and try again';
 
 const pressLogin = () => fireEvent.press(screen.getByRole('button', { name: 'Login' }));
 const logins = () => server.requestsTo('/api/auth/login');
@@ -116,11 +127,6 @@ describe('Login', () => {
       shown: 'Wrong email or password',
     },
     {
-      refusal: 'status 500',
-      login: { status: 500, body: {} },
-      shown: 'Request failed with status code 500',
-    },
-    {
       refusal: 'an answer without tokens',
       login: { body: {} },
       shown: 'Something went wrong. Please try again',
@@ -135,18 +141,73 @@ describe('Login', () => {
     expect(UserProfileStore.getState().authToken).toBeNull();
   });
 
-  it('stays with both tokens stored when the profile cannot be read', async () => {
-    server.on('POST /api/auth/login', () => ({ body: TOKENS }));
-    server.on('GET /api/employee/me', () => ({ status: 500, body: {} }));
+  it.each(STATUSES)(
+    'says the server refused the sign-in with %s, and stores nothing',
+    async (status) => {
+      server.on('POST /api/auth/login', () => ({ status, body: { error: 'Refused' } }));
+      renderWithProviders(<Auth />);
+      fillIn('anna@school.org', 'secret');
+      pressLogin();
+      expect(await screen.findByText(refusedText(status))).toBeOnTheScreen();
+      expect(screen.queryByText(/status code/)).toBeNull();
+      expect([...memoryStorage.entries.keys()]).toEqual([]);
+    },
+  );
+
+  it('says the server did not answer when the connection drops, and stores nothing', async () => {
+    server.on('POST /api/auth/login', () => ({ reset: true }));
     renderWithProviders(<Auth />);
     fillIn('anna@school.org', 'secret');
     pressLogin();
-    expect(await screen.findByText('Request failed with status code 500')).toBeOnTheScreen();
-    expect(memoryStorage.entries.get(AsyncStorageKeys.REFRESH_TOKEN_KEY)).toBe('"refresh-1"');
-    expect(UserProfileStore.getState()).toMatchObject({ authToken: 'access-1', schoolId: null });
-    expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
-    expect(i18n.language).toBe('en');
+    expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    expect([...memoryStorage.entries.keys()]).toEqual([]);
   });
+
+  it('tells a failure of the device storage as its own, not as a server that did not answer', async () => {
+    server.on('POST /api/auth/login', () => ({ body: TOKENS }));
+    jest.spyOn(memoryStorage, 'setItem').mockRejectedValue(new Error('No space left'));
+    renderWithProviders(<Auth />);
+    fillIn('anna@school.org', 'secret');
+    pressLogin();
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+    expect(screen.queryByText(NO_ANSWER)).toBeNull();
+  });
+
+  it('says the server did not answer when no answer comes within the read time', async () => {
+    server.on('POST /api/auth/login', neverAnswers);
+    renderWithProviders(<Auth />);
+    fillIn('anna@school.org', 'secret');
+    // Only the clock is faked: the request itself still travels to the server and waits there.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      pressLogin();
+      await waitFor(() => expect(logins()).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
+      expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    { failure: 'status 500', profile: { status: 500, body: {} }, shown: refusedText(500) },
+    { failure: 'status 404', profile: { status: 404, body: {} }, shown: refusedText(404) },
+    { failure: 'a dropped connection', profile: { reset: true }, shown: NO_ANSWER },
+  ])(
+    'stays with both tokens stored when the profile read fails with $failure',
+    async ({ profile, shown }) => {
+      server.on('POST /api/auth/login', () => ({ body: TOKENS }));
+      server.on('GET /api/employee/me', () => profile);
+      renderWithProviders(<Auth />);
+      fillIn('anna@school.org', 'secret');
+      pressLogin();
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(memoryStorage.entries.get(AsyncStorageKeys.REFRESH_TOKEN_KEY)).toBe('"refresh-1"');
+      expect(UserProfileStore.getState()).toMatchObject({ authToken: 'access-1', schoolId: null });
+      expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+      expect(i18n.language).toBe('en');
+    },
+  );
 
   it('shows and hides the password with the eye', async () => {
     renderWithProviders(<Auth />);
@@ -155,5 +216,49 @@ describe('Login', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
+  });
+});
+
+describe('the end of a session', () => {
+  const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
+  beforeEach(async () => {
+    // The store page of the version check cannot be reached; the start does not wait for it.
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    await memoryStorage.setItem(AsyncStorageKeys.AUTH_TOKEN, '"access-0"');
+    await memoryStorage.setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, '"refresh-0"');
+    await memoryStorage.setItem(AsyncStorageKeys.GROUP_ID, '7');
+  });
+
+  it.each([
+    { refusal: 'a 401', refresh: { status: 401, body: {} } },
+    { refusal: 'a message', refresh: { body: { message: 'revoked' } } },
+  ])(
+    'refused at a refresh answered with $refusal is told on the sign-in screen until the next attempt',
+    async ({ refresh }) => {
+      server.on('GET /api/child/group/7', () => ({ status: 401, body: {} }));
+      server.on('GET /api/auth/refresh', () => refresh);
+      renderWithProviders(<RootView />);
+
+      expect(await screen.findByText(SESSION_ENDED)).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
+      expect(server.requestsTo('/api/auth/refresh')).toHaveLength(1);
+
+      server.on('POST /api/auth/login', () => ({ status: 401, body: {} }));
+      fillIn('anna@school.org', 'secret');
+      pressLogin();
+      expect(await screen.findByText('Wrong email or password')).toBeOnTheScreen();
+      expect(screen.queryByText(SESSION_ENDED)).toBeNull();
+    },
+  );
+
+  it('is not told after an ordinary sign-out', async () => {
+    server.on('GET /api/child/group/7', () => ({ body: [] }));
+    renderWithProviders(<RootView />);
+    await screen.findByRole('button', { name: 'Send to all' });
+
+    await act(() => UserProfileStore.getState().logout());
+    expect(await screen.findByRole('button', { name: 'Login' })).toBeOnTheScreen();
+    expect(screen.queryByText(SESSION_ENDED)).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { ApiFailure, toApiFailure } from '../api/ApiFailure';
+import { ApiFailure } from '../api/ApiFailure';
 import type { LoginBody, TokenPair } from '../api/records';
 import { fetchProfile, postLogin } from '../api/signIn';
 import illustration from '../assets/login_kid.png';
@@ -15,7 +16,9 @@ import { AsyncStorageKeys } from '../core/enums';
 import { logger } from '../core/logger';
 import type { AuthParamList } from '../core/navigationTypes';
 import { setItem } from '../core/storage/storage';
+import { SessionNoticeStore, useSessionNotice } from '../core/stores/SessionNoticeStore';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
+import { languageChoice } from '../i18n/i18n';
 import { decorativeFieldIcon } from '../ui/components/decorativeFieldIcon';
 import { Decorator } from '../ui/components/Decorator';
 import { ErrorLine } from '../ui/components/ErrorLine';
@@ -24,6 +27,7 @@ import { hiddenIcon } from '../ui/components/hiddenIcon';
 import { Spacer } from '../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
+import { failureText } from '../ui/writeOutcome';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
 import { validationResolver } from '../ui/validationResolver';
 
@@ -33,15 +37,25 @@ const isTokenPair = (answer: unknown): answer is TokenPair =>
   typeof (answer as TokenPair).accessToken === 'string' &&
   typeof (answer as TokenPair).refreshToken === 'string';
 
+// Refused credentials are told as such; any other failure of a request says whether the server
+// answered, never in the HTTP client's own English; one of the device's storage is no request's.
+function signInFailureText(t: TFunction, error: unknown): string {
+  if (!(error instanceof ApiFailure)) {
+    return t('something_goes_wrong');
+  }
+  return error.status === 401 ? t('incorect_login_data') : failureText(t, error);
+}
+
 // The eye is drawn as a 32-wide round button; a finger needs 48.
 const eyeTarget = touchTarget(32, 32);
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [requestError, setRequestError] = useState('');
   const [isLoading, setLoading] = useState(false);
+  const sessionEnded = useSessionNotice((state) => state.sessionEnded);
   const isSigningIn = useRef(false);
   const { control, handleSubmit } = useForm<LoginBody>({
     defaultValues: { email: '', password: '' },
@@ -53,6 +67,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
       return;
     }
     isSigningIn.current = true;
+    SessionNoticeStore.getState().dismiss();
     setRequestError('');
     setLoading(true);
     try {
@@ -62,7 +77,8 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
         return;
       }
       if (!isTokenPair(answer)) {
-        throw new ApiFailure(t('something_goes_wrong'));
+        setRequestError(t('something_goes_wrong'));
+        return;
       }
       const { setAuthToken, setschoolId } = UserProfileStore.getState();
       await setAuthToken(answer.accessToken);
@@ -72,15 +88,14 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
         setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
       }
       if (typeof profile?.lang === 'string') {
-        await i18n.changeLanguage(profile.lang);
+        await languageChoice.choose(profile.lang);
       }
       // A class kept from an earlier session may already have taken the teacher into the app.
       if (navigation.isFocused()) {
         navigation.replace('SelectGroup');
       }
     } catch (error) {
-      const failure = toApiFailure(error);
-      setRequestError(failure.status === 401 ? t('incorect_login_data') : failure.message);
+      setRequestError(signInFailureText(t, error));
     } finally {
       isSigningIn.current = false;
       setLoading(false);
@@ -103,6 +118,11 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
           <Image source={logo} style={styles.logo} resizeMode="contain" />
           <Spacer />
           <View style={SharedStyles.padH}>
+            {sessionEnded && (
+              <Text accessibilityLiveRegion="polite" role="alert" style={[Font.h4, styles.notice]}>
+                {t('session_ended')}
+              </Text>
+            )}
             <FormTextField
               control={control}
               name="email"
@@ -167,4 +187,5 @@ const styles = StyleSheet.create({
   formContent: { flexGrow: 1, justifyContent: 'center' },
   logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
   button: { minHeight: 48 },
+  notice: { color: Colors.black2, textAlign: 'center', paddingBottom: 8 },
 });

@@ -5,6 +5,8 @@ import {
   type ResourceLanguage,
 } from 'i18next';
 
+import { SUPPORTED_LANGUAGES } from '../core/constants';
+import { createLanguageChoice, type LanguageChoice, type TablesReader } from './languageChoice';
 import { languageDetector } from './languageDetector';
 import { applyLayoutDirection } from './layoutDirection';
 import { tables as english } from './tables/en';
@@ -17,30 +19,38 @@ const LOADS: Record<string, () => Promise<ResourceLanguage>> = {
   vi: () => import('./tables/vi').then((module) => module.tables),
 };
 
+const readTables: TablesReader = async (language) => {
+  const load = LOADS[language];
+  return load ? load() : null;
+};
+
 const tablesOnDemand: BackendModule = {
   type: 'backend',
   callbackApi: true,
   init: () => undefined,
   read(language, namespace, callback) {
-    const load = LOADS[language];
-    if (!load) {
-      callback(null, {});
-      return;
-    }
-    load().then(
-      (tables) => callback(null, tables[namespace] ?? {}),
+    readTables(language).then(
+      (tables) => callback(null, tables?.[namespace] ?? {}),
       (error: unknown) => callback(error instanceof Error ? error.message : String(error), null),
     );
   },
 };
 
-/** A localization instance, detecting its language as it initialises. */
-export function createI18n(): { i18n: I18n; ready: Promise<unknown> } {
+/**
+ * A localization instance, detecting its language as it initialises, with the choice of
+ * language that switches only to tables it has.
+ */
+export function createI18n(): {
+  i18n: I18n;
+  ready: Promise<unknown>;
+  languageChoice: LanguageChoice;
+} {
   const instance = createInstance();
+  const languageChoice = createLanguageChoice(instance, readTables, SUPPORTED_LANGUAGES.EN);
   // Every change, the one detected at start included, sets the side the layout starts from.
   instance.on('languageChanged', applyLayoutDirection);
   const ready = instance
-    .use(languageDetector)
+    .use(languageDetector(languageChoice))
     .use(tablesOnDemand)
     .init({
       resources: { en: english },
@@ -54,7 +64,7 @@ export function createI18n(): { i18n: I18n; ready: Promise<unknown> } {
       react: { useSuspense: false },
       debug: __DEV__,
     });
-  return { i18n: instance, ready };
+  return { i18n: instance, ready, languageChoice };
 }
 
-export const { i18n, ready: i18nReady } = createI18n();
+export const { i18n, ready: i18nReady, languageChoice } = createI18n();

@@ -5,6 +5,7 @@ import { SUPPORTED_LANGUAGES } from '../core/constants';
 import { AsyncStorageKeys } from '../core/enums';
 import { logger } from '../core/logger';
 import { getItem, setItem } from '../core/storage/storage';
+import type { LanguageChoice } from './languageChoice';
 
 const supported = Object.values(SUPPORTED_LANGUAGES) as string[];
 
@@ -24,15 +25,21 @@ async function storedLanguage(): Promise<string | null> {
   }
 }
 
-/** A language chosen once (or read from the device) wins at every later start. */
-export const languageDetector: LanguageDetectorAsyncModule = {
-  type: 'languageDetector',
-  async: true,
-  callbackApi: false,
-  detect: async () => (await storedLanguage()) || deviceLanguage(),
-  cacheUserLanguage: (language) => {
-    setItem(AsyncStorageKeys.APP_LANG, language).catch(() =>
-      logger.debug('Could not store the language', language),
-    );
-  },
-};
+/**
+ * A language chosen once (or read from the device) wins at every later start. While a chosen
+ * language waits for its tables, the device keeps that choice rather than the texts' language.
+ */
+export function languageDetector(choice: LanguageChoice): LanguageDetectorAsyncModule {
+  return {
+    type: 'languageDetector',
+    async: true,
+    callbackApi: false,
+    detect: async () => choice.startIn((await storedLanguage()) || deviceLanguage()),
+    cacheUserLanguage: (language) => {
+      const kept = choice.awaited() ?? language;
+      setItem(AsyncStorageKeys.APP_LANG, kept).catch(() =>
+        logger.debug('Could not store the language', kept),
+      );
+    },
+  };
+}

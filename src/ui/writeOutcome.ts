@@ -17,18 +17,18 @@ function tooLargeText(t: TFunction, body: unknown): string {
     : t('upload.too_large');
 }
 
-/** The toast after a failed write: a server that answered is told apart from one that did not. */
-export function showWriteFailure(t: TFunction, error: unknown): void {
+/** What a failed request says: a server that answered is told apart from one that did not. */
+export function failureText(t: TFunction, error: unknown): string {
   const { status, body } = toApiFailure(error);
-  let text2: string;
   if (status === undefined) {
-    text2 = t('toast.failure_no_answer');
-  } else if (status === 413) {
-    text2 = tooLargeText(t, body);
-  } else {
-    text2 = t('toast.failure_refused', { status });
+    return t('toast.failure_no_answer');
   }
-  Toast.show({ type: 'error', text1: t('toast.failure_title'), text2 });
+  return status === 413 ? tooLargeText(t, body) : t('toast.failure_refused', { status });
+}
+
+/** The toast after a failed write. */
+export function showWriteFailure(t: TFunction, error: unknown): void {
+  Toast.show({ type: 'error', text1: t('toast.failure_title'), text2: failureText(t, error) });
 }
 
 /** The toast after a write the server took, or one kept on the device for want of a connection. */

@@ -45,7 +45,7 @@ function openWindow(locks: ReturnType<typeof lockManager>): Outbox {
 
 const ENTRY = {
   id: '1',
-  kind: 'mood',
+  kind: 'mood' as const,
   madeAt: '2031-02-01 09:15:00',
   childNames: ['Ada Lind'],
   path: 'day-log',

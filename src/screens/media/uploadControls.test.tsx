@@ -17,11 +17,16 @@ import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
+import {
+  heldAnswer,
+  neverAnswers,
+  type StubAnswer,
+  type StubServer,
+} from '../../testing/stubServer';
 import { systemGrants } from '../../testing/systemPermissions';
 import { Main } from '../../app/navigation/Main';
 import { UploadProgress } from './UploadProgress';
-import type { Upload } from './useUpload';
+import { ANSWER_WAIT_MS, type Upload } from './useUpload';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
@@ -47,6 +52,8 @@ const button = (name: string) => screen.getByRole('button', { name });
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const CANCELLED = 'The upload was cancelled. You can send it again.';
 const NO_CONNECTION = 'There is no connection. Connect to the internet, then send again.';
+const UNANSWERED =
+  'Everything was sent, but the server has not confirmed it. It may have arrived: check before you send it again.';
 
 async function openClass() {
   renderWithProviders(<Main />);
@@ -171,6 +178,25 @@ afterEach(() => server.close());
 const arrivedWhole = (route: string) =>
   server.requestsTo(route.split(' ')[1]).filter((request) => request.method === 'POST');
 
+/**
+ * With the clock faked: once the whole body has arrived (on real time, the clock standing still),
+ * the full bar stays for a minute less a moment, then gives way to the notice.
+ */
+async function expectAnswerAwaitedForAMinute(route: string) {
+  while (server.requestsTo(route.split(' ')[1]).length === 0) {
+    await act(() => new Promise(setImmediate));
+  }
+  expect(screen.getByText('100%')).toBeOnTheScreen();
+  await act(() => jest.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1));
+  expect(screen.getByText('100%')).toBeOnTheScreen();
+  expect(screen.queryByText(UNANSWERED)).toBeNull();
+
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(await screen.findByText(UNANSWERED)).toBeOnTheScreen();
+  expect(screen.queryByRole('progressbar')).toBeNull();
+  expect(screen.queryByText('Not completed')).toBeNull();
+}
+
 describe.each(SCREENS)('$name', (upload) => {
   it('shows the share sent; Cancel stops it, tells no failure and keeps the inputs for a second send, stored once', async () => {
     const held = server.holdBodies(upload.route);
@@ -200,6 +226,33 @@ describe.each(SCREENS)('$name', (upload) => {
     expect(arrivedWhole(upload.route)).toHaveLength(1);
     const file = multipartParts(whole).find((part) => part.name === upload.filePart);
     expect(file?.value).toHaveLength(LARGE);
+  });
+
+  it('stops waiting a minute after its last byte when no answer comes, says so and keeps the inputs for a second send', async () => {
+    server.on(upload.route, neverAnswers);
+    const held = server.holdBodies(upload.route);
+    await upload.fill();
+    // Only the clock is faked: the bytes still travel to the server on real time.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      upload.send();
+      const bar = await screen.findByRole('progressbar', { name: 'Upload progress' });
+      await waitFor(() => expect(bar.props.accessibilityValue.now).toBeGreaterThan(0));
+      // A slow network still sending is no missing answer: the minute counts from the last byte.
+      await act(() => jest.advanceTimersByTimeAsync(2 * ANSWER_WAIT_MS));
+      expect(screen.queryByText(UNANSWERED)).toBeNull();
+
+      held.release();
+      await expectAnswerAwaitedForAMinute(upload.route);
+    } finally {
+      jest.useRealTimers();
+    }
+    upload.expectKept();
+
+    server.on(upload.route, () => ({ status: 201 }));
+    upload.send();
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(server.arrivalsAt(upload.route)).toBe(2);
   });
 
   it('sends nothing offline, says there is no connection and keeps the inputs', async () => {
@@ -239,21 +292,26 @@ describe('a file larger than the server takes', () => {
   });
 });
 
+/** The upload screen with a photo picked from the library, ready to be saved untagged. */
+async function openPickedPhoto() {
+  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
+    canceled: false,
+    assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
+  });
+  await openClass();
+  act(() =>
+    navigationRef.navigate('MediaUploadFlow', {
+      screen: 'MediaUpload',
+      params: { uploadType: UploadType.LIBRARY_PHOTO },
+    }),
+  );
+}
+
 describe('an untagged photo', () => {
   it('shows all of it sent while the server stores it, with Cancel no longer offered', async () => {
     const upload = heldAnswer();
     server.on('POST /api/photo/upload/photo', upload.route);
-    jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-      canceled: false,
-      assets: [{ uri: 'file:///p.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
-    });
-    await openClass();
-    act(() =>
-      navigationRef.navigate('MediaUploadFlow', {
-        screen: 'MediaUpload',
-        params: { uploadType: UploadType.LIBRARY_PHOTO },
-      }),
-    );
+    await openPickedPhoto();
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
 
     expect(await screen.findByText('100%')).toBeOnTheScreen();
@@ -264,6 +322,28 @@ describe('an untagged photo', () => {
     await act(async () => upload.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(server.requestsTo('/api/photo/upload/photo')).toHaveLength(1);
+  });
+});
+
+describe('an untagged photo without an answer', () => {
+  it('stops waiting a minute after all of it is sent, says so and keeps the photo for another save', async () => {
+    const route = 'POST /api/photo/upload/photo';
+    server.on(route, neverAnswers);
+    await openPickedPhoto();
+    const save = await screen.findByRole('button', { name: 'save' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      fireEvent.press(save);
+      await expectAnswerAwaitedForAMinute(route);
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(button('save')).not.toBeDisabled();
+
+    server.on(route, () => ({ status: 201 }));
+    fireEvent.press(button('save'));
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(server.requestsTo('/api/photo/upload/photo')).toHaveLength(2);
   });
 });
 

@@ -3,8 +3,15 @@ import { useCallback, useRef, useState } from 'react';
 import type { UploadTransfer } from '../../core/uploadTransfer';
 import { isOffline } from '../../api/connection';
 
-/** Why the last upload did not go, for the screen to say. */
-export type UploadNotice = 'cancelled' | 'offline';
+/** Why the last upload did not go, or was not confirmed, for the screen to say. */
+export type UploadNotice = 'cancelled' | 'offline' | 'unanswered';
+
+/**
+ * How long the server's answer is awaited once the last byte has left. The server may have
+ * stored the file meanwhile, so the upload then stops waiting and the teacher decides whether
+ * to send it again, rather than watching a full bar for the rest of the upload time.
+ */
+export const ANSWER_WAIT_MS = 60_000;
 
 export interface Upload {
   /** From the press on: while the connection is checked and while the file goes. */
@@ -14,8 +21,9 @@ export interface Upload {
   notice: UploadNotice | null;
   /**
    * Sends through `send` unless one is already running or the device is offline. True once the
-   * server took it; false when it did not go or was cancelled (`notice` says which); a failure
-   * is thrown for the screen to tell.
+   * server took it; false when it did not go, was cancelled or had no answer in time (`notice`
+   * says which; the screen keeps what was entered, and its send control sends it again); a
+   * failure is thrown for the screen to tell.
    */
   run(send: (transfer: UploadTransfer) => Promise<unknown>): Promise<boolean>;
   cancel(): void;
@@ -36,21 +44,33 @@ export function useUpload(): Upload {
     running.current = controller;
     setRunning(true);
     setNotice(null);
+    let answerWait: ReturnType<typeof setTimeout> | undefined;
+    let isUnanswered = false;
+    const onProgress = (sent: number) => {
+      setProgress(sent);
+      if (sent >= 1 && answerWait === undefined) {
+        answerWait = setTimeout(() => {
+          isUnanswered = true;
+          controller.abort();
+        }, ANSWER_WAIT_MS);
+      }
+    };
     try {
       if (await isOffline()) {
         setNotice('offline');
         return false;
       }
       setProgress(0);
-      await send({ signal: controller.signal, onProgress: setProgress });
+      await send({ signal: controller.signal, onProgress });
       return true;
     } catch (error) {
       if (controller.signal.aborted) {
-        setNotice('cancelled');
+        setNotice(isUnanswered ? 'unanswered' : 'cancelled');
         return false;
       }
       throw error;
     } finally {
+      clearTimeout(answerWait);
       running.current = null;
       setRunning(false);
       setProgress(null);
