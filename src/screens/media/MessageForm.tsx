@@ -5,19 +5,14 @@ import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { isPending, useResource } from '../../api/cache';
-import { readChildren } from '../../api/readers';
-import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { LocalFile } from '../../api/formFile';
 import type { WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
-import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { validationResolver } from '../../ui/validationResolver';
 import { decorativeFieldIcon } from '../../ui/components/decorativeFieldIcon';
 import { ErrorLine } from '../../ui/components/ErrorLine';
 import { FormTextField } from '../../ui/components/FormTextField';
-import { LoadingView } from '../../ui/components/LoadingView';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { showWriteFailure } from '../../ui/writeOutcome';
@@ -79,11 +74,6 @@ function Attachment({
 /** A text, a file or both for the recipients' parents. */
 export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: ChildRecord[] }) {
   const { t } = useTranslation();
-  const groupId = useUserProfile((state) => state.selectedGroupId);
-  const children = useResource(
-    groupId === null ? null : getChildrenInGroupUrl(groupId),
-    readChildren,
-  );
   const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
     defaultValues: START_VALUES,
     resolver: validationResolver(sendMessageValidationSchema),
@@ -92,10 +82,6 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
   const sending = useRef(false);
   const messageSent = useMessageSent();
   const upload = useUpload();
-
-  if (isPending(children)) {
-    return <LoadingView />;
-  }
 
   const send = async ({ content, file }: MessageFormValues) => {
     if (sending.current) {
