@@ -1,3 +1,4 @@
+import type { OutboxEntry } from '../api/outbox/OutboxStore';
 import type { ChildRecord, ProfileRecord } from '../api/records';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { pointClientsAt } from './pointClientsAt';
@@ -31,3 +32,13 @@ export async function startClassServer() {
   await UserProfileStore.getState().setSelectedGroupId(7);
   return server;
 }
+
+/** A mood for Ada waiting in teacher 5's outbox, as the device keeps it. */
+export const WAITING_MOOD: OutboxEntry = {
+  id: '1',
+  kind: 'mood',
+  madeAt: '2031-02-01 09:15:00',
+  childNames: ['Ada Lind'],
+  path: 'day-log',
+  body: { childrenIds: [1], dateTime: '2031-02-01 09:15:00', value: 'happy', type: 10 },
+};

@@ -1,24 +1,20 @@
 import { memoryStorage } from '../../core/storage/memoryStorage';
+import { WAITING_MOOD } from '../../testing/fixtures';
 import { OutboxStore, restoreOutbox } from './OutboxStore';
-
-const ENTRY = {
-  id: '1',
-  kind: 'mood',
-  madeAt: '2031-02-01 09:15:00',
-  childNames: ['Ada Lind'],
-  path: 'day-log',
-  body: { childrenIds: [1], dateTime: '2031-02-01 09:15:00', value: 'happy', type: 1 },
-};
 
 describe('restoring the outbox', () => {
   it.each([
     { held: 'no text', text: null, restored: [] },
     { held: 'text that is no JSON', text: '[{"id"', restored: [] },
-    { held: 'a record instead of a list', text: JSON.stringify(ENTRY), restored: [] },
+    { held: 'a record instead of a list', text: JSON.stringify(WAITING_MOOD), restored: [] },
     {
       held: 'entries of unknown kinds or without a body beside a good one',
-      text: JSON.stringify([{ ...ENTRY, kind: 'video' }, { ...ENTRY, body: 'x' }, ENTRY]),
-      restored: [ENTRY],
+      text: JSON.stringify([
+        { ...WAITING_MOOD, kind: 'video' },
+        { ...WAITING_MOOD, body: 'x' },
+        WAITING_MOOD,
+      ]),
+      restored: [WAITING_MOOD],
     },
   ])('from $held keeps only readable entries', async ({ text, restored }) => {
     await memoryStorage.setItem('OUTBOX_TEACHER_v1', '5');
@@ -36,7 +32,7 @@ describe('restoring the outbox', () => {
     if (stored !== null) {
       await memoryStorage.setItem('OUTBOX_TEACHER_v1', stored);
     }
-    await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([ENTRY]));
+    await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([WAITING_MOOD]));
     await restoreOutbox();
     expect(OutboxStore.getState()).toEqual({ teacherId: null, entries: [] });
   });

@@ -1,5 +1,5 @@
 import { memoryStorage } from '../../core/storage/memoryStorage';
-import { startClassServer } from '../../testing/fixtures';
+import { startClassServer, WAITING_MOOD } from '../../testing/fixtures';
 import { fakeNetwork, setConnected } from '../../testing/network';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { openOutbox } from './OutboxStore';
@@ -10,14 +10,6 @@ import { sendOrQueue } from './sendOrQueue';
 // cannot tell whether it is connected.
 
 const DAY_LOG = '/api/day-log';
-const ENTRY = {
-  id: '1',
-  kind: 'mood',
-  madeAt: '2031-02-01 09:15:00',
-  childNames: ['Ada Lind'],
-  path: 'day-log',
-  body: { childrenIds: [1], dateTime: '2031-02-01 09:15:00', value: 'happy', type: 10 },
-};
 
 let server: StubServer;
 let answers: StubAnswer[];
@@ -32,7 +24,7 @@ beforeEach(async () => {
     arrivals.push(Date.now());
     return answers.shift() ?? { status: 201 };
   });
-  await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([ENTRY]));
+  await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([WAITING_MOOD]));
   await openOutbox(5);
 });
 afterEach(async () => {
@@ -106,7 +98,7 @@ describe('a device that cannot tell whether it is connected', () => {
     const outcome = await sendOrQueue({
       kind: 'mood',
       path: 'day-log',
-      body: { ...ENTRY.body, value: 'calm' },
+      body: { ...WAITING_MOOD.body, value: 'calm' },
       childNames: ['Ada Lind'],
     });
     expect(outcome).toBe('sent');

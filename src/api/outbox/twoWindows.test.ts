@@ -1,6 +1,8 @@
+import type { OutboxEntry } from './OutboxStore';
+import type { DayLogRecord } from '../records';
 import * as clients from '../clients';
 import { memoryStorage } from '../../core/storage/memoryStorage';
-import { startClassServer } from '../../testing/fixtures';
+import { startClassServer, WAITING_MOOD } from '../../testing/fixtures';
 import { fakeNetwork } from '../../testing/network';
 import { heldAnswer, type StubServer } from '../../testing/stubServer';
 
@@ -43,21 +45,12 @@ function openWindow(locks: ReturnType<typeof lockManager>): Outbox {
   return outbox;
 }
 
-const ENTRY = {
-  id: '1',
-  kind: 'mood' as const,
-  madeAt: '2031-02-01 09:15:00',
-  childNames: ['Ada Lind'],
-  path: 'day-log',
-  body: { childrenIds: [1], dateTime: '2031-02-01 09:15:00', value: 'happy', type: 10 },
-};
-
 let server: StubServer;
 
 beforeEach(async () => {
   fakeNetwork();
   server = await startClassServer();
-  await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([ENTRY]));
+  await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([WAITING_MOOD]));
 });
 afterEach(() => server.close());
 
@@ -88,12 +81,15 @@ describe('two windows with one outbox', () => {
     const locks = lockManager();
     const [first, second] = [openWindow(locks), openWindow(locks)];
     await Promise.all([first.openOutbox(5), second.openOutbox(5)]);
-    const { id: _id, ...write } = ENTRY;
+    const { id: _id, ...write } = WAITING_MOOD;
 
     await Promise.all([
       first.addToOutbox(write),
       second.addToOutbox({ ...write, body: { ...write.body, value: 'calm' } }),
     ]);
-    expect(stored().map((entry: typeof ENTRY) => entry.body.value)).toEqual(['happy', 'calm']);
+    expect(stored().map((entry: OutboxEntry) => (entry.body as DayLogRecord).value)).toEqual([
+      'happy',
+      'calm',
+    ]);
   });
 });
