@@ -56,19 +56,22 @@ test('an HTML page for the children shows the error view, and "Try again" recove
   await openFreshApp(page);
   await openClass(page, 'Sunflowers');
 
-  // The class panel shows no tile, and no blank page: its header and the drawer are there.
-  await expect(page.getByText('select all')).toBeVisible();
+  // The class panel shows its error view, and no blank page: its header and the drawer are there.
+  await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
+  await expect(page.getByText('select all')).toHaveCount(0);
   await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toHaveCount(0);
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Attendance' }).click();
-  await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
-  const tryAgain = page.getByRole('button', { name: 'Try again' });
+  // The class panel beneath shares the read and its error view, out of sight.
+  const failed = page.getByText('Something went wrong. Please try again').filter({ visible: true });
+  await expect(failed).toBeVisible();
+  const tryAgain = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
   // The read sent by "Try again" must have been answered with the staged page before the
   // server is put right, or it would recover without the second press.
   const readsBefore = await countOf('GET', CHILDREN);
   await tryAgain.click();
   await expect.poll(() => countOf('GET', CHILDREN)).toBeGreaterThan(readsBefore);
-  await expect(page.getByText('Something went wrong. Please try again')).toBeVisible();
+  await expect(failed).toBeVisible();
 
   await withdrawStagedAnswers();
   await tryAgain.click();

@@ -34,6 +34,9 @@ test.beforeEach(async ({ page }) => {
 test.afterEach(withdrawStagedAnswers);
 
 test.describe('a screen whose code did not come', () => {
+  // A first visit: the worker that keeps the app's code offline has not kept it yet.
+  test.use({ serviceWorkers: 'block' });
+
   test('"Send to all" first opened offline shows the error view, then opens by itself once the connection is back', async ({
     page,
     context,
@@ -65,6 +68,9 @@ test.describe('a screen whose code did not come', () => {
 });
 
 test.describe('a language whose tables did not come', () => {
+  // A first visit: the worker that keeps the tables offline has not kept them yet.
+  test.use({ serviceWorkers: 'block' });
+
   test('French chosen offline keeps the English texts and names the wait, then switches once back online', async ({
     page,
     context,
