@@ -87,7 +87,9 @@ test('a reload with no network at all opens the class panel from the device, and
   await page.reload();
   await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   await expect(
-    page.getByText(/^Not updated: showing what was read at \d\d:\d\d$/).filter({ visible: true }),
+    page
+      .getByText(/^Not updated: showing what was read at (\d{4}-\d\d-\d\d )?\d\d:\d\d$/)
+      .filter({ visible: true }),
   ).toBeVisible();
   await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
   await confirmClassChoice(page, 'Moods', 'Happy');
@@ -120,7 +122,7 @@ test('the gallery keeps its pictures when a read fails after the connection went
   await context.setOffline(false);
   // The class panel beside it, read again too, says the same out of sight.
   const notUpdated = page
-    .getByText(/^Not updated: showing what was read at \d\d:\d\d$/)
+    .getByText(/^Not updated: showing what was read at (\d{4}-\d\d-\d\d )?\d\d:\d\d$/)
     .filter({ visible: true });
   await expect(notUpdated).toBeVisible();
   await expect(tiles).toHaveCount(shown);

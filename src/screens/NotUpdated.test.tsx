@@ -3,6 +3,7 @@ import { ActivityIndicator } from 'react-native';
 
 import { i18nReady } from '../i18n/i18n';
 import { startClassServer } from '../testing/fixtures';
+import { fixClock } from '../testing/fixedClock';
 import { fakeNetwork, setConnected } from '../testing/network';
 import {
   findContent,
@@ -21,11 +22,16 @@ let server: StubServer;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
+  // Midday, so the read and its line fall on one day whatever the time of the run.
+  fixClock(new Date(2031, 1, 1, 12, 5));
   fakeNetwork();
   server = await startClassServer();
   serveReadingScreens(server);
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
 
 describe.each(READING_SCREENS)('$screen', (row) => {
   it('keeps its content when a refresh fails, saying when it was read', async () => {
@@ -45,7 +51,7 @@ describe.each(READING_SCREENS)('$screen', (row) => {
       await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
     } else {
       expect(
-        await screen.findByText(/^Not updated: showing what was read at \d\d:\d\d$/),
+        await screen.findByText('Not updated: showing what was read at 12:05'),
       ).toBeOnTheScreen();
     }
     expect(queryContent(row.content)).not.toBeNull();
