@@ -56,7 +56,7 @@ export function ChildrenSelectList({
             key={child.id}
             child={child}
             isSelected={selectedIds.includes(child.id)}
-            note={waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
+            notes={waitingIds.includes(child.id) ? [{ text: t('outbox:tile_waiting') }] : undefined}
             onPress={() => toggle(child.id)}
           />
         ))}
