@@ -55,6 +55,12 @@ export function showDayLogged(
   }
 }
 
+/** The toast after an attendance change: who moved, and whether it went or waits on the device. */
+export function showMoved(t: TFunction, summary: string, outcome: WriteOutcome): void {
+  const text2 = t(outcome === 'queued' ? 'outbox:queued_desc' : 'toast.success_desc');
+  Toast.show({ type: outcome === 'queued' ? 'info' : 'success', text1: summary, text2 });
+}
+
 /** The toast after a write the server took, or one kept on the device for want of a connection. */
 export function showWriteOutcome(t: TFunction, outcome: WriteOutcome): void {
   if (outcome === 'queued') {

@@ -52,14 +52,14 @@ type ClassEntry = DrawerEntry<RoutesWithoutParams<ClassDrawerReach>, ChoiceCateg
 const ENTRIES: ClassEntry[] = [
   {
     screenKey: 'ChildrenAttendance',
-    a11yLabel: 'a11y:attendance',
+    label: 'a11y:attendance',
     icon: classIcon,
     color: Colors.icons.purple,
   },
   {
     screenKey: 'ClassPanel',
     customValue: 'mood',
-    a11yLabel: 'a11y:moods',
+    label: 'a11y:moods',
     icon: kidHeadIcon,
     activeIcon: kidHeadActiveIcon,
     color: Colors.icons.blue,
@@ -67,35 +67,35 @@ const ENTRIES: ClassEntry[] = [
   {
     screenKey: 'ClassPanel',
     customValue: 'activity',
-    a11yLabel: 'a11y:activities',
+    label: 'a11y:activities',
     icon: kidCircleIcon,
     activeIcon: kidCircleActiveIcon,
     color: Colors.icons.pink,
   },
   {
     screenKey: 'SendMessage',
-    a11yLabel: 'a11y:send_message',
+    label: 'a11y:send_message',
     icon: sendMessageIcon,
     color: Colors.icons.green,
   },
   {
     screenKey: 'ClassPanel',
     customValue: 'media',
-    a11yLabel: 'a11y:media',
+    label: 'a11y:media',
     icon: cameraIcon,
     activeIcon: cameraActiveIcon,
     color: Colors.icons.orange,
   },
   {
     screenKey: 'Gallery',
-    a11yLabel: 'a11y:gallery',
+    label: 'a11y:gallery',
     icon: galleryIcon,
     activeIcon: galleryActiveIcon,
     color: Colors.icons.red,
   },
   {
     screenKey: 'TeacherPanel',
-    a11yLabel: 'a11y:teacher_panel',
+    label: 'a11y:teacher_panel',
     icon: teacherPanelIcon,
     color: Colors.icons.yellow,
   },
@@ -251,7 +251,14 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
           />
         </View>
         <View style={styles.rail}>
-          {renderDrawerItems({ drawerItems: ENTRIES, isFocused, onPress: openEntry, t })}
+          {renderDrawerItems({
+            drawerItems: ENTRIES,
+            isFocused,
+            onPress: openEntry,
+            t,
+            // Named in words under each picture: a teacher new to the app finds them by reading.
+            defaults: { isStacked: true },
+          })}
         </View>
       </View>
       <ConfirmationModal
@@ -281,6 +288,6 @@ const styles = StyleSheet.create({
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
-  rail: { width: 65 },
+  rail: { width: 72 },
   time: { justifyContent: 'space-between', marginTop: Size.baseMarginXS },
 });

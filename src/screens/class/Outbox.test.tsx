@@ -305,6 +305,7 @@ describe('other writes kept offline', () => {
   it.each([
     {
       write: 'a text message, with its own time',
+      told: 'Saved on this device',
       kind: 'message',
       child: 'Cleo Ek',
       path: DAY_LOG,
@@ -319,6 +320,7 @@ describe('other writes kept offline', () => {
     },
     {
       write: 'an attendance change, as the list confirmed on its day',
+      told: 'Bo Nyman removed from class',
       kind: 'attendance',
       child: 'Bo Nyman',
       path: '/api/attendance/group/7',
@@ -337,7 +339,7 @@ describe('other writes kept offline', () => {
     await setConnected(false);
     await row.confirm();
 
-    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    expect(await screen.findByText(row.told)).toBeOnTheScreen();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
     expect(stored()).toEqual([
       expect.objectContaining({ kind: row.kind, childNames: [row.child] }),
