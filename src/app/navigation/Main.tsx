@@ -11,6 +11,7 @@ import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { SharedStyles } from '../../ui/theme';
 import { KidPanel } from './KidPanel';
+import { KidPanelTitle } from '../../screens/kid/KidPanelTitle';
 import { PermissionsModal } from '../../screens/media/PermissionsModal';
 import { Settings } from '../../screens/settings/Settings';
 import { TeacherPanel } from './TeacherPanel';
@@ -72,7 +73,11 @@ export function Main() {
           }}
         />
         <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
-        <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
+        <Stack.Screen
+          name="KidPanel"
+          component={KidPanel}
+          options={{ ...untitled, headerTitle: () => <KidPanelTitle /> }}
+        />
         <Stack.Screen name="SendMessage" component={SendMessage} options={untitled} />
         <Stack.Screen name="MediaUploadFlow" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>
