@@ -86,7 +86,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
 
   return (
     <>
-      <ScrollView contentContainerStyle={SharedStyles.padH}>
+      <ScrollView style={SharedStyles.flex1} contentContainerStyle={SharedStyles.padH}>
         <Spacer />
         <NotUpdatedLine reads={[attendance, children]} />
         <ChildrenSelectList

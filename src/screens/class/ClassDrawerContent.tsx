@@ -288,6 +288,6 @@ const styles = StyleSheet.create({
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
-  rail: { width: 72 },
+  rail: { width: 84 },
   time: { justifyContent: 'space-between', marginTop: Size.baseMarginXS },
 });

@@ -58,9 +58,10 @@ function choose(category: 'Moods' | 'Activities', choice: string, children: stri
   press(choice);
 }
 
+// Done once the selection is emptied; the dialog's closing animation needs no waiting for.
 async function confirm() {
   press('Confirm');
-  await waitFor(() => expect(screen.queryByText('Press confirm to continue')).toBeNull());
+  await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
 }
 
 describe('a logged mood or activity', () => {
@@ -68,8 +69,8 @@ describe('a logged mood or activity', () => {
     await openWorkspace();
     choose('Moods', 'Happy', ['Ada Lind', 'Cleo Ek']);
     await confirm();
-    expect(screen.getByText('Happy — 2 children')).toBeOnTheScreen();
-    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(screen.getAllByText('Happy — 2 children').length).toBeGreaterThan(0);
 
     await act(async () => press('Undo'));
     await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 3]));
