@@ -84,7 +84,8 @@ export function ConfirmationModal({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
+  // White, so the kit's red "cancel" reads at 4.6 : 1 (3.97 on the kit's tinted surface).
+  dialog: { maxWidth: 300, width: '90%', alignSelf: 'center', backgroundColor: Colors.white },
   actions: { justifyContent: 'space-between' },
   button: { minHeight: 48 },
   detail: { fontWeight: 'bold' },
