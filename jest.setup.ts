@@ -34,10 +34,20 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     useVideoPlayer: (source: string) => ({ source }),
-    VideoView: ({ player, contentFit }: { player: { source: string }; contentFit: string }) =>
+    VideoView: ({
+      player,
+      contentFit,
+      onFirstFrameRender,
+    }: {
+      player: { source: string };
+      contentFit: string;
+      onFirstFrameRender?(): void;
+    }) =>
       require('react').createElement(View, {
         testID: 'video-view',
         accessibilityHint: `${player.source} ${contentFit}`,
+        // A test draws the first frame with fireEvent(view, 'firstFrameRender').
+        onFirstFrameRender,
       }),
   };
 });
