@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible } from './accessibility';
+import { expectAccessible, waitUntilOpaque } from './accessibility';
 import {
   clearReceivedRequests,
   hideClassDrawer,
@@ -73,18 +73,24 @@ test('"Undo" sends nothing and selects the children again', async ({ page }) => 
 test('an entry timed earlier today is sent with that time', async ({ page }) => {
   await tile(page, 'Noah Keller').click();
   await choose(page, 'Activities', 'Meal');
-  // A time before now on any clock: the first minutes of the day.
-  await page.getByLabel('Time', { exact: true }).fill('00:05');
+  // A time already past on the page's clock: half past nine, or midnight before then.
+  const { today, time } = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (part: number) => String(part).padStart(2, '0');
+    return {
+      today: `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`,
+      time: now.getHours() * 60 + now.getMinutes() > 9 * 60 + 30 ? '09:30' : '00:00',
+    };
+  });
+  await page.getByLabel('Time', { exact: true }).fill(time);
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    const pad = (part: number) => String(part).padStart(2, '0');
-    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  expect((await dayLogs())[0].body).toMatchObject({
+    dateTime: `${today} ${time}:00`,
+    value: 'Eat',
   });
-  expect((await dayLogs())[0].body).toMatchObject({ dateTime: `${today} 00:05:00`, value: 'Eat' });
-  await expect(tile(page, 'Noah Keller')).toHaveAccessibleName('Noah Keller, Meal 00:05');
+  await expect(tile(page, 'Noah Keller')).toHaveAccessibleName(`Noah Keller, Meal ${time}`);
 });
 
 test('attendance heads its lists with their counts', async ({ page }) => {
@@ -103,7 +109,7 @@ test('the class panel with today on its tiles and the confirmation with its time
   test.setTimeout(90_000);
   await tile(page, 'Lea Novak').click();
   await choose(page, 'Moods', 'Quiet');
-  await expect(page.getByLabel('Time', { exact: true })).toBeVisible();
+  await waitUntilOpaque(page.getByLabel('Time', { exact: true }));
   await expectAccessible(page, 'day-log confirmation with its time');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
