@@ -46,15 +46,15 @@ export function CustomDrawerItem({
 }: CustomDrawerItemProps) {
   const background = { backgroundColor: focused ? activeBackgroundColor : color };
   const picture = <Image source={focused && activeIcon ? activeIcon : icon} style={styles.icon} />;
+  const pressable = {
+    onPress,
+    accessibilityRole: 'button',
+    accessibilityLabel: accessibilityLabel ?? label,
+    ...currentEntry(focused),
+  } as const;
   if (isStacked) {
     return (
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel ?? label}
-        {...currentEntry(focused)}
-        style={styles.stacked}
-      >
+      <Pressable {...pressable} style={styles.stacked}>
         <View style={[styles.tile, background]}>{picture}</View>
         {label !== undefined && (
           <Text numberOfLines={2} style={[Font.h5, styles.stackedLabel]}>
@@ -65,13 +65,7 @@ export function CustomDrawerItem({
     );
   }
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? label}
-      {...currentEntry(focused)}
-      style={[styles.row, containerStyles]}
-    >
+    <Pressable {...pressable} style={[styles.row, containerStyles]}>
       <View style={[StyleSheet.absoluteFill, background]} />
       {label !== undefined && (
         <Text style={[Font.h3, styles.label, { color: focused ? activeTextColor : textColor }]}>
