@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { object, string, ValidationError } from 'yup';
 
 // The name the platform starts the root by, shared with src/app/registerRoot.ts.
 import { registryName } from './src/app/appRegistry.json';
@@ -8,6 +9,72 @@ import { registryName } from './src/app/appRegistry.json';
 const DEMO_ORIGIN = `http://127.0.0.1:${process.env.PORT || 4000}`;
 const DEMO_API_BASE_URL = `${DEMO_ORIGIN}/api/`;
 const DEMO_PDF_LOGO_URL = `${DEMO_ORIGIN}/files/logo.png`;
+
+/** Settings fixed in the bundle when the app is built. */
+export interface BuildSettings {
+  /** The REST server, e.g. "https://api.example.org/". */
+  apiBaseUrl: string;
+  /** The logo drawn on exported badge PDFs. */
+  pdfLogoUrl: string;
+}
+
+// An empty setting is told as such alone.
+const isWebAddress = (value: string) => {
+  if (value === '') {
+    return true;
+  }
+  try {
+    return ['http:', 'https:'].includes(new URL(value).protocol);
+  } catch {
+    return false;
+  }
+};
+
+// A release build refuses plain-HTTP traffic, so an http:// address there fails every request: the
+// build is refused instead of the app.
+const address = (setting: string) =>
+  string()
+    .required(`${setting} is empty`)
+    .test('web-address', `${setting} is not an http:// or https:// address`, isWebAddress)
+    .test(
+      'secure-in-release',
+      `${setting} must be an https:// address in a release build`,
+      (value, { options }) =>
+        !(options.context as { isRelease?: boolean } | undefined)?.isRelease ||
+        value === '' ||
+        value.startsWith('https://'),
+    );
+
+const schema = object({ apiBaseUrl: address('API_BASE_URL'), pdfLogoUrl: address('PDF_LOGO_URL') });
+
+/** The settings as given, or an error that names every one that is wrong. */
+export function checkBuildSettings(
+  settings: BuildSettings,
+  { isRelease }: { isRelease: boolean },
+): BuildSettings {
+  try {
+    return schema.validateSync(settings, {
+      abortEarly: false,
+      strict: true,
+      context: { isRelease },
+    });
+  } catch (error) {
+    if (error instanceof ValidationError) {
+      throw new Error(`Build settings refused: ${error.errors.join('; ')}`);
+    }
+    throw error;
+  }
+}
+
+// A store build is made with APP_VARIANT=release; its settings must then be https:// addresses.
+const checkedSettings = () =>
+  checkBuildSettings(
+    {
+      apiBaseUrl: process.env.API_BASE_URL ?? DEMO_API_BASE_URL,
+      pdfLogoUrl: process.env.PDF_LOGO_URL ?? DEMO_PDF_LOGO_URL,
+    },
+    { isRelease: process.env.APP_VARIANT === 'release' },
+  );
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -55,8 +122,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/assets/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: {
-    apiBaseUrl: process.env.API_BASE_URL ?? DEMO_API_BASE_URL,
-    pdfLogoUrl: process.env.PDF_LOGO_URL ?? DEMO_PDF_LOGO_URL,
-  },
+  extra: checkedSettings(),
 });

@@ -1,9 +1,6 @@
 import Constants from 'expo-constants';
 
-interface BuildSettings {
-  apiBaseUrl: string;
-  pdfLogoUrl: string;
-}
+import type { BuildSettings } from '../../app.config';
 
 const extra = (Constants.expoConfig?.extra ?? {}) as Partial<BuildSettings>;
 
