@@ -13,7 +13,7 @@ SplashScreen.setOptions({ duration: 300, fade: true });
 export function App() {
   return (
     <AppProviders>
-      <ScreenBoundary>
+      <ScreenBoundary screen="root">
         <RootView />
       </ScreenBoundary>
     </AppProviders>

@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { keptErrorReports, setErrorReporter } from '../../core/errorReports';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
@@ -90,5 +91,32 @@ describe('a screen that fails to draw', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
     expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel');
+  });
+});
+
+describe('a crash', () => {
+  const isDev = __DEV__;
+  afterEach(() => {
+    setErrorReporter(null);
+    (global as { __DEV__: boolean }).__DEV__ = isDev;
+  });
+
+  it('goes once to the plugged reporter with its screen, and a release build keeps it', async () => {
+    const reporter = jest.fn();
+    setErrorReporter(reporter);
+    (global as { __DEV__: boolean }).__DEV__ = false;
+    mockBroken.add('Settings');
+    renderWithProviders(<Main />);
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
+    act(() => navigationRef.navigate('Settings'));
+    await screen.findByRole('button', TRY_AGAIN);
+
+    expect(reporter).toHaveBeenCalledTimes(1);
+    expect(reporter).toHaveBeenCalledWith(new Error('Settings cannot be drawn'), 'Settings');
+    await waitFor(async () =>
+      expect(await keptErrorReports()).toEqual([
+        { at: expect.any(String), screen: 'Settings', message: 'Error: Settings cannot be drawn' },
+      ]),
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { Component, Fragment, type ErrorInfo, type ReactElement, type ReactNode } from 'react';
 
+import { reportError } from '../../core/errorReports';
 import { logger } from '../../core/logger';
 import { UnexpectedError } from './UnexpectedError';
 
@@ -13,7 +14,7 @@ interface State {
  * Keeps a render error inside the part of the app it happened in: that part shows the error
  * text with "Try again", while the headers, drawers and other screens around it keep working.
  */
-export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
+export class ScreenBoundary extends Component<{ children: ReactNode; screen: string }, State> {
   state: State = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): Partial<State> {
@@ -21,7 +22,8 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
-    logger.debug('Render error:', error.message, info.componentStack);
+    reportError(error, this.props.screen);
+    logger.debug(info.componentStack);
   }
 
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
@@ -35,6 +37,10 @@ export class ScreenBoundary extends Component<{ children: ReactNode }, State> {
 }
 
 /** A navigator's `screenLayout`: each of its screens within a boundary of its own. */
-export const boundedScreen = ({ children }: { children: ReactNode }): ReactElement => (
-  <ScreenBoundary>{children}</ScreenBoundary>
-);
+export const boundedScreen = ({
+  children,
+  route,
+}: {
+  children: ReactNode;
+  route: { name: string };
+}): ReactElement => <ScreenBoundary screen={route.name}>{children}</ScreenBoundary>;
