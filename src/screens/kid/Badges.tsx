@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -23,7 +24,7 @@ import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
-import { savePdfToDocuments } from '../../device/savePdfToDocuments';
+import { savePdfInFolder, sharePdf, type PdfSaving } from '../../device/pdfExport';
 
 const BADGE_PICTURE = 120;
 
@@ -38,6 +39,16 @@ function serialised(failure: unknown): string {
     // A value JSON cannot write (a cycle, a big integer) is still named.
     return String(failure);
   }
+}
+
+// Says where the document went; the older text, naming the Documents folder, only when it is so.
+function savedText(t: TFunction, { file, folder }: Extract<PdfSaving, { kind: 'saved' }>) {
+  if (folder === 'Documents') {
+    return t('saveToPDFSuccessDesc', { fileName: file.replace(/\.pdf$/, '') });
+  }
+  return folder === null
+    ? t('saveToPDFChosenFolderDesc', { fileName: file })
+    : t('saveToPDFFolderDesc', { fileName: file, folder });
 }
 
 function BadgeRow({ badge }: { badge: BadgeRecord }) {
@@ -84,7 +95,7 @@ export function Badges() {
   }
   const shown = badges.data;
 
-  const exportBadges = async () => {
+  const exportBadges = async (send: (html: string, fileName: string) => Promise<void>) => {
     const kid = KidPanelStore.getState().selectedKidData;
     if (!kid || isSavingRef.current) {
       return;
@@ -101,19 +112,21 @@ export function Badges() {
         PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
         return;
       }
-      const fileName = badgesFileName(kid);
-      const html = generateHTMLFromBadges(shown, { name: fullName(kid) });
-      const isWritten = await savePdfToDocuments(html, fileName);
+      await send(generateHTMLFromBadges(shown, { name: fullName(kid) }), badgesFileName(kid));
       finish();
-      if (isWritten) {
-        showNotice(t('saveToPDFSuccessTitle'), t('saveToPDFSuccessDesc', { fileName }));
-      }
     } catch (failure) {
       finish();
       showNotice(
         t('something_goes_wrong'),
         `${t('saveToPDFErrorDesc')} Error: ${serialised(failure)}`,
       );
+    }
+  };
+
+  const saveInFolder = async (html: string, fileName: string) => {
+    const saving = await savePdfInFolder(html, fileName);
+    if (saving.kind === 'saved') {
+      showNotice(t('saveToPDFSuccessTitle'), savedText(t, saving));
     }
   };
 
@@ -138,12 +151,35 @@ export function Badges() {
             textColor={Colors.white}
             loading={isSaving}
             disabled={isSaving}
-            onPress={exportBadges}
+            onPress={() => exportBadges(saveInFolder)}
             style={styles.export}
             contentStyle={styles.exportContent}
           >
             {t('saveAsPDF')}
           </Button>
+          {sharePdf && (
+            <>
+              <Spacer size={10} />
+              <Button
+                mode="outlined"
+                icon={({ size, color }) => (
+                  <MaterialCommunityIcons name="share-variant" size={size} color={color} />
+                )}
+                textColor={Colors.success}
+                loading={isSaving}
+                disabled={isSaving}
+                onPress={() =>
+                  exportBadges(async (html, fileName) => {
+                    await sharePdf?.(html, fileName, t('shareAsPDFTitle'));
+                  })
+                }
+                style={styles.export}
+                contentStyle={styles.exportContent}
+              >
+                {t('shareAsPDF')}
+              </Button>
+            </>
+          )}
           <Spacer size={10} />
         </>
       }
