@@ -16,6 +16,7 @@ import { Settings } from './settings/Settings';
 import { Report } from './teacher/Report';
 
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));

@@ -23,6 +23,7 @@ import { AndroidPermission, requestPermissions } from '../../device/androidPermi
 import {
   isPickedPhoto,
   pickMedia,
+  takePendingMedia,
   type PickedMedia,
   type PickedVideo,
 } from '../../device/mediaPicker';
@@ -108,12 +109,26 @@ export function MediaUpload({ route, navigation }: Props) {
     }
   }, []);
 
+  // A photo taken just before Android ended the app behind the camera is given back here, where
+  // the teacher comes again after the restart: it is shown instead of a new pick.
+  const resumeOrPick = useCallback(
+    async (type: UploadType | undefined) => {
+      // A kept result that cannot be read leaves the usual pick.
+      const pending = await takePendingMedia().catch(() => null);
+      if (pending) {
+        setMedia(pending);
+        setLoading(false);
+      } else if (type) {
+        await startPick(type);
+      }
+    },
+    [startPick],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      if (uploadType) {
-        startPick(uploadType);
-      }
-    }, [startPick, uploadType]),
+      resumeOrPick(uploadType);
+    }, [resumeOrPick, uploadType]),
   );
 
   // Leaves the flow only while the teacher is still in it (on either of its screens); one who has
