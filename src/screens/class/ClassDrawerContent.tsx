@@ -39,6 +39,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { useDrawerContentStyle } from '../../ui/useDrawerContentStyle';
 import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
@@ -144,6 +145,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
+  const contentStyle = useDrawerContentStyle();
   const groupId = useUserProfile((profile) => profile.selectedGroupId);
   // The class panel reads the same list; an entry kept for later names its children from it.
   const { data: classChildren } = useResource(
@@ -209,7 +211,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={SharedStyles.drawerContent}>
+    <DrawerContentScrollView {...props} contentContainerStyle={contentStyle}>
       <TeacherHeader onSettings={() => navigation.navigate('Settings')} />
       <Spacer size={10} />
       <Divider />

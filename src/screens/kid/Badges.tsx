@@ -22,6 +22,7 @@ import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
 import { savePdfInFolder, sharePdf, type PdfSaving } from '../../device/pdfExport';
@@ -74,6 +75,7 @@ export function Badges() {
   const badges = useResource(childId === undefined ? null : getChildBadgesUrl(childId), readBadges);
   const { isRefreshing, refresh } = usePullToRefresh(badges.revalidate);
   const [isSaving, setSaving] = useState(false);
+  const listEnd = useListEndStyle();
   // Two taps can land before the busy state is drawn.
   const isSavingRef = useRef(false);
 
@@ -134,7 +136,7 @@ export function Badges() {
     <FlatList
       data={shown}
       keyExtractor={(badge) => String(badge.id)}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={[styles.page, listEnd]}
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
       }
