@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
-import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRevalidateResource } from '../../api/cache';
 import { getGroupMediaUrl } from '../../api/endpoints';
@@ -28,6 +28,7 @@ import { CustomMessageField } from '../../ui/components/CustomMessageField';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { TaggedChildren } from '../../ui/components/TaggedChildren';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 
@@ -224,7 +225,7 @@ export function MediaItem(props: Props) {
     return null;
   }
   return (
-    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+    <KeyboardAvoidingScreen>
       <View style={SharedStyles.flex1} {...fitted.frameProps}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -242,7 +243,7 @@ export function MediaItem(props: Props) {
           )}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 
