@@ -1,11 +1,9 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import * as ImagePicker from 'expo-image-picker';
 import {
   DeviceEventEmitter,
   Dimensions,
   KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
 } from 'react-native';
@@ -13,14 +11,11 @@ import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-c
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Auth } from '../app/navigation/Auth';
-import { Main } from '../app/navigation/Main';
-import { UploadType } from '../core/enums';
 import { navigationRef } from '../core/navigationTypes';
 import { i18nReady } from '../i18n/i18n';
-import { startClassServer } from '../testing/fixtures';
+import { openOnMain, openUploadPreview, startFormsServer } from '../testing/formScreens';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
-import { systemGrants } from '../testing/systemPermissions';
 
 // Drawn edge to edge, the window keeps its size when the keyboard opens: the keyboard covers the
 // lower part of the screen and the navigation bar, and each form screen has to give that part
@@ -43,21 +38,13 @@ let server: StubServer;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
-  server = await startClassServer();
-  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
-  server.on('GET /api/photo/7', () => ({ body: [] }));
+  server = await startFormsServer();
 });
 afterEach(() => server.close());
 
 const withInsets = (ui: React.ReactElement) => (
   <SafeAreaInsetsContext.Provider value={INSETS}>{ui}</SafeAreaInsetsContext.Provider>
 );
-
-async function openOnMain(navigate: () => void) {
-  renderWithProviders(withInsets(<Main />));
-  await screen.findByRole('button', { name: 'Send to all' });
-  await act(async () => navigate());
-}
 
 const FORMS = [
   {
@@ -69,41 +56,29 @@ const FORMS = [
   },
   {
     form: 'password change form',
-    open: () => openOnMain(() => navigationRef.navigate('Settings')),
+    open: () => openOnMain(() => navigationRef.navigate('Settings'), withInsets),
     field: () => screen.findByLabelText('Repeat new password'),
     button: 'save',
     header: STACK_HEADER,
   },
   {
     form: 'problem report',
-    open: () => openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' })),
+    open: () =>
+      openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' }), withInsets),
     field: () => screen.findByLabelText('Message'),
     button: 'Send',
     header: STACK_HEADER,
   },
   {
     form: 'message form',
-    open: () => openOnMain(() => navigationRef.navigate('SendMessage', { all: true })),
+    open: () => openOnMain(() => navigationRef.navigate('SendMessage', { all: true }), withInsets),
     field: () => screen.findByLabelText('Type your message here'),
     button: 'Send',
     header: STACK_HEADER,
   },
   {
     form: 'photo message',
-    open: async () => {
-      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-      systemGrants(['android.permission.CAMERA']);
-      jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-        canceled: false,
-        assets: [{ uri: 'file:///picked/a.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
-      });
-      await openOnMain(() =>
-        navigationRef.navigate('MediaUploadFlow', {
-          screen: 'MediaUpload',
-          params: { uploadType: UploadType.LIBRARY_PHOTO },
-        }),
-      );
-    },
+    open: () => openUploadPreview(withInsets),
     field: () => screen.findByLabelText('Custom message (optional)'),
     button: 'save',
     header: STACK_HEADER,
@@ -111,13 +86,15 @@ const FORMS = [
   {
     form: 'gallery photo message',
     open: () =>
-      openOnMain(() =>
-        navigationRef.navigate('MediaItem', {
-          imgLink: 'https://f.example/picnic.jpg',
-          imgId: 11,
-          message: 'Picnic',
-          editableMessage: true,
-        }),
+      openOnMain(
+        () =>
+          navigationRef.navigate('MediaItem', {
+            imgLink: 'https://f.example/picnic.jpg',
+            imgId: 11,
+            message: 'Picnic',
+            editableMessage: true,
+          }),
+        withInsets,
       ),
     field: () => screen.findByLabelText('Custom message (optional)'),
     button: 'Tag',

@@ -47,7 +47,8 @@ const joined = (parts: Part[]) =>
     .map((part) => (typeof part === 'string' ? part : part.uri))
     .reduce((uri, part) => `${uri.replace(/\/$/, '')}/${part.replace(/^\//, '')}`);
 
-export class File {
+// What files and folders share: an address, its last part, and whether something is there.
+class Entry {
   uri: string;
   constructor(...parts: Part[]) {
     this.uri = joined(parts);
@@ -58,6 +59,9 @@ export class File {
   get exists() {
     return existsSync(pathOf(this.uri));
   }
+}
+
+export class File extends Entry {
   delete() {
     unlinkSync(pathOf(this.uri));
   }
@@ -84,17 +88,7 @@ export class File {
 let nextPick: string | null = null;
 const picks: (string | undefined)[] = [];
 
-export class Directory {
-  uri: string;
-  constructor(...parts: Part[]) {
-    this.uri = joined(parts);
-  }
-  get name() {
-    return lastPart(this.uri);
-  }
-  get exists() {
-    return existsSync(pathOf(this.uri));
-  }
+export class Directory extends Entry {
   /** Removes the folder with everything in it. */
   delete() {
     rmSync(pathOf(this.uri), { recursive: true });

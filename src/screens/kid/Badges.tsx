@@ -52,6 +52,34 @@ function savedText(t: TFunction, { file, folder }: Extract<PdfSaving, { kind: 's
     : t('saveToPDFFolderDesc', { fileName: file, folder });
 }
 
+interface ExportButtonProps {
+  icon: 'file-pdf-box' | 'share-variant';
+  /** The main way out is filled, the other outlined. */
+  isFilled?: boolean;
+  isBusy: boolean;
+  onPress(): void;
+  children: string;
+}
+
+// Both ways out share the one busy state: one document is made at a time.
+function ExportButton({ icon, isFilled = false, isBusy, onPress, children }: ExportButtonProps) {
+  return (
+    <Button
+      mode={isFilled ? 'contained' : 'outlined'}
+      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      buttonColor={isFilled ? Colors.success : undefined}
+      textColor={isFilled ? Colors.white : Colors.success}
+      loading={isBusy}
+      disabled={isBusy}
+      onPress={onPress}
+      style={styles.export}
+      contentStyle={styles.exportContent}
+    >
+      {children}
+    </Button>
+  );
+}
+
 function BadgeRow({ badge }: { badge: BadgeRecord }) {
   return (
     <View style={SharedStyles.row}>
@@ -144,42 +172,28 @@ export function Badges() {
         <>
           {notUpdated}
           <Spacer size={10} />
-          <Button
-            mode="contained"
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="file-pdf-box" size={size} color={color} />
-            )}
-            buttonColor={Colors.success}
-            textColor={Colors.white}
-            loading={isSaving}
-            disabled={isSaving}
+          <ExportButton
+            icon="file-pdf-box"
+            isFilled
+            isBusy={isSaving}
             onPress={() => exportBadges(saveInFolder)}
-            style={styles.export}
-            contentStyle={styles.exportContent}
           >
             {t('saveAsPDF')}
-          </Button>
+          </ExportButton>
           {sharePdf && (
             <>
               <Spacer size={10} />
-              <Button
-                mode="outlined"
-                icon={({ size, color }) => (
-                  <MaterialCommunityIcons name="share-variant" size={size} color={color} />
-                )}
-                textColor={Colors.success}
-                loading={isSaving}
-                disabled={isSaving}
+              <ExportButton
+                icon="share-variant"
+                isBusy={isSaving}
                 onPress={() =>
                   exportBadges(async (html, fileName) => {
                     await sharePdf?.(html, fileName, t('shareAsPDFTitle'));
                   })
                 }
-                style={styles.export}
-                contentStyle={styles.exportContent}
               >
                 {t('shareAsPDF')}
-              </Button>
+              </ExportButton>
             </>
           )}
           <Spacer size={10} />
