@@ -49,10 +49,10 @@ function signInFailureText(t: TFunction, error: unknown): string {
 // The eye is drawn as a 32-wide round button; a finger needs 48.
 const eyeTarget = touchTarget(32, 32);
 
-/** Signs the teacher in: tokens, school, language, then the choice of class. */
 // The sign-in has no header: it keeps clear of the status bar itself.
 const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
+/** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
   const { t } = useTranslation();
   const [isPasswordShown, setPasswordShown] = useState(false);
