@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { scenePng } from '../server/src/generated/pictures';
-import { expectAccessible } from './accessibility';
+import { expectAccessible, waitUntilOpaque } from './accessibility';
 import {
   ANNA,
   hideClassDrawer,
@@ -147,4 +147,18 @@ test('in Arabic: settings, the class panel and its drawer', async ({ page }) => 
   await expectAccessible(page, 'class panel in Arabic');
   await showClassDrawer(page, 'الحضور');
   await expectAccessible(page, 'class drawer in Arabic');
+
+  // A mood: its confirmation with the time, the message with "Undo", the tile with today's entry.
+  await hideClassDrawer(page);
+  await page.getByRole('checkbox', { name: /^Mia Jensen/ }).click();
+  await pressDrawerEntry(page, 'المزاج');
+  await page.getByRole('button', { name: 'سعيد', exact: true }).click();
+  await waitUntilOpaque(page.getByLabel('الوقت', { exact: true }));
+  await expectAccessible(page, 'day-log confirmation in Arabic');
+  await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
+  await expectAccessible(page, 'the success message with "Undo" in Arabic');
+  await hideClassDrawer(page);
+  await expect(page.getByRole('checkbox', { name: /^Mia Jensen, .+ \d\d:\d\d/ })).toBeVisible();
+  await expectAccessible(page, 'class panel with today on a tile in Arabic');
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
@@ -13,11 +13,20 @@ const BLOCKING = new Set(['serious', 'critical']);
 export const THEME_CONTRAST_PAIRS: readonly { foreground: string; background: string }[] = [
   // The primary red on the screen background, as the class choice's heading.
   { foreground: '#e50a21', background: '#f2f2f2' },
+  // White on the success green, as the confirmation's "Confirm" and "Move to class".
+  { foreground: '#ffffff', background: '#46bd90' },
 ];
 
 interface ContrastData {
   fgColor?: string;
   bgColor?: string;
+  contrastRatio?: number;
+}
+
+// A contrast finding names its colours, so that the report says what to mend.
+function contrastOf(node: NodeResult) {
+  const data = node.any[0]?.data as ContrastData | undefined;
+  return data?.fgColor ? ` [${data.fgColor} on ${data.bgColor}, ${data.contrastRatio} : 1]` : '';
 }
 
 function isThemePair(node: NodeResult) {
@@ -39,9 +48,27 @@ function blockingFindings(violations: Result[]) {
     .flatMap((rule) =>
       rule.nodes.map(
         (node) =>
-          `${rule.impact} ${rule.id} (${rule.help}) at ${node.target.join(' ')}: ${node.html.slice(0, 160)}`,
+          `${rule.impact} ${rule.id} (${rule.help}) at ${node.target.join(' ')}${contrastOf(node)}: ${node.html.slice(0, 160)}`,
       ),
     );
+}
+
+/**
+ * Waits for a dialog's fade-in to end at the element: axe measures the contrast of colours as
+ * drawn, and a half-faded dialog reads as grey on grey.
+ */
+export async function waitUntilOpaque(element: Locator) {
+  await expect
+    .poll(() =>
+      element.evaluate((node) => {
+        let opacity = 1;
+        for (let at: Element | null = node; at; at = at.parentElement) {
+          opacity *= Number(getComputedStyle(at).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
 }
 
 /**

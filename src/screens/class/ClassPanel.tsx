@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,6 +8,7 @@ import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
+import { useClassDay } from '../../api/journal/useClassDay';
 import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
@@ -18,6 +20,7 @@ import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 import { useListEndStyle } from '../../ui/useListEndStyle';
+import { tileNotes } from './tileNotes';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
 
@@ -51,6 +54,11 @@ export function ClassPanel() {
     readChildren,
   );
   const selected = useClassPanel((state) => state.selectedChildrenIds);
+  const days = useClassDay(groupId);
+  const notes = useMemo(
+    () => tileNotes(t, days, attendance.waitingIds),
+    [t, days, attendance.waitingIds],
+  );
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -85,7 +93,7 @@ export function ClassPanel() {
             key={child.id}
             child={child}
             isSelected={selected.includes(child.id)}
-            note={attendance.waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
+            notes={notes.get(child.id)}
             onPress={() => toggle(child.id)}
           />
         ))}

@@ -1,10 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { ChildRecord } from '../../api/records';
 import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
+
+/** A short line under a tile's names: today's last mood, say, or a change waiting to be sent. */
+export interface TileNote {
+  text: string;
+  /** A small picture before the text. */
+  picture?: ImageSourcePropType;
+  /** Marks the line as still waiting to be sent; said after the text. */
+  waitingText?: string;
+}
 
 interface ChildTileProps {
   child: ChildRecord;
@@ -12,23 +21,26 @@ interface ChildTileProps {
   isSelected?: boolean;
   /** Set while a write of the choice runs, which must not change under it. */
   disabled?: boolean;
-  /** A short line under the names, such as a change still waiting to be sent. */
-  note?: string;
+  notes?: readonly TileNote[];
   onPress(): void;
 }
 
 const PHOTO_SIZE = 120;
 
 /** A child's photo and names; grey unless the child is selected. */
-export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildTileProps) {
+export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: ChildTileProps) {
   const isToggle = isSelected !== undefined;
-  const names = `${child.firstName ?? ''} ${child.lastName ?? ''}`;
+  // What the tile shows, in its order, is what it is called.
+  const name = [
+    `${child.firstName ?? ''} ${child.lastName ?? ''}`,
+    ...notes.map((note) => (note.waitingText ? `${note.text}, ${note.waitingText}` : note.text)),
+  ].join(', ');
   return (
     <Pressable
       // A tile that can be chosen is a checkbox, so its state is announced with its name.
       accessibilityRole={isToggle ? 'checkbox' : 'button'}
       aria-checked={isSelected}
-      accessibilityLabel={note ? `${names}, ${note}` : names}
+      accessibilityLabel={name}
       disabled={disabled}
       onPress={onPress}
       style={styles.tile}
@@ -63,14 +75,30 @@ export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildT
       <Text style={[Font.h2, SharedStyles.textCenter]}>
         {`${child.firstName ?? ''}\n${child.lastName ?? ''}`}
       </Text>
-      {note && <Text style={[Font.h4, SharedStyles.textCenter, styles.note]}>{note}</Text>}
+      {notes.map((note) => (
+        <View key={note.text} style={[SharedStyles.row, styles.note]}>
+          {note.picture && <Image source={note.picture} style={styles.picture} />}
+          <Text style={[Font.h4, styles.noteText]}>{note.text}</Text>
+          {note.waitingText && (
+            <Ionicons
+              name="cloud-upload-outline"
+              size={16}
+              color={Colors.icons.orange}
+              aria-hidden
+              importantForAccessibility="no"
+            />
+          )}
+        </View>
+      ))}
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
-  note: { color: Colors.black2 },
+  note: { justifyContent: 'center', gap: 4 },
+  noteText: { color: Colors.black2, flexShrink: 1, textAlign: 'center' },
+  picture: { width: 18, height: 18 },
   frame: {
     ...StyleSheet.absoluteFill,
     borderWidth: 4,
