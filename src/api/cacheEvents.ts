@@ -1,6 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 import type { SWRConfiguration } from 'swr';
 
+import { isReachable } from './connection';
+
 let online = true;
 
 /** On the device, "back online" comes from the network state; regaining focus triggers nothing. */
@@ -12,9 +14,9 @@ export const cacheEvents: Pick<
   isVisible: () => true,
   initFocus: () => undefined,
   initReconnect: (onReconnect) =>
-    NetInfo.addEventListener(({ isConnected }) => {
+    NetInfo.addEventListener((state) => {
       const wasOnline = online;
-      online = isConnected !== false;
+      online = isReachable(state);
       if (online && !wasOnline) {
         onReconnect();
       }

@@ -1,28 +1,36 @@
-import NetInfo from '@react-native-community/netinfo';
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /**
- * True only when the device knows it has no connection: an unknown state, or a network module
- * that fails to answer, lets the request try.
+ * Whether a network state lets requests through: a network is attached and its internet is not
+ * known to be unreachable. What NetInfo cannot tell yet (null) counts as connected, so the
+ * request tries; a Wi-Fi without a way out counts as no connection.
+ */
+export function isReachable(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) {
+  return state.isConnected !== false && state.isInternetReachable !== false;
+}
+
+/**
+ * True only when the device knows no request can get through: an unknown state, or a network
+ * module that fails to answer, lets the request try.
  */
 export async function isOffline(): Promise<boolean> {
   try {
-    const { isConnected } = await NetInfo.fetch();
-    return isConnected === false;
+    return !isReachable(await NetInfo.fetch());
   } catch {
     return false;
   }
 }
 
-// One reading of the network state for every listener: a return is a connected state after a
+// One reading of the network state for every listener: a return is a reachable state after a
 // lost one, and the state found at the start counts as lost or not as the caller asks.
 function followReturns(listener: () => void, countsAtStart: boolean): () => void {
-  let wasConnected = !countsAtStart;
-  return NetInfo.addEventListener(({ isConnected }) => {
-    const connected = isConnected !== false;
-    if (connected && !wasConnected) {
+  let wasReachable = !countsAtStart;
+  return NetInfo.addEventListener((state) => {
+    const reachable = isReachable(state);
+    if (reachable && !wasReachable) {
       listener();
     }
-    wasConnected = connected;
+    wasReachable = reachable;
   });
 }
 

@@ -5,7 +5,6 @@ import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { ApiFailure } from '../api/ApiFailure';
 import type { LoginBody, TokenPair } from '../api/records';
@@ -25,6 +24,7 @@ import { ErrorLine } from '../ui/components/ErrorLine';
 import { FormTextField } from '../ui/components/FormTextField';
 import { hiddenIcon } from '../ui/components/hiddenIcon';
 import { Spacer } from '../ui/components/Spacer';
+import { KeyboardAvoidingScreen } from '../ui/components/KeyboardAvoidingScreen';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { failureText } from '../ui/writeOutcome';
@@ -48,6 +48,9 @@ function signInFailureText(t: TFunction, error: unknown): string {
 
 // The eye is drawn as a 32-wide round button; a finger needs 48.
 const eyeTarget = touchTarget(32, 32);
+
+// The sign-in has no header: it keeps clear of the status bar itself.
+const ALL_EDGES = ['top', 'left', 'right', 'bottom'] as const;
 
 /** Signs the teacher in: tokens, school, language, then the choice of class. */
 export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) {
@@ -103,7 +106,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   };
 
   return (
-    <SafeAreaView style={SharedStyles.flex1}>
+    <KeyboardAvoidingScreen edges={ALL_EDGES}>
       <View style={styles.row}>
         {Size.isTablet && (
           <View style={styles.illustration}>
@@ -174,7 +177,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
         </ScrollView>
       </View>
       <Decorator />
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 

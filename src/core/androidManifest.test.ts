@@ -9,7 +9,7 @@ type Introspected = {
         manifest: {
           manifest: {
             'uses-permission'?: ManifestEntry[];
-            application: { service?: ManifestEntry[] }[];
+            application: { service?: ManifestEntry[]; activity?: ManifestEntry[] }[];
           };
         };
       };
@@ -58,6 +58,18 @@ describe('the Android release manifest', () => {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
     ]);
+  });
+
+  // The forms give up the keyboard's room themselves, from where the platform says it begins; a
+  // window that pans for the keyboard as well would move them twice.
+  it('lets the main activity resize for the keyboard rather than pan', () => {
+    const activities = manifest.application.flatMap((application) => application.activity ?? []);
+    expect(
+      activities.map((activity) => [
+        activity.$['android:name'],
+        activity.$['android:windowSoftInputMode'],
+      ]),
+    ).toEqual([['.MainActivity', 'adjustResize']]);
   });
 
   it('declares no background audio service', () => {

@@ -22,7 +22,7 @@ describe.each([
     ['content://downloads/1', false],
     ['', false],
   ])('given %s shows a document: %s', (uri, isShown) => {
-    render(<Viewer uri={uri} title="Week 12" />);
+    render(<Viewer uri={uri} title="Week 12" addressReadAt={undefined} />);
     expect(shownAddress()).toBe(isShown ? uri : undefined);
   });
 });

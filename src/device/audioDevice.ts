@@ -6,9 +6,11 @@ import {
   type AudioPlayer,
   type AudioRecorder,
   type AudioStatus,
+  type RecordingStatus,
 } from 'expo-audio';
 import { useMemo } from 'react';
 
+import { discardRecording } from './discardRecording';
 import type { PlaybackReport } from './playbackReport';
 import { recordingPath } from './recordingPath';
 
@@ -25,9 +27,14 @@ export interface AudioPlayback {
   release(): void;
 }
 
-/** Records to the device's default place; `stop` gives the finished file's path. */
+/** Records to the device's default place. */
 export interface AudioRecording {
   start(): Promise<void>;
+  /**
+   * Gives the finished file's path. Fails when nothing was being recorded, and when the recorder
+   * ended without a usable file (Android's refuses a stop right after the start), which it then
+   * has discarded.
+   */
   stop(): Promise<string>;
   /** Reports the running recording's length; returns the unsubscribe. */
   onReport(listener: (positionMs: number) => void): () => void;
@@ -91,11 +98,30 @@ function recordingOf(recorder: AudioRecorder): AudioRecording {
       recorder.record();
     },
     async stop() {
-      await recorder.stop();
-      if (!recorder.uri) {
-        throw new Error('The recorder kept no file');
+      // Android's recorder answers a failed stop as a good one and keeps the file's path in `uri`:
+      // only its end report says whether the file is usable.
+      let subscription: { remove(): void } | undefined;
+      const ended = new Promise<RecordingStatus>((resolve) => {
+        subscription = recorder.addListener('recordingStatusUpdate', (status) => {
+          if (status.isFinished) {
+            resolve(status);
+          }
+        });
+      });
+      let status: RecordingStatus;
+      try {
+        await recorder.stop();
+        status = await ended;
+      } finally {
+        subscription?.remove();
       }
-      return recordingPath(recorder.uri);
+      if (status.hasError || !status.url) {
+        if (recorder.uri) {
+          discardRecording(recorder.uri);
+        }
+        throw new Error(status.error ?? 'The recorder kept no file');
+      }
+      return recordingPath(status.url);
     },
     onReport(listener) {
       // The recorder announces only its end; its length is asked for while it runs.

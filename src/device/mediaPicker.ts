@@ -64,6 +64,22 @@ export async function pickMedia(uploadType: UploadType): Promise<PickedMedia | n
   return isPhoto ? pickedPhotoFrom(asset) : pickedVideoFrom(asset);
 }
 
+/**
+ * The photo or video the camera or library gave just before Android ended the app behind it (a
+ * tablet short of memory); the picker keeps it for the app's next start. Null when nothing
+ * waits; once taken, it waits no more.
+ */
+export async function takePendingMedia(): Promise<PickedMedia | null> {
+  const picker = await import('expo-image-picker');
+  const result = await picker.getPendingResultAsync();
+  // An error result tells of a pick that failed: there is nothing to continue with.
+  const asset = result && 'canceled' in result && !result.canceled ? result.assets[0] : undefined;
+  if (!asset) {
+    return null;
+  }
+  return asset.type === 'video' ? pickedVideoFrom(asset) : pickedPhotoFrom(asset);
+}
+
 /** Opens the library for one photo; null when the teacher cancels. */
 export async function pickLibraryPhoto(): Promise<PickedPhoto | null> {
   const picked = await pickMedia(UploadType.LIBRARY_PHOTO);

@@ -1,3 +1,6 @@
+// Before i18next picks a language's plural forms.
+import './pluralRules';
+
 import {
   createInstance,
   type BackendModule,

@@ -1,21 +1,18 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import * as ImagePicker from 'expo-image-picker';
-import { Platform, ScrollView } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { Auth } from '../app/navigation/Auth';
-import { UploadType } from '../core/enums';
 import { navigationRef } from '../core/navigationTypes';
 import { i18nReady } from '../i18n/i18n';
-import { startClassServer } from '../testing/fixtures';
+import { openOnMain, openUploadPreview, startFormsServer } from '../testing/formScreens';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
-import { systemGrants } from '../testing/systemPermissions';
-import { Main } from '../app/navigation/Main';
 import { Settings } from './settings/Settings';
 import { Report } from './teacher/Report';
 
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -24,33 +21,9 @@ let server: StubServer;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
-  server = await startClassServer();
-  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
-  server.on('GET /api/photo/7', () => ({ body: [] }));
+  server = await startFormsServer();
 });
 afterEach(() => server.close());
-
-async function openOnMain(navigate: () => void) {
-  renderWithProviders(<Main />);
-  await screen.findByRole('button', { name: 'Send to all' });
-  // The upload screen asks for its permissions as it opens; their answer lands inside act().
-  await act(async () => navigate());
-}
-
-async function openUploadPreview() {
-  jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
-  systemGrants(['android.permission.CAMERA']);
-  jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
-    canceled: false,
-    assets: [{ uri: 'file:///picked/a.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
-  });
-  await openOnMain(() =>
-    navigationRef.navigate('MediaUploadFlow', {
-      screen: 'MediaUpload',
-      params: { uploadType: UploadType.LIBRARY_PHOTO },
-    }),
-  );
-}
 
 // A scroll view that drops taps while the keyboard is open makes the first press on these buttons
 // only close the keyboard; every scroll view around them has to pass the tap on.

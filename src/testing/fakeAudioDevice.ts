@@ -13,7 +13,7 @@ type Operation = 'play' | 'pause' | 'stop' | 'start';
 class FakeDevice {
   /** What the device was asked, in order: "play a.m4a", "pause", "stop", "volume 1", ... */
   readonly calls: string[] = [];
-  private failing = new Set<Operation>();
+  protected failing = new Set<Operation>();
   private listeners = new Set<(report: never) => void>();
 
   /** Makes every later call of the operation fail, until `succeed`. */
@@ -95,13 +95,19 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
     this.isRecording = true;
   }
 
-  /** Writes recording-1.m4a, -2, ... holding "sound 1", ... and gives its file:// path. */
+  /**
+   * Writes recording-1.m4a, -2, ... holding "sound 1", ... and gives its file:// path. Made to
+   * fail, it ends the recording and keeps nothing, as Android's recorder stopped too soon.
+   */
   async stop() {
     this.calls.push('stop recording');
     if (!this.isRecording) {
       throw new Error('Nothing is being recorded');
     }
     this.isRecording = false;
+    if (this.failing.has('stop')) {
+      throw new Error('stop failed');
+    }
     this.count += 1;
     const file = join(this.folder, `recording-${this.count}.m4a`);
     const sound = `sound ${this.count}`;

@@ -8,6 +8,8 @@ import { act } from '@testing-library/react-native';
 const listeners = new Set<NetInfoChangeHandler>();
 /** null: the device cannot tell, as NetInfo says before its first reading. */
 let isConnected: boolean | null = true;
+/** Of an attached network: false for a Wi-Fi without a way out, null while not yet checked. */
+let isInternetReachable: boolean | null = true;
 
 const state = (): NetInfoState => {
   if (isConnected === null) {
@@ -22,7 +24,7 @@ const state = (): NetInfoState => {
     ? {
         type: NetInfoStateType.other,
         isConnected,
-        isInternetReachable: true,
+        isInternetReachable,
         details: { isConnectionExpensive: false },
       }
     : { type: NetInfoStateType.none, isConnected, isInternetReachable: false, details: null };
@@ -34,6 +36,7 @@ const state = (): NetInfoState => {
  */
 export function fakeNetwork() {
   isConnected = true;
+  isInternetReachable = true;
   listeners.clear();
   jest.mocked(NetInfo.fetch).mockImplementation(async () => state());
   jest.mocked(NetInfo.addEventListener).mockImplementation((listener) => {
@@ -43,8 +46,21 @@ export function fakeNetwork() {
   });
 }
 
+const notify = () => act(async () => listeners.forEach((listener) => listener(state())));
+
 /** Switches the connection and tells every listener, as the device does. */
 export async function setConnected(connected: boolean | null): Promise<void> {
   isConnected = connected;
-  await act(async () => listeners.forEach((listener) => listener(state())));
+  isInternetReachable = connected;
+  await notify();
+}
+
+/**
+ * Keeps a network attached and switches what the device knows of its internet: false as on a
+ * Wi-Fi without a way out, null while the check is still running.
+ */
+export async function setInternetReachable(reachable: boolean | null): Promise<void> {
+  isConnected = true;
+  isInternetReachable = reachable;
+  await notify();
 }

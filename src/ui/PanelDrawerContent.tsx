@@ -9,7 +9,8 @@ import { useTranslation } from 'react-i18next';
 import type { DrawerContentNavigation, RoutesWithoutParams } from '../core/navigationTypes';
 import { OpenMenuButton } from './components/OpenMenuButton';
 import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
-import { Colors, SharedStyles } from './theme';
+import { Colors } from './theme';
+import { useDrawerContentStyle } from './useDrawerContentStyle';
 
 interface PanelDrawerContentProps<
   ParamList extends ParamListBase,
@@ -30,6 +31,7 @@ export function PanelDrawerContent<ParamList extends ParamListBase>({
   const { state, navigation: helpers } = props;
   const navigation: DrawerContentNavigation<ParamList> = helpers;
   const { t } = useTranslation('navigation');
+  const contentStyle = useDrawerContentStyle();
   // A panel has no header of its own: its menu control goes into the header of the stack route
   // that holds it, from where only this drawer's navigation can open the drawer.
   useLayoutEffect(() => {
@@ -40,7 +42,7 @@ export function PanelDrawerContent<ParamList extends ParamListBase>({
   return (
     <DrawerContentScrollView
       {...props}
-      contentContainerStyle={SharedStyles.drawerContent}
+      contentContainerStyle={contentStyle}
       keyboardShouldPersistTaps="handled"
     >
       {header}

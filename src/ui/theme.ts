@@ -94,6 +94,4 @@ export const SharedStyles = StyleSheet.create({
   flexGrow1: { flexGrow: 1 },
   navIcon: { marginHorizontal: Size.baseMarginXS },
   textCenter: { textAlign: 'center' },
-  /** A side drawer's scroll content: flush with the drawer's edges, filling its height. */
-  drawerContent: { flexGrow: 1, paddingTop: 0, paddingStart: 0, paddingEnd: 0 },
 });

@@ -1,6 +1,6 @@
 import { memoryStorage } from '../../core/storage/memoryStorage';
 import { startClassServer, WAITING_MOOD } from '../../testing/fixtures';
-import { fakeNetwork, setConnected } from '../../testing/network';
+import { fakeNetwork, setConnected, setInternetReachable } from '../../testing/network';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { openOutbox } from './OutboxStore';
 import { FIRST_RETRY_MS, LAST_RETRY_MS, sendOutbox } from './sendOutbox';
@@ -121,5 +121,39 @@ describe('a device that cannot tell whether it is connected', () => {
       'happy',
       'calm',
     ]);
+  });
+});
+
+describe('a network attached without a way to the internet', () => {
+  const calm = () =>
+    sendOrQueue({
+      kind: 'mood',
+      path: 'day-log',
+      body: { ...WAITING_MOOD.body, value: 'calm' },
+      childNames: ['Ada Lind'],
+    });
+  const sentValues = () => server.requestsTo(DAY_LOG).map(({ body }) => JSON.parse(body).value);
+
+  it('keeps a new entry and what waits, and sends both once the internet is reachable', async () => {
+    await setInternetReachable(false);
+    await sendOutbox();
+    expect(await calm()).toBe('queued');
+    expect(sentValues()).toEqual([]);
+    expect(stored().map((entry: { body: { value: string } }) => entry.body.value)).toEqual([
+      'happy',
+      'calm',
+    ]);
+
+    await setInternetReachable(true);
+    await sendOutbox();
+    expect(sentValues()).toEqual(['happy', 'calm']);
+    expect(stored()).toEqual([]);
+  });
+
+  it('sends at once while the check of its internet has not answered', async () => {
+    await setInternetReachable(null);
+    await sendOutbox();
+    expect(await calm()).toBe('sent');
+    expect(sentValues()).toEqual(['happy', 'calm']);
   });
 });

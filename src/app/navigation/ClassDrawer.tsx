@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { IS_ANDROID } from '../../core/constants';
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
 import { GroupInfo } from '../../ui/components/GroupInfo';
 import { OpenMenuButton } from '../../ui/components/OpenMenuButton';
@@ -21,6 +20,8 @@ const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
 /** The drawer's width; screens beside a permanent drawer take the rest of the window. */
 const DRAWER_WIDTH = 160;
+/** The header's row of controls, below the status bar. */
+const HEADER_ROW_HEIGHT = 72;
 
 // A message to every child of the class; it does not look at the selection.
 function SendToAllButton() {
@@ -51,8 +52,8 @@ export function ClassDrawer() {
       screenOptions={({ navigation }) => ({
         ...sideDrawerOptions,
         drawerStyle: { width: DRAWER_WIDTH },
-        sceneStyle: { paddingTop: IS_ANDROID ? top : 0 },
-        headerStyle: { height: 72 },
+        // The header's height takes in the status bar, which the header keeps clear of itself.
+        headerStyle: { height: HEADER_ROW_HEIGHT + top },
         // The navigator's own toggle gives way to ours, which a tablet does not show.
         headerLeft: () => null,
         headerRight: () => <OpenMenuButton onPress={navigation.openDrawer} />,

@@ -41,6 +41,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
+import { useDrawerContentStyle } from '../../ui/useDrawerContentStyle';
 import { showDayLogged, showWriteFailure } from '../../ui/writeOutcome';
 import { TimeOfDayField } from '../../device/TimeOfDayField';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
@@ -149,6 +150,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const [pending, setPending] = useState<PendingChoice | null>(null);
   // Null while the entry is for the moment it is confirmed.
   const [pickedTime, setPickedTime] = useState<Date | null>(null);
+  const contentStyle = useDrawerContentStyle();
   const groupId = useUserProfile((profile) => profile.selectedGroupId);
   // The class panel reads the same list; an entry kept for later names its children from it.
   const { data: classChildren } = useResource(
@@ -238,7 +240,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <DrawerContentScrollView {...props} contentContainerStyle={SharedStyles.drawerContent}>
+    <DrawerContentScrollView {...props} contentContainerStyle={contentStyle}>
       <TeacherHeader onSettings={() => navigation.navigate('Settings')} />
       <Spacer size={10} />
       <Divider />

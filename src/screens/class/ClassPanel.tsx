@@ -19,6 +19,7 @@ import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { tileNotes } from './tileNotes';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
@@ -45,6 +46,7 @@ function EmptyClass() {
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
   const { t } = useTranslation();
+  const listEnd = useListEndStyle();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const attendance = useAttendance(groupId);
   const children = useResource(
@@ -71,7 +73,7 @@ export function ClassPanel() {
   const toggle = (id: Id) => setSelection(toggleId(selected, id));
 
   return (
-    <ScrollView contentContainerStyle={SharedStyles.padH}>
+    <ScrollView contentContainerStyle={[SharedStyles.padH, listEnd]}>
       <NotUpdatedLine reads={[attendance, children]} />
       <Spacer />
       {inClass.length > 0 && (

@@ -13,7 +13,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useRevalidateResource } from '../../api/cache';
 import { getGroupMediaUrl } from '../../api/endpoints';
@@ -28,10 +28,14 @@ import { CustomMessageField } from '../../ui/components/CustomMessageField';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { TaggedChildren } from '../../ui/components/TaggedChildren';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 
 type Props = StackScreenProps<MainParamList, 'MediaItem'>;
+
+/** The room between the video's back control and the safe area's corner. */
+const VIDEO_BACK_MARGIN = 8;
 
 /** The edge of the shown photo or video, fixed from the window at start. */
 const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
@@ -100,6 +104,12 @@ function VideoItem({
 }) {
   const { t } = useTranslation('a11y');
   const fit = useVideoFit(imgLink);
+  const insets = useSafeAreaInsets();
+  // The video fills the screen, under the status bar and any camera cut-out; its way out may not.
+  const backPlace = {
+    top: VIDEO_BACK_MARGIN + insets.top,
+    start: VIDEO_BACK_MARGIN + Math.max(insets.left, insets.right),
+  };
   // Drawn in the top layer, over the header: the player's own back control is the way out.
   return (
     <Portal>
@@ -119,7 +129,7 @@ function VideoItem({
               accessibilityRole="button"
               accessibilityLabel={t('back')}
               onPress={onBack}
-              style={styles.videoBack}
+              style={[styles.videoBack, backPlace]}
             >
               <BackIcon />
             </Pressable>
@@ -215,7 +225,7 @@ export function MediaItem(props: Props) {
     return null;
   }
   return (
-    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+    <KeyboardAvoidingScreen>
       <View style={SharedStyles.flex1} {...fitted.frameProps}>
         <ScrollView
           contentContainerStyle={styles.content}
@@ -233,7 +243,7 @@ export function MediaItem(props: Props) {
           )}
         </ScrollView>
       </View>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 
@@ -243,8 +253,6 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, backgroundColor: Colors.black, justifyContent: 'center' },
   videoBack: {
     position: 'absolute',
-    top: 24,
-    start: 8,
     minWidth: 48,
     minHeight: 48,
     alignItems: 'center',

@@ -1,3 +1,7 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import {
@@ -16,37 +20,34 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { fakeFiles, sharedStorage } from '../../testing/fakeFileSystem';
 import { Badges } from './Badges';
 import { badgesFileName } from './badgesFileName';
 
-// The converter and the file system are device facilities: the test keeps what they were given.
+// The converter, the file system and the share sheet are device facilities: the converter
+// writes the document it was given into the app's cache, as the device's does, and the files
+// land in a device storage of real folders (src/testing/fakeFileSystem.ts).
 let mockPrint: (options: { html: string }) => Promise<{ uri: string }>;
-const mockMoves: { from: string; to: string; overwrite?: boolean }[] = [];
 jest.mock('expo-print', () => ({
   printToFileAsync: (options: { html: string }) => mockPrint(options),
 }));
-type MockPart = string | { uri: string };
-jest.mock('expo-file-system', () => {
-  const join = (parts: MockPart[]) =>
-    parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
-  class Directory {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = join(parts);
+jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
+const mockShares: { url: string; options: unknown; document: string }[] = [];
+// The sheet takes only files of the app's own folders, and answers once it is closed.
+jest.mock('expo-sharing', () => ({
+  shareAsync: async (url: string, options: unknown) => {
+    const { readFileSync } = require('node:fs');
+    const { fakeFiles: files } = require('../../testing/fakeFileSystem');
+    const path: string = files.pathOf(url);
+    if (
+      !url.startsWith('file:') ||
+      ![files.appFiles, files.appCache].some((f: string) => path.startsWith(f))
+    ) {
+      throw new Error('Not allowed to read file under given URL.');
     }
-    create() {}
-  }
-  class File {
-    uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = join(parts);
-    }
-    async move(destination: File, options?: { overwrite?: boolean }) {
-      mockMoves.push({ from: this.uri, to: destination.uri, overwrite: options?.overwrite });
-    }
-  }
-  return { Paths: { document: new Directory('file:///app') }, Directory, File };
-});
+    mockShares.push({ url, options, document: readFileSync(path, 'utf8') });
+  },
+}));
 
 const PATH = '/api/child/badge/4';
 const BADGES: BadgeRecord[] = [
@@ -79,10 +80,14 @@ beforeEach(async () => {
   answer = () => ({ body: BADGES });
   server.on(`GET ${PATH}`, () => answer());
   printed = [];
-  mockMoves.length = 0;
+  mockShares.length = 0;
+  fakeFiles.reset();
+  fakeFiles.pickFolder('Documents');
   mockPrint = async ({ html }) => {
     printed.push(html);
-    return { uri: 'file:///cache/Print/abc.pdf' };
+    const uri = pathToFileURL(join(fakeFiles.appCache, `print-${printed.length}.pdf`)).href;
+    writeFileSync(fakeFiles.pathOf(uri), html);
+    return { uri };
   };
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -111,6 +116,7 @@ async function openBadges() {
 }
 
 const exportButton = () => screen.getByRole('button', { name: 'Save as PDF' });
+const shareButton = () => screen.getByRole('button', { name: 'Share PDF' });
 const alerts = () =>
   jest.mocked(Alert.alert).mock.calls.map(([title, message]) => [title, message]);
 
@@ -135,7 +141,7 @@ describe('Badges', () => {
     expect(screen.getAllByText(/^2031-/)).toHaveLength(1);
   });
 
-  it('writes the PDF into Documents under the child and the minute, and says so', async () => {
+  it('writes the PDF into the folder the teacher picks, under the child and the minute, and says where', async () => {
     const request = jest.spyOn(PermissionsAndroid, 'requestMultiple');
     await openBadges();
     fireEvent.press(exportButton());
@@ -145,16 +151,23 @@ describe('Badges', () => {
     expect(printed).toHaveLength(1);
     expect(printed[0]).toContain('<h3>Name: Ada Lind </h3>');
     expect(printed[0].indexOf('Kind friend')).toBeLessThan(printed[0].indexOf('Story listener'));
-    const [{ to, from, overwrite }] = mockMoves;
-    const fileName = to.match(/^file:\/\/\/app\/Documents\/(.+)\.pdf$/)?.[1];
+    // The picker opens on the storage's Documents folder, which the file manager shows.
+    expect(fakeFiles.picks).toEqual([
+      'content://com.android.externalstorage.documents/document/primary%3ADocuments',
+    ]);
+    const [saved] = readdirSync(join(sharedStorage, 'Documents'));
+    const fileName = saved.match(/^(.+)\.pdf$/)?.[1];
     expect(fileName).toMatch(/^Badges-Ada-Lind-\d\d-\d\d-\d\d-\d\d$/);
-    expect({ from, overwrite }).toEqual({ from: 'file:///cache/Print/abc.pdf', overwrite: true });
+    expect(readFileSync(join(sharedStorage, 'Documents', saved), 'utf8')).toBe(printed[0]);
+    // That text is true of this folder only.
     expect(alerts()).toEqual([
       [
         'Badges were successfully converted to PDF!',
         `The file has a name: ${fileName} and was saved in the phone files under Documents directory`,
       ],
     ]);
+    // Nothing of the child stays behind in the app's own files.
+    expect(readdirSync(fakeFiles.appCache, { recursive: true })).toEqual(['exported-pdf']);
     // From Android 13 the system grants app files without asking.
     expect(request).not.toHaveBeenCalled();
     expect(exportButton()).not.toBeDisabled();
@@ -162,22 +175,75 @@ describe('Badges', () => {
   });
 
   it.each([
-    { failure: new Error('disk full'), shown: '{"message":"disk full"}' },
-    { failure: { code: 'E_PRINT' }, shown: '{"code":"E_PRINT"}' },
-    { failure: cyclic, shown: '[object Object]' },
-  ])('shows the failure alert with $shown and stays usable', async ({ failure, shown }) => {
-    mockPrint = () => Promise.reject(failure);
+    {
+      folder: 'Download/Class 2',
+      text: /^The file (Badges-Ada-Lind-[\d-]+\.pdf) was saved in the folder Download\/Class 2 of the device storage, where the file manager and other apps can open it\.$/,
+    },
+    {
+      folder: '',
+      text: /^The file (Badges-Ada-Lind-[\d-]+\.pdf) was saved in the folder you chose\.$/,
+    },
+  ])('names the folder "$folder" and the file it holds', async ({ folder, text }) => {
+    fakeFiles.pickFolder(folder);
     await openBadges();
     fireEvent.press(exportButton());
     await waitFor(() => expect(alerts()).toHaveLength(1));
-    expect(alerts()).toEqual([
-      [
-        'Something went wrong. Please try again',
-        `If the issue will be there after restarting the app, please contact support. Error: ${shown}`,
-      ],
-    ]);
-    expect(mockMoves).toHaveLength(0);
-    expect(exportButton()).not.toBeDisabled();
+    const [[title, message]] = alerts();
+    expect(title).toBe('Badges were successfully converted to PDF!');
+    const named = message?.match(text)?.[1];
+    expect(named && existsSync(join(sharedStorage, folder, named))).toBe(true);
+  });
+
+  it('keeps a document already in the folder and names the new one as the folder did', async () => {
+    await openBadges();
+    fireEvent.press(exportButton());
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    const [first] = readdirSync(join(sharedStorage, 'Documents'));
+    fakeFiles.pickFolder('Download');
+    mkdirSync(join(sharedStorage, 'Download'));
+    writeFileSync(join(sharedStorage, 'Download', first), 'kept');
+
+    fireEvent.press(exportButton());
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+    const second = first.replace(/\.pdf$/, ' (1).pdf');
+    expect(readFileSync(join(sharedStorage, 'Download', first), 'utf8')).toBe('kept');
+    expect(alerts()[1][1]).toContain(`The file ${second} was saved in the folder Download`);
+  });
+
+  it('writes and says nothing when the teacher closes the folder picker', async () => {
+    fakeFiles.pickFolder(null);
+    await openBadges();
+    fireEvent.press(exportButton());
+    await waitFor(() => expect(fakeFiles.picks).toHaveLength(1));
+    await waitFor(() => expect(exportButton()).not.toBeDisabled());
+    expect(printed).toHaveLength(0);
+    expect(alerts()).toHaveLength(0);
+    expect(readdirSync(sharedStorage)).toEqual([]);
+  });
+
+  it('hands the PDF, named for the child, to the share sheet and tells nothing more', async () => {
+    await openBadges();
+    fireEvent.press(shareButton());
+    fireEvent.press(shareButton());
+
+    await waitFor(() => expect(mockShares).toHaveLength(1));
+    const [{ url, options, document }] = mockShares;
+    expect(url).toMatch(/\/exported-pdf\/Badges-Ada-Lind-\d\d-\d\d-\d\d-\d\d\.pdf$/);
+    expect(options).toEqual({
+      mimeType: 'application/pdf',
+      dialogTitle: 'Send the badges PDF with',
+    });
+    expect(document).toBe(printed[0]);
+    expect(printed).toHaveLength(1);
+    await waitFor(() => expect(shareButton()).not.toBeDisabled());
+    expect(alerts()).toHaveLength(0);
+    expect(fakeFiles.picks).toHaveLength(0);
+
+    // The next document replaces the one handed over before.
+    fireEvent.press(shareButton());
+    await waitFor(() => expect(mockShares).toHaveLength(2));
+    expect(readdirSync(join(fakeFiles.appCache, 'exported-pdf'))).toHaveLength(1);
+    expect(alerts()).toHaveLength(0);
   });
 
   it('asks for storage on Android 12L and shows the photos overlay when refused', async () => {

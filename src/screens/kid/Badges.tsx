@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
+import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -21,9 +22,10 @@ import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
-import { savePdfToDocuments } from '../../device/savePdfToDocuments';
+import { savePdfInFolder, sharePdf, type PdfSaving } from '../../device/pdfExport';
 
 const BADGE_PICTURE = 120;
 
@@ -38,6 +40,44 @@ function serialised(failure: unknown): string {
     // A value JSON cannot write (a cycle, a big integer) is still named.
     return String(failure);
   }
+}
+
+// Says where the document went; the older text, naming the Documents folder, only when it is so.
+function savedText(t: TFunction, { file, folder }: Extract<PdfSaving, { kind: 'saved' }>) {
+  if (folder === 'Documents') {
+    return t('saveToPDFSuccessDesc', { fileName: file.replace(/\.pdf$/, '') });
+  }
+  return folder === null
+    ? t('saveToPDFChosenFolderDesc', { fileName: file })
+    : t('saveToPDFFolderDesc', { fileName: file, folder });
+}
+
+interface ExportButtonProps {
+  icon: 'file-pdf-box' | 'share-variant';
+  /** The main way out is filled, the other outlined. */
+  isFilled?: boolean;
+  isBusy: boolean;
+  onPress(): void;
+  children: string;
+}
+
+// Both ways out share the one busy state: one document is made at a time.
+function ExportButton({ icon, isFilled = false, isBusy, onPress, children }: ExportButtonProps) {
+  return (
+    <Button
+      mode={isFilled ? 'contained' : 'outlined'}
+      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      buttonColor={isFilled ? Colors.success : undefined}
+      textColor={isFilled ? Colors.white : Colors.success}
+      loading={isBusy}
+      disabled={isBusy}
+      onPress={onPress}
+      style={styles.export}
+      contentStyle={styles.exportContent}
+    >
+      {children}
+    </Button>
+  );
 }
 
 function BadgeRow({ badge }: { badge: BadgeRecord }) {
@@ -63,6 +103,7 @@ export function Badges() {
   const badges = useResource(childId === undefined ? null : getChildBadgesUrl(childId), readBadges);
   const { isRefreshing, refresh } = usePullToRefresh(badges.revalidate);
   const [isSaving, setSaving] = useState(false);
+  const listEnd = useListEndStyle();
   // Two taps can land before the busy state is drawn.
   const isSavingRef = useRef(false);
 
@@ -84,7 +125,7 @@ export function Badges() {
   }
   const shown = badges.data;
 
-  const exportBadges = async () => {
+  const exportBadges = async (send: (html: string, fileName: string) => Promise<void>) => {
     const kid = KidPanelStore.getState().selectedKidData;
     if (!kid || isSavingRef.current) {
       return;
@@ -101,13 +142,8 @@ export function Badges() {
         PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
         return;
       }
-      const fileName = badgesFileName(kid);
-      const html = generateHTMLFromBadges(shown, { name: fullName(kid) });
-      const isWritten = await savePdfToDocuments(html, fileName);
+      await send(generateHTMLFromBadges(shown, { name: fullName(kid) }), badgesFileName(kid));
       finish();
-      if (isWritten) {
-        showNotice(t('saveToPDFSuccessTitle'), t('saveToPDFSuccessDesc', { fileName }));
-      }
     } catch (failure) {
       finish();
       showNotice(
@@ -117,11 +153,18 @@ export function Badges() {
     }
   };
 
+  const saveInFolder = async (html: string, fileName: string) => {
+    const saving = await savePdfInFolder(html, fileName);
+    if (saving.kind === 'saved') {
+      showNotice(t('saveToPDFSuccessTitle'), savedText(t, saving));
+    }
+  };
+
   return (
     <FlatList
       data={shown}
       keyExtractor={(badge) => String(badge.id)}
-      contentContainerStyle={styles.page}
+      contentContainerStyle={[styles.page, listEnd]}
       refreshControl={
         <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
       }
@@ -129,21 +172,30 @@ export function Badges() {
         <>
           {notUpdated}
           <Spacer size={10} />
-          <Button
-            mode="contained"
-            icon={({ size, color }) => (
-              <MaterialCommunityIcons name="file-pdf-box" size={size} color={color} />
-            )}
-            buttonColor={Colors.success}
-            textColor={Colors.white}
-            loading={isSaving}
-            disabled={isSaving}
-            onPress={exportBadges}
-            style={styles.export}
-            contentStyle={styles.exportContent}
+          <ExportButton
+            icon="file-pdf-box"
+            isFilled
+            isBusy={isSaving}
+            onPress={() => exportBadges(saveInFolder)}
           >
             {t('saveAsPDF')}
-          </Button>
+          </ExportButton>
+          {sharePdf && (
+            <>
+              <Spacer size={10} />
+              <ExportButton
+                icon="share-variant"
+                isBusy={isSaving}
+                onPress={() =>
+                  exportBadges(async (html, fileName) => {
+                    await sharePdf?.(html, fileName, t('shareAsPDFTitle'));
+                  })
+                }
+              >
+                {t('shareAsPDF')}
+              </ExportButton>
+            </>
+          )}
           <Spacer size={10} />
         </>
       }

@@ -14,6 +14,7 @@ import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { getValidDate } from '../../ui/utils';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { FeedEntryCard } from './FeedEntryCard';
 
 /** The day an entry belongs to; an entry without a readable date compares by its text. */
@@ -47,6 +48,7 @@ export function Feed() {
   const kid = useKidPanel((state) => state.selectedKidData);
   const feed = useResource(kid ? getChildFeedUrl(kid.id) : null, readFeed);
   const { isRefreshing, refresh } = usePullToRefresh(feed.revalidate);
+  const listEnd = useListEndStyle();
 
   if (isRefreshing) {
     return <LoadingView />;
@@ -72,6 +74,7 @@ export function Feed() {
       initialNumToRender={BATCH}
       maxToRenderPerBatch={BATCH}
       windowSize={5}
+      contentContainerStyle={listEnd}
       // A feed of texts alone has nothing to focus inside: keyboard users scroll it by its list.
       focusable
       refreshControl={

@@ -13,6 +13,7 @@ import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { DevelopmentCategoryView } from './DevelopmentCategoryView';
 import { SIDE_BY_SIDE_WIDTH, skillColumns } from './skillColumns';
 import { toSkillAnswers, type SkillLevel } from './skillLevels';
@@ -38,6 +39,7 @@ export function Skills() {
   // The screen's own width: a tablet's permanent drawer takes part of the window.
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState<number | null>(null);
+  const listEnd = useListEndStyle();
   const columns = skillColumns((width ?? windowWidth) < SIDE_BY_SIDE_WIDTH);
 
   // Stable, so that a skill row is drawn again only when its own properties change.
@@ -73,7 +75,7 @@ export function Skills() {
   }
   return (
     <View style={SharedStyles.flex1} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
-      <ScrollView contentContainerStyle={styles.column}>
+      <ScrollView contentContainerStyle={[styles.column, listEnd]}>
         <NotUpdatedLine reads={[categories]} />
         <Spacer />
         {categories.data.map((category, c) => (
@@ -93,7 +95,11 @@ export function Skills() {
         <Spacer size={Size.devHeight * 0.1 + 40} />
       </ScrollView>
       {pending.size > 0 && (
-        <View style={styles.saveLayer} pointerEvents="box-none">
+        // Lifted by the bottom inset, so the button stays above the navigation bar.
+        <View
+          style={[styles.saveLayer, { marginTop: -listEnd.paddingBottom }]}
+          pointerEvents="box-none"
+        >
           <Button
             mode="contained"
             buttonColor={Colors.success}

@@ -102,6 +102,29 @@ describe('AudioRecorderPanel', () => {
     expect(device().recorder.calls).toEqual(['stop recording']);
   });
 
+  it('says a recording stopped too soon was too short, and offers neither Play nor Send for it', async () => {
+    await openPanel([1]);
+    await press('Record');
+    act(() => device().recorder.report(300));
+    device().recorder.fail('stop');
+    await press('Stop');
+
+    expect(screen.getByText('The recording was too short. Record it again.')).toBeOnTheScreen();
+    expect(usable()).toEqual(['Record', 'Stop']);
+    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    await press('Send');
+    expect(uploads()).toHaveLength(0);
+
+    // The next recording is kept, and the notice goes.
+    device().recorder.succeed('stop');
+    await press('Record');
+    expect(screen.queryByText('The recording was too short. Record it again.')).toBeNull();
+    await press('Stop');
+    expect(usable()).toEqual(ALL);
+    await press('Send');
+    await waitFor(() => expect(uploads()).toHaveLength(1));
+  });
+
   it('keeps Record disabled when the recorder does not start', async () => {
     await openPanel();
     device().recorder.fail('start');

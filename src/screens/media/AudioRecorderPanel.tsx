@@ -9,6 +9,7 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
 import { Card } from '../../ui/components/Card';
+import { ErrorLine } from '../../ui/components/ErrorLine';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Spacer } from '../../ui/components/Spacer';
@@ -68,6 +69,7 @@ function RecorderPanel({
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);
   const [recordingPath, setRecordingPath] = useState<string | null>(null);
   const [isRecording, setRecording] = useState(false);
+  const [isTooShort, setTooShort] = useState(false);
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const startingRecord = useRef(false);
@@ -97,6 +99,7 @@ function RecorderPanel({
         return;
       }
       setRecording(true);
+      setTooShort(false);
       setRecordingPath(null);
       await recorder.start();
       stopRecordReports.current?.();
@@ -110,15 +113,24 @@ function RecorderPanel({
     }
   };
 
+  const endRecording = () => {
+    stopRecordReports.current?.();
+    stopRecordReports.current = null;
+    setRecording(false);
+  };
+
   const stop = async () => {
     try {
       const path = await recorder.stop();
-      stopRecordReports.current?.();
-      stopRecordReports.current = null;
-      setRecording(false);
+      endRecording();
       setRecordingPath(path);
     } catch {
-      // Nothing was being recorded.
+      // Stopped too soon after the start, the recorder keeps nothing to play or send.
+      if (isRecording) {
+        endRecording();
+        setRecordTime(EMPTY_AUDIO_TIME);
+        setTooShort(true);
+      }
     }
   };
 
@@ -211,6 +223,7 @@ function RecorderPanel({
           >
             Stop
           </Button>
+          {isTooShort && <ErrorLine message={t('recording_too_short')} />}
         </View>
       </Card>
       <Spacer size={40} />

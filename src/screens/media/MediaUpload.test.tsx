@@ -20,11 +20,13 @@ import { Main } from '../../app/navigation/Main';
 import { pickedPhotoFrom } from '../../device/mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
 const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
+const pendingResult = jest.mocked(ImagePicker.getPendingResultAsync);
 
 const PHOTO: ImagePicker.ImagePickerAsset = {
   uri: 'file:///picked/sandcastle.png',
@@ -279,6 +281,60 @@ describe('MediaUpload', () => {
       expect(launchLibrary).not.toHaveBeenCalled();
     },
   );
+});
+
+// On a tablet short of memory Android ends the app behind the camera; the picker keeps what it
+// gave for the app's next start, and hands it out once.
+describe('a pick kept while the app was ended', () => {
+  it('shows the kept photo instead of opening the camera, sends it, and picks anew next time', async () => {
+    pendingResult.mockResolvedValueOnce(picked(PHOTO));
+    await openUpload(UploadType.CAMERA_PHOTO);
+    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(launchCamera).not.toHaveBeenCalled();
+    expect(JSON.parse(uploadsTo('photo')[0].body).image).toEqual({
+      name: 'sandcastle.png',
+      type: 'image/png',
+      content: 'iVBORw0KGgo=',
+    });
+
+    launchCamera.mockResolvedValue(CANCELED);
+    act(() =>
+      navigationRef.navigate('MediaUploadFlow', {
+        screen: 'MediaUpload',
+        params: { uploadType: UploadType.CAMERA_PHOTO },
+      }),
+    );
+    await waitFor(() => expect(launchCamera).toHaveBeenCalledTimes(1));
+  });
+
+  it('shows a kept video whichever pick the screen was opened for', async () => {
+    pendingResult.mockResolvedValueOnce(
+      picked({ uri: 'file:///cache/clip.mp4', width: 4, height: 3, type: 'video' }),
+    );
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    expect(await screen.findByTestId('video-view')).toHaveProp(
+      'accessibilityHint',
+      'file:///cache/clip.mp4 contain',
+    );
+    expect(launchLibrary).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a failed pick', { code: 'ERR_FAILED_TO_READ', message: 'The file could not be read' }],
+    ['a cancelled pick', CANCELED],
+    ['a kept result that cannot be read', null],
+  ])('opens the camera as usual after %s', async (_, kept) => {
+    if (kept) {
+      pendingResult.mockResolvedValueOnce(kept);
+    } else {
+      pendingResult.mockRejectedValueOnce(new Error('No activity'));
+    }
+    launchCamera.mockResolvedValue(picked(PHOTO));
+    await openUpload(UploadType.CAMERA_PHOTO);
+    expect(await screen.findByRole('button', { name: 'save' })).toBeOnTheScreen();
+    expect(launchCamera).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('pickedPhotoFrom', () => {

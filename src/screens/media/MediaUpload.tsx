@@ -17,12 +17,14 @@ import { CustomMessageField } from '../../ui/components/CustomMessageField';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import {
   isPickedPhoto,
   pickMedia,
+  takePendingMedia,
   type PickedMedia,
   type PickedVideo,
 } from '../../device/mediaPicker';
@@ -97,12 +99,26 @@ export function MediaUpload({ route, navigation }: Props) {
     }
   }, []);
 
+  // A photo taken just before Android ended the app behind the camera is given back here, where
+  // the teacher comes again after the restart: it is shown instead of a new pick.
+  const resumeOrPick = useCallback(
+    async (type: UploadType | undefined) => {
+      // A kept result that cannot be read leaves the usual pick.
+      const pending = await takePendingMedia().catch(() => null);
+      if (pending) {
+        setMedia(pending);
+        setLoading(false);
+      } else if (type) {
+        await startPick(type);
+      }
+    },
+    [startPick],
+  );
+
   useFocusEffect(
     useCallback(() => {
-      if (uploadType) {
-        startPick(uploadType);
-      }
-    }, [startPick, uploadType]),
+      resumeOrPick(uploadType);
+    }, [resumeOrPick, uploadType]),
   );
 
   // Leaves the flow only while the teacher is still in it (on either of its screens); one who has
@@ -190,50 +206,52 @@ export function MediaUpload({ route, navigation }: Props) {
   }
 
   return (
-    <ScrollView
-      contentContainerStyle={[SharedStyles.center, styles.previewScreen]}
-      keyboardShouldPersistTaps="handled"
-    >
-      <CustomMessageField
-        value={message}
-        onChangeText={setMessage}
-        width={PREVIEW_SIDE}
-        disabled={isSaving || upload.isRunning}
-      />
-      <Spacer />
-      {isPickedPhoto(media) ? (
-        <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
-      ) : (
-        <VideoPreview key={media.uri} video={media} />
-      )}
-      <Spacer />
-      <View style={SharedStyles.row}>
-        <Button
-          mode="contained"
-          contentStyle={styles.button}
+    <KeyboardAvoidingScreen>
+      <ScrollView
+        contentContainerStyle={[SharedStyles.center, styles.previewScreen]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <CustomMessageField
+          value={message}
+          onChangeText={setMessage}
+          width={PREVIEW_SIDE}
           disabled={isSaving || upload.isRunning}
-          onPress={() => openKidPicker(media)}
-        >
-          {t('tag')}
-        </Button>
-        {isPickedPhoto(media) && (
+        />
+        <Spacer />
+        {isPickedPhoto(media) ? (
+          <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
+        ) : (
+          <VideoPreview key={media.uri} video={media} />
+        )}
+        <Spacer />
+        <View style={SharedStyles.row}>
           <Button
             mode="contained"
             contentStyle={styles.button}
-            style={styles.save}
             disabled={isSaving || upload.isRunning}
-            loading={isSaving}
-            onPress={() => saveUntagged(media)}
+            onPress={() => openKidPicker(media)}
           >
-            {t('save')}
+            {t('tag')}
           </Button>
-        )}
-      </View>
-      <View style={styles.progress}>
-        <UploadProgress upload={upload} />
-      </View>
-      <Spacer />
-    </ScrollView>
+          {isPickedPhoto(media) && (
+            <Button
+              mode="contained"
+              contentStyle={styles.button}
+              style={styles.save}
+              disabled={isSaving || upload.isRunning}
+              loading={isSaving}
+              onPress={() => saveUntagged(media)}
+            >
+              {t('save')}
+            </Button>
+          )}
+        </View>
+        <View style={styles.progress}>
+          <UploadProgress upload={upload} />
+        </View>
+        <Spacer />
+      </ScrollView>
+    </KeyboardAvoidingScreen>
   );
 }
 

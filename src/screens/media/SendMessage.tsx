@@ -3,7 +3,6 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResource } from '../../api/cache';
 import { fullName } from '../../api/childNames';
@@ -18,6 +17,7 @@ import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { AudioRecorderPanel } from './AudioRecorderPanel';
 import { MessageForm } from './MessageForm';
@@ -77,7 +77,7 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
     : classList.filter((child) => selectedIds.includes(child.id));
 
   return (
-    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+    <KeyboardAvoidingScreen>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <NotUpdatedLine reads={[children]} />
         <Pressable
@@ -105,7 +105,7 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
           </View>
         )}
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 

@@ -30,6 +30,7 @@ import { ANSWER_WAIT_MS, type Upload } from './useUpload';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 jest.mock('expo-image-picker', () => ({
+  getPendingResultAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   launchImageLibraryAsync: jest.fn(),
 }));
@@ -47,6 +48,8 @@ const DOCUMENT_URI = largeFile('plan.pdf');
 
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true } as NetInfoState;
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false } as NetInfoState;
+// Attached, but the device found no way out to the internet (a Wi-Fi behind a sign-in page).
+const NO_INTERNET = { type: 'wifi', isConnected: true, isInternetReachable: false } as NetInfoState;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
@@ -255,9 +258,12 @@ describe.each(SCREENS)('$name', (upload) => {
     expect(server.arrivalsAt(upload.route)).toBe(2);
   });
 
-  it('sends nothing offline, says there is no connection and keeps the inputs', async () => {
+  it.each([
+    ['offline', OFFLINE],
+    ['on a network without internet', NO_INTERNET],
+  ])('sends nothing %s, says there is no connection and keeps the inputs', async (_, network) => {
     await upload.fill();
-    jest.mocked(NetInfo.fetch).mockResolvedValue(OFFLINE);
+    jest.mocked(NetInfo.fetch).mockResolvedValue(network);
     upload.send();
 
     expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();

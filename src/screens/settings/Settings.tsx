@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logger } from '../../core/logger';
 import { discardOutbox, OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { Spacer } from '../../ui/components/Spacer';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { Font, SharedStyles } from '../../ui/theme';
 import { ChangeLanguage } from './ChangeLanguage';
 import { ChangePasswordForm } from './ChangePasswordForm';
@@ -61,7 +61,7 @@ function LogoutRow() {
 export function Settings() {
   return (
     // The stack's header already keeps clear of the top inset.
-    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+    <KeyboardAvoidingScreen>
       <ScrollView
         contentContainerStyle={[SharedStyles.flexGrow1, SharedStyles.padH]}
         keyboardShouldPersistTaps="handled"
@@ -75,7 +75,7 @@ export function Settings() {
         </View>
         <Spacer />
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 

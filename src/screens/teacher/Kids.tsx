@@ -11,10 +11,12 @@ import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Size } from '../../ui/theme';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 
 /** The class's children as a grey wall; a child leads into that child's panel. */
 export function Kids() {
   const navigation = useNavigation<TeacherPanelNavigation>();
+  const listEnd = useListEndStyle();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
@@ -31,7 +33,7 @@ export function Kids() {
   };
 
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <ScrollView contentContainerStyle={[styles.content, listEnd]}>
       <NotUpdatedLine reads={[children]} />
       <View style={styles.tiles}>
         {children.data.map((child) => (

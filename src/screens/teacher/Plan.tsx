@@ -65,9 +65,14 @@ export function Plan() {
       </View>
       <Spacer />
       {shown?.pdf !== undefined && (
-        // A new week's document fades in of its own.
-        <FadeIn key={`${position}-${shown.pdf}`}>
-          <PdfView uri={shown.pdf} title={items[position].label} style={styles.document} />
+        // A new week's document fades in of its own; a new read of the list loads it again.
+        <FadeIn key={`${position}-${shown.pdf}-${plans.readAt}`}>
+          <PdfView
+            uri={shown.pdf}
+            title={items[position].label}
+            addressReadAt={plans.readAt}
+            style={styles.document}
+          />
         </FadeIn>
       )}
     </SafeAreaView>

@@ -3,7 +3,6 @@ import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { describeFailure } from '../../api/ApiFailure';
 import { sendReport } from '../../api/writes';
@@ -15,6 +14,7 @@ import { FormTextField } from '../../ui/components/FormTextField';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { pickLibraryPhoto, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { touchStyles } from '../../ui/touchTarget';
@@ -113,7 +113,7 @@ export function Report() {
   };
 
   return (
-    <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
+    <KeyboardAvoidingScreen>
       <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
         <Spacer />
         <FormTextField
@@ -159,7 +159,7 @@ export function Report() {
         </View>
         <Spacer />
       </ScrollView>
-    </SafeAreaView>
+    </KeyboardAvoidingScreen>
   );
 }
 

@@ -8,6 +8,7 @@ import { LoadingView } from './LoadingView';
 import { NotUpdatedLine, readsBlockingView } from './readViews';
 import { Spacer } from './Spacer';
 import { Colors, Size } from '../theme';
+import { useListEndStyle } from '../useListEndStyle';
 import { usePullToRefresh } from '../usePullToRefresh';
 import { normalizeMediaData } from '../utils';
 import { IMG_PER_PAGE, TILE_ROW_HEIGHT } from './GalleryItem';
@@ -33,6 +34,7 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
   const media = useResource(url, readMedias);
   const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
+  const listEnd = useListEndStyle();
 
   if (isRefreshing) {
     return <LoadingView />;
@@ -56,6 +58,7 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
         windowSize={3}
         getItemLayout={getRowLayout}
         style={styles.grid}
+        contentContainerStyle={listEnd}
         testID={testID}
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />

@@ -1,8 +1,10 @@
+import type { PdfSaving } from './pdfExport';
+
 /**
  * The browser has no converter that writes files: the document is handed to the browser's print
- * dialog, where it can be saved as a PDF. Resolves false, as no file has been written yet.
+ * dialog, where it can be saved as a PDF.
  */
-export function savePdfToDocuments(html: string, fileName: string): Promise<boolean> {
+export function savePdfInFolder(html: string, fileName: string): Promise<PdfSaving> {
   return new Promise((resolve, reject) => {
     const frame = document.createElement('iframe');
     // No scripts run in the document; printing needs the frame's window and its dialog.
@@ -20,9 +22,12 @@ export function savePdfToDocuments(html: string, fileName: string): Promise<bool
       view.document.title = fileName;
       view.addEventListener('afterprint', () => frame.remove(), { once: true });
       view.print();
-      resolve(false);
+      resolve({ kind: 'printDialog' });
     };
     frame.srcdoc = html;
     document.body.appendChild(frame);
   });
 }
+
+// The print dialog is the browser's one way out for the document; there is no share sheet.
+export const sharePdf = undefined;
