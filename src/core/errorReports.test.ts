@@ -2,11 +2,11 @@ import { keptErrorReports, reportError, setErrorReporter } from './errorReports'
 
 const isDev = __DEV__;
 beforeEach(() => {
-  (global as { __DEV__: boolean }).__DEV__ = false;
+  (global as unknown as { __DEV__: boolean }).__DEV__ = false;
 });
 afterEach(() => {
   setErrorReporter(null);
-  (global as { __DEV__: boolean }).__DEV__ = isDev;
+  (global as unknown as { __DEV__: boolean }).__DEV__ = isDev;
 });
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

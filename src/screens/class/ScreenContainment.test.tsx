@@ -98,13 +98,13 @@ describe('a crash', () => {
   const isDev = __DEV__;
   afterEach(() => {
     setErrorReporter(null);
-    (global as { __DEV__: boolean }).__DEV__ = isDev;
+    (global as unknown as { __DEV__: boolean }).__DEV__ = isDev;
   });
 
   it('goes once to the plugged reporter with its screen, and a release build keeps it', async () => {
     const reporter = jest.fn();
     setErrorReporter(reporter);
-    (global as { __DEV__: boolean }).__DEV__ = false;
+    (global as unknown as { __DEV__: boolean }).__DEV__ = false;
     mockBroken.add('Settings');
     renderWithProviders(<Main />);
     await screen.findByRole('checkbox', { name: 'Ada Lind' });
