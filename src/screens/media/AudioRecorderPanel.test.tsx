@@ -111,7 +111,7 @@ describe('AudioRecorderPanel', () => {
 
     expect(screen.getByText('The recording was too short. Record it again.')).toBeOnTheScreen();
     expect(usable()).toEqual(['Record', 'Stop']);
-    expect(screen.getByText('00:00:00')).toBeOnTheScreen();
+    expect(screen.getByText('00:00')).toBeOnTheScreen();
     await press('Send');
     expect(uploads()).toHaveLength(0);
 
@@ -125,10 +125,16 @@ describe('AudioRecorderPanel', () => {
     await waitFor(() => expect(uploads()).toHaveLength(1));
   });
 
-  it('keeps Record disabled when the recorder does not start', async () => {
+  it('says when the microphone does not start, and Record tries again', async () => {
     await openPanel();
     device().recorder.fail('start');
     await press('Record');
+    expect(screen.getByText('The microphone could not be started. Try again.')).toBeOnTheScreen();
+    expect(usable()).toEqual(['Record', 'Stop']);
+
+    device().recorder.succeed('start');
+    await press('Record');
+    expect(screen.queryByText('The microphone could not be started. Try again.')).toBeNull();
     expect(usable()).toEqual(['Stop']);
   });
 

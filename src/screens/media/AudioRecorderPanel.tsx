@@ -69,7 +69,8 @@ function RecorderPanel({
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);
   const [recordingPath, setRecordingPath] = useState<string | null>(null);
   const [isRecording, setRecording] = useState(false);
-  const [isTooShort, setTooShort] = useState(false);
+  // What went wrong with the last recording, told under its controls.
+  const [problem, setProblem] = useState<'recording_too_short' | 'microphone_failed' | null>(null);
   const [isSending, setSending] = useState(false);
   const sending = useRef(false);
   const startingRecord = useRef(false);
@@ -98,16 +99,17 @@ function RecorderPanel({
         PermissionsModalStore.getState().setPermission(Permissions.OTHER);
         return;
       }
-      setRecording(true);
-      setTooShort(false);
+      setProblem(null);
       setRecordingPath(null);
       await recorder.start();
+      // Recording only once the recorder has started: a start that fails leaves Record usable.
+      setRecording(true);
       stopRecordReports.current?.();
       stopRecordReports.current = recorder.onReport((positionMs) =>
         setRecordTime(formatRecordingTime(positionMs)),
       );
     } catch {
-      // A recorder that would not start leaves Record disabled; nothing is shown.
+      setProblem('microphone_failed');
     } finally {
       startingRecord.current = false;
     }
@@ -128,8 +130,8 @@ function RecorderPanel({
       // Stopped too soon after the start, the recorder keeps nothing to play or send.
       if (isRecording) {
         endRecording();
-        setRecordTime(EMPTY_AUDIO_TIME);
-        setTooShort(true);
+        setRecordTime(EMPTY_RECORDING_TIME);
+        setProblem('recording_too_short');
       }
     }
   };
@@ -223,7 +225,7 @@ function RecorderPanel({
           >
             Stop
           </Button>
-          {isTooShort && <ErrorLine message={t('recording_too_short')} />}
+          {problem && <ErrorLine message={t(problem)} />}
         </View>
       </Card>
       <Spacer size={40} />
