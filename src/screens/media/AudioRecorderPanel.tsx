@@ -28,6 +28,7 @@ import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
 import { UploadProgress } from './UploadProgress';
 import { useUpload } from './useUpload';
+import { useUploadClass } from './useUploadClass';
 import { touchStyles } from '../../ui/touchTarget';
 
 const RECORDING_PERMISSIONS = [
@@ -78,6 +79,7 @@ function RecorderPanel({
   const stopPlayReports = useRef<(() => void) | null>(null);
   const messageSent = useMessageSent();
   const upload = useUpload();
+  const uploadClass = useUploadClass();
 
   // The reports must not outlive the panel: the device is freed with it.
   useEffect(
@@ -179,6 +181,7 @@ function RecorderPanel({
     try {
       const sent = await upload.run((transfer) =>
         sendVoiceMessage(
+          uploadClass,
           { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
           selectedChildrenIds,
           transfer,

@@ -31,6 +31,7 @@ import {
 import { uploadPhoto, uploadVideo } from '../../api/uploads';
 import { UploadProgress } from './UploadProgress';
 import { useUpload } from './useUpload';
+import { useUploadClass } from './useUploadClass';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
@@ -70,6 +71,7 @@ export function MediaUpload({ route, navigation }: Props) {
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const upload = useUpload();
+  const uploadClass = useUploadClass();
 
   const startPick = useCallback(async (type: UploadType) => {
     const granted = await requestPermissions([
@@ -146,8 +148,8 @@ export function MediaUpload({ route, navigation }: Props) {
     setSaving(true);
     try {
       await (isPickedPhoto(picked)
-        ? uploadPhoto(picked, childrenIds, text, transfer)
-        : uploadVideo(picked, childrenIds, text, transfer));
+        ? uploadPhoto(uploadClass, picked, childrenIds, text, transfer)
+        : uploadVideo(uploadClass, picked, childrenIds, text, transfer));
     } catch (error) {
       if (!transfer.signal?.aborted) {
         showWriteFailure(t, error);

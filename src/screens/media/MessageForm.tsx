@@ -22,6 +22,7 @@ import { UploadProgress } from './UploadProgress';
 import { useUpload } from './useUpload';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
+import { useUploadClass } from './useUploadClass';
 import { pickFile } from '../../device/filePicker';
 
 const START_VALUES: MessageFormValues = { content: '', file: null };
@@ -82,6 +83,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
   const sending = useRef(false);
   const messageSent = useMessageSent();
   const upload = useUpload();
+  const uploadClass = useUploadClass();
 
   const send = async ({ content, file }: MessageFormValues) => {
     if (sending.current) {
@@ -93,7 +95,7 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
       let outcome: WriteOutcome = 'sent';
       if (file) {
         const sent = await upload.run((transfer) =>
-          sendFileMessage(file, selectedChildrenIds, content, transfer),
+          sendFileMessage(uploadClass, file, selectedChildrenIds, content, transfer),
         );
         if (!sent) {
           return;
