@@ -7,7 +7,7 @@ import {
 } from './endpoints';
 import { appendFile, type LocalFile } from './formFile';
 import type { ChildRecord, Id, PictureContent, PhotoUploadBody } from './records';
-import { uploadConfig } from './uploadTransfer';
+import { uploadConfig } from './uploadConfig';
 import type { UploadTransfer } from '../core/uploadTransfer';
 
 /** The school and class an upload is filed under. */

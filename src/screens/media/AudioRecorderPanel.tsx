@@ -40,7 +40,7 @@ const RECORDING_PERMISSIONS = [
 const ignore = () => undefined;
 
 interface PanelProps {
-  selectedChildrenIds: ChildRecord[];
+  recipients: ChildRecord[];
 }
 
 const RecorderPlayerHost = lazy(() =>
@@ -61,7 +61,7 @@ export function AudioRecorderPanel(props: PanelProps) {
 }
 
 function RecorderPanel({
-  selectedChildrenIds,
+  recipients,
   device: { recorder, player },
 }: PanelProps & { device: AudioRecorderPlayer }) {
   const { t } = useTranslation();
@@ -183,7 +183,7 @@ function RecorderPanel({
         sendVoiceMessage(
           uploadClass,
           { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
-          selectedChildrenIds,
+          recipients,
           transfer,
         ),
       );

@@ -73,7 +73,7 @@ function Attachment({
 }
 
 /** A text, a file or both for the recipients' parents. */
-export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: ChildRecord[] }) {
+export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
   const { t } = useTranslation();
   const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
     defaultValues: START_VALUES,
@@ -95,13 +95,13 @@ export function MessageForm({ selectedChildrenIds }: { selectedChildrenIds: Chil
       let outcome: WriteOutcome = 'sent';
       if (file) {
         const sent = await upload.run((transfer) =>
-          sendFileMessage(uploadClass, file, selectedChildrenIds, content, transfer),
+          sendFileMessage(uploadClass, file, recipients, content, transfer),
         );
         if (!sent) {
           return;
         }
       } else {
-        outcome = await postTextMessage(selectedChildrenIds, content);
+        outcome = await postTextMessage(recipients, content);
       }
       reset(START_VALUES);
       messageSent(outcome);

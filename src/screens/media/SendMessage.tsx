@@ -98,10 +98,10 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
         <Recipients recipients={recipients} />
         <Spacer />
         {isAudioMode ? (
-          <AudioRecorderPanel selectedChildrenIds={recipients} />
+          <AudioRecorderPanel recipients={recipients} />
         ) : (
           <View style={SharedStyles.padH}>
-            <MessageForm selectedChildrenIds={recipients} />
+            <MessageForm recipients={recipients} />
           </View>
         )}
       </ScrollView>
