@@ -1,7 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import type { SWRConfiguration } from 'swr';
 
-import { isReachable } from './connection';
+import { followReachability } from './connection';
 
 let online = true;
 
@@ -14,10 +13,9 @@ export const cacheEvents: Pick<
   isVisible: () => true,
   initFocus: () => undefined,
   initReconnect: (onReconnect) =>
-    NetInfo.addEventListener((state) => {
-      const wasOnline = online;
-      online = isReachable(state);
-      if (online && !wasOnline) {
+    followReachability((isReachableNow, hasReturned) => {
+      online = isReachableNow;
+      if (hasReturned) {
         onReconnect();
       }
     }),

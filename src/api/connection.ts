@@ -21,25 +21,34 @@ export async function isOffline(): Promise<boolean> {
   }
 }
 
-// One reading of the network state for every listener: a return is a reachable state after a
-// lost one, and the state found at the start counts as lost or not as the caller asks.
-function followReturns(listener: () => void, countsAtStart: boolean): () => void {
+/**
+ * Follows the network state: `onChange` hears whether requests get through, and whether that is
+ * a return after a loss; the state found at the start counts as lost or not as the caller asks.
+ */
+export function followReachability(
+  onChange: (isReachableNow: boolean, hasReturned: boolean) => void,
+  countsAtStart = false,
+): () => void {
   let wasReachable = !countsAtStart;
   return NetInfo.addEventListener((state) => {
     const reachable = isReachable(state);
-    if (reachable && !wasReachable) {
-      listener();
-    }
+    onChange(reachable, reachable && !wasReachable);
     wasReachable = reachable;
   });
 }
+
+const onReturn = (listener: () => void) => (_: boolean, hasReturned: boolean) => {
+  if (hasReturned) {
+    listener();
+  }
+};
 
 /**
  * Calls back when the device is connected as the listener starts, and each time the connection
  * returns after it was lost; the returned function stops it.
  */
 export function whenConnected(listener: () => void): () => void {
-  return followReturns(listener, true);
+  return followReachability(onReturn(listener), true);
 }
 
 /**
@@ -47,5 +56,5 @@ export function whenConnected(listener: () => void): () => void {
  * the start: a retry that fails while connected waits for the next return instead of looping.
  */
 export function onReconnect(listener: () => void): () => void {
-  return followReturns(listener, false);
+  return followReachability(onReturn(listener));
 }
