@@ -1,12 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { hiddenIcon } from '../../ui/components/hiddenIcon';
+import { PlaybackControls } from '../../ui/components/PlaybackControls';
 import { Spacer } from '../../ui/components/Spacer';
 import { AUDIO_STATUS, AudioManager, type AudioStatusReport } from '../../device/AudioManager';
 import { EMPTY_AUDIO_TIME } from '../../device/formatAudioTime';
-import { touchStyles } from '../../ui/touchTarget';
 
 const UNKNOWN_DURATION = '--:--:--';
 
@@ -40,32 +39,7 @@ export function AudioPlayer({ audioLink }: { audioLink: string }) {
     <View style={styles.player}>
       <Text variant="titleMedium">{`${playTime} / ${duration}`}</Text>
       <Spacer size={10} />
-      <Button
-        contentStyle={touchStyles.button}
-        mode="contained"
-        icon={hiddenIcon('play')}
-        onPress={play}
-      >
-        Play
-      </Button>
-      <Spacer />
-      <Button
-        contentStyle={touchStyles.button}
-        mode="contained"
-        icon={hiddenIcon('pause')}
-        onPress={() => AudioManager.pausePlayer()}
-      >
-        Pause
-      </Button>
-      <Spacer />
-      <Button
-        contentStyle={touchStyles.button}
-        mode="outlined"
-        icon={hiddenIcon('skip-backward')}
-        onPress={reset}
-      >
-        Reset
-      </Button>
+      <PlaybackControls onPlay={play} onPause={() => AudioManager.pausePlayer()} onReset={reset} />
       <Spacer size={10} />
     </View>
   );

@@ -13,6 +13,7 @@ import { ErrorLine } from '../../ui/components/ErrorLine';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { Spacer } from '../../ui/components/Spacer';
+import { PlaybackControls } from '../../ui/components/PlaybackControls';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -238,35 +239,13 @@ function RecorderPanel({
         <View style={styles.controls}>
           <KitText variant="titleLarge">{`${playTime} / ${duration}`}</KitText>
           <Spacer size={10} />
-          <Button
-            contentStyle={touchStyles.button}
-            mode="contained"
-            icon={hiddenIcon('play')}
+          <PlaybackControls
+            onPlay={play}
+            onPause={pause}
+            onReset={resetPlayback}
             disabled={!hasRecording}
-            onPress={play}
-          >
-            Play
-          </Button>
-          <Spacer size={10} />
-          <Button
-            contentStyle={touchStyles.button}
-            mode="contained"
-            icon={hiddenIcon('pause')}
-            disabled={!hasRecording}
-            onPress={pause}
-          >
-            Pause
-          </Button>
-          <Spacer size={10} />
-          <Button
-            contentStyle={touchStyles.button}
-            mode="outlined"
-            icon={hiddenIcon('skip-backward')}
-            disabled={!hasRecording}
-            onPress={resetPlayback}
-          >
-            Reset
-          </Button>
+            gap={10}
+          />
         </View>
       </Card>
       <Spacer />
