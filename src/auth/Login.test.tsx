@@ -106,7 +106,11 @@ describe('Login', () => {
     );
     renderWithProviders(<Auth />);
     fillIn('anna@school.org', 'secret');
-    pressLogin();
+    // A double press, both before the form has checked its fields, then more while it is sent.
+    act(() => {
+      pressLogin();
+      pressLogin();
+    });
     await waitFor(() => expect(logins()).toHaveLength(1));
     pressLogin();
     pressLogin();
