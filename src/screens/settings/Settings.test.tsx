@@ -99,7 +99,11 @@ describe('ChangePasswordForm', () => {
     jest.spyOn(Alert, 'alert');
     renderWithProviders(<Settings />);
     fillIn('old-secret', 'new-secret');
-    fireEvent.press(saveButton());
+    // A double press, both before the form has checked its fields.
+    act(() => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
     await waitFor(() => expect(changes()).toHaveLength(1));
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());
