@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { useResource } from '../../api/cache';
 import { fullName } from '../../api/childNames';
 import { readBadges } from '../../api/readers';
@@ -132,7 +132,7 @@ export function Badges() {
           <Button
             mode="contained"
             icon={({ size, color }) => (
-              <MaterialCommunityIcons name="file-pdf-box" size={size} color={color} />
+              <MaterialIcon name="file-pdf-box" size={size} color={color} />
             )}
             buttonColor={Colors.success}
             textColor={Colors.white}
