@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -34,13 +34,14 @@ export function ChildrenSelectList({
   const { t } = useTranslation();
   const [selectedIds, setSelectedIds] = useState<Id[]>([]);
   const [isConfirmVisible, setConfirmVisible] = useState(false);
+  // One handler for every tile, so that a tap renders only the tile it changes.
+  const toggle = useCallback((id: Id) => setSelectedIds((current) => toggleId(current, id)), []);
 
   if (childrenData.length === 0) {
     return null;
   }
 
   const isAllSelected = selectedIds.length === childrenData.length;
-  const toggle = (id: Id) => setSelectedIds((current) => toggleId(current, id));
 
   return (
     <>
@@ -57,7 +58,7 @@ export function ChildrenSelectList({
             child={child}
             isSelected={selectedIds.includes(child.id)}
             note={waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
-            onPress={() => toggle(child.id)}
+            onPress={toggle}
           />
         ))}
       </View>

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,7 +7,7 @@ import { Button } from 'react-native-paper';
 import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
-import type { Id } from '../../api/records';
+import type { ChildRecord, Id } from '../../api/records';
 import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
@@ -19,6 +20,21 @@ import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
+// One handler for every tile, reading the selection when pressed: the tiles' props stay equal.
+const toggleChild = (id: Id) =>
+  setSelection(toggleId(ClassPanelStore.getState().selectedChildrenIds, id));
+
+/** A tile that reads its own child's choice, so that a tap renders only the tiles it changes. */
+const ClassPanelTile = memo(function ClassPanelTile({
+  child,
+  note,
+}: {
+  child: ChildRecord;
+  note?: string;
+}) {
+  const isSelected = useClassPanel((state) => state.selectedChildrenIds.includes(child.id));
+  return <ChildTile child={child} isSelected={isSelected} note={note} onPress={toggleChild} />;
+});
 
 // Nobody is in class yet: say so, and lead to where children are moved into class.
 function EmptyClass() {
@@ -48,7 +64,7 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const selected = useClassPanel((state) => state.selectedChildrenIds);
+  const selectedCount = useClassPanel((state) => state.selectedChildrenIds.length);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -58,9 +74,7 @@ export function ClassPanel() {
   const inClass = attendance.data.childIds;
   const inClassSet = new Set(inClass);
   const shown = children.data.filter((child) => inClassSet.has(child.id));
-  const isAllSelected = selected.length === inClass.length;
-
-  const toggle = (id: Id) => setSelection(toggleId(selected, id));
+  const isAllSelected = selectedCount === inClass.length;
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH}>
@@ -70,7 +84,7 @@ export function ClassPanel() {
         <>
           <SelectAllToggle
             isAllSelected={isAllSelected}
-            selectedCount={selected.length}
+            selectedCount={selectedCount}
             onPress={() => setSelection(isAllSelected ? [] : inClass)}
           />
           <Spacer />
@@ -79,12 +93,10 @@ export function ClassPanel() {
       {inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
-          <ChildTile
+          <ClassPanelTile
             key={child.id}
             child={child}
-            isSelected={selected.includes(child.id)}
             note={attendance.waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
-            onPress={() => toggle(child.id)}
           />
         ))}
       </View>

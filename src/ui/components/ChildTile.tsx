@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChildRecord } from '../../api/records';
+import { IonIcon } from '../icons/IonIcon';
+import type { ChildRecord, Id } from '../../api/records';
 import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
@@ -14,13 +15,23 @@ interface ChildTileProps {
   disabled?: boolean;
   /** A short line under the names, such as a change still waiting to be sent. */
   note?: string;
-  onPress(): void;
+  /** Given the child's id, so that one handler serves every tile and a tile's props stay equal. */
+  onPress(id: Id): void;
 }
 
 const PHOTO_SIZE = 120;
 
-/** A child's photo and names; grey unless the child is selected. */
-export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildTileProps) {
+/**
+ * A child's photo and names; grey unless the child is selected. Memoised: a tap on one tile of a
+ * class renders that tile again, not the class.
+ */
+export const ChildTile = memo(function ChildTile({
+  child,
+  isSelected,
+  disabled,
+  note,
+  onPress,
+}: ChildTileProps) {
   const isToggle = isSelected !== undefined;
   const names = `${child.firstName ?? ''} ${child.lastName ?? ''}`;
   return (
@@ -30,7 +41,7 @@ export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildT
       aria-checked={isSelected}
       accessibilityLabel={note ? `${names}, ${note}` : names}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => onPress(child.id)}
       style={styles.tile}
     >
       <View>
@@ -49,7 +60,7 @@ export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildT
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Ionicons
+            <IonIcon
               name="checkmark-circle"
               size={28}
               color={Colors.success}
@@ -66,7 +77,7 @@ export function ChildTile({ child, isSelected, disabled, note, onPress }: ChildT
       {note && <Text style={[Font.h4, SharedStyles.textCenter, styles.note]}>{note}</Text>}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },
