@@ -1,4 +1,4 @@
-import { formatTable, median, ratioOf } from './report';
+import { formatTable, median, ratioOf, spreadOf } from './report';
 
 describe('median', () => {
   it.each([
@@ -10,9 +10,32 @@ describe('median', () => {
   });
 });
 
+describe('spreadOf', () => {
+  it.each([
+    [[5], undefined],
+    [
+      [9, 1, 5],
+      [1, 9],
+    ],
+    [
+      [2.5, 2.5],
+      [2.5, 2.5],
+    ],
+  ])('of %j is %j', (values, expected) => {
+    expect(spreadOf(values)).toEqual(expected);
+  });
+});
+
 describe('the results table', () => {
   const rows = [
-    { metric: 'Size', unit: 'KiB', app: 300, reference: 200 },
+    {
+      metric: 'Size',
+      unit: 'KiB',
+      app: 300,
+      appSpread: [290, 312.5] as const,
+      reference: 200,
+      referenceSpread: [200, 200] as const,
+    },
     { metric: 'Big over small', unit: 'ms', app: 12.5, ratio: 1.25 },
     { metric: 'Requests', unit: '', app: 3 },
   ];
@@ -29,7 +52,8 @@ describe('the results table', () => {
     expect(lines[2].split('|').map((cell) => cell.trim())).toEqual([
       '',
       'Size',
-      '300 KiB',
+      // The spread follows the median; a spread of one value is no spread.
+      '300 KiB (290–313)',
       '200 KiB',
       '1.50',
       '',

@@ -36,6 +36,19 @@ const ClassPanelTile = memo(function ClassPanelTile({
   return <ChildTile child={child} isSelected={isSelected} note={note} onPress={toggleChild} />;
 });
 
+/** "Select all" with the count chosen, which alone of the panel follows every tap. */
+function ClassSelectAll({ inClass }: { inClass: Id[] }) {
+  const selectedCount = useClassPanel((state) => state.selectedChildrenIds.length);
+  const isAllSelected = selectedCount === inClass.length;
+  return (
+    <SelectAllToggle
+      isAllSelected={isAllSelected}
+      selectedCount={selectedCount}
+      onPress={() => setSelection(isAllSelected ? [] : inClass)}
+    />
+  );
+}
+
 // Nobody is in class yet: say so, and lead to where children are moved into class.
 function EmptyClass() {
   const { t } = useTranslation();
@@ -64,7 +77,6 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const selectedCount = useClassPanel((state) => state.selectedChildrenIds.length);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -74,7 +86,6 @@ export function ClassPanel() {
   const inClass = attendance.data.childIds;
   const inClassSet = new Set(inClass);
   const shown = children.data.filter((child) => inClassSet.has(child.id));
-  const isAllSelected = selectedCount === inClass.length;
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH}>
@@ -82,11 +93,7 @@ export function ClassPanel() {
       <Spacer />
       {inClass.length > 0 && (
         <>
-          <SelectAllToggle
-            isAllSelected={isAllSelected}
-            selectedCount={selectedCount}
-            onPress={() => setSelection(isAllSelected ? [] : inClass)}
-          />
+          <ClassSelectAll inClass={inClass} />
           <Spacer />
         </>
       )}
