@@ -19,7 +19,7 @@ import {
   signInAndStore,
   type StoredSession,
 } from './browser';
-import { runLighthouse } from './lighthouse';
+import { type LighthouseFigures, runLighthouse } from './lighthouse';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
 import { freePort } from '../../server/src/testing/freePort';
 import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
@@ -102,6 +102,13 @@ function sideBySide<T>(
 
 const step = (text: string) => console.log(`bench: ${text}`);
 
+const LIGHTHOUSE_FIGURES: [string, string, (figures: LighthouseFigures) => number][] = [
+  ['performance score', '', (f) => f.performance],
+  ['largest contentful paint', 's', (f) => f.lcpMs / 1000],
+  ['total blocking time', 'ms', (f) => f.tbtMs],
+  ['bytes sent', 'KiB', (f) => f.bytes / 1024],
+];
+
 /** Lighthouse on both sign-in pages, in turns, as both demo servers send them compressed. */
 async function lighthouseRows(
   app: string,
@@ -114,44 +121,15 @@ async function lighthouseRows(
     app: await runLighthouse(`${app}/`, work),
     reference: await runLighthouse(`${reference}/`, work),
   }));
-  return [
-    {
-      metric: 'Lighthouse mobile, sign-in: performance score',
-      unit: '',
-      ...sideBySide(
-        reports,
-        (r) => r.app.performance,
-        (r) => r.reference.performance,
-      ),
-    },
-    {
-      metric: 'Lighthouse mobile, sign-in: largest contentful paint',
-      unit: 's',
-      ...sideBySide(
-        reports,
-        (r) => r.app.lcpMs / 1000,
-        (r) => r.reference.lcpMs / 1000,
-      ),
-    },
-    {
-      metric: 'Lighthouse mobile, sign-in: total blocking time',
-      unit: 'ms',
-      ...sideBySide(
-        reports,
-        (r) => r.app.tbtMs,
-        (r) => r.reference.tbtMs,
-      ),
-    },
-    {
-      metric: 'Lighthouse mobile, sign-in: bytes sent',
-      unit: 'KiB',
-      ...sideBySide(
-        reports,
-        (r) => r.app.bytes / 1024,
-        (r) => r.reference.bytes / 1024,
-      ),
-    },
-  ];
+  return LIGHTHOUSE_FIGURES.map(([name, unit, pick]) => ({
+    metric: `Lighthouse mobile, sign-in: ${name}`,
+    unit,
+    ...sideBySide(
+      reports,
+      (r) => pick(r.app),
+      (r) => pick(r.reference),
+    ),
+  }));
 }
 
 async function browserRows(
