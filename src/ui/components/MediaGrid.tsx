@@ -52,7 +52,7 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
         initialNumToRender={BATCH_ROWS}
         maxToRenderPerBatch={BATCH_ROWS}
         // Two screens above and two below, so that a fling lands on drawn tiles; with the first
-        // batch, which the list always keeps, a phone still holds about a hundred tiles.
+        // batch, which the list always keeps, a phone holds under two hundred tiles wherever it is.
         windowSize={5}
         getItemLayout={getRowLayout}
         style={styles.grid}
