@@ -34,9 +34,9 @@ describe('the results table', () => {
       app: 300,
       appSpread: [290, 312.5] as const,
       reference: 200,
-      referenceSpread: [200, 200] as const,
+      referenceSpread: [199.8, 200.2] as const,
     },
-    { metric: 'Big over small', unit: 'ms', app: 12.5, ratio: 1.25 },
+    { metric: 'Big over small', unit: 'ms', app: 12.5, appSpread: [3.2, 7] as const, ratio: 1.25 },
     { metric: 'Requests', unit: '', app: 3 },
   ];
 
@@ -52,12 +52,13 @@ describe('the results table', () => {
     expect(lines[2].split('|').map((cell) => cell.trim())).toEqual([
       '',
       'Size',
-      // The spread follows the median; a spread of one value is no spread.
+      // The spread follows the median; a spread that reads as one value is none.
       '300 KiB (290–313)',
       '200 KiB',
       '1.50',
       '',
     ]);
+    expect(lines[3]).toContain('12.5 ms (3.2–7.0)');
     expect(lines[4].split('|').map((cell) => cell.trim())).toEqual([
       '',
       'Requests',

@@ -33,11 +33,11 @@ const digitsOf = (value: number) =>
 
 const figure = (value: number | undefined, unit = '', spread?: Spread) => {
   if (value === undefined || Number.isNaN(value)) return '—';
-  const range =
-    spread && spread[0] !== spread[1]
-      ? ` (${spread.map((end) => end.toFixed(digitsOf(end))).join('–')})`
-      : '';
-  return `${value.toFixed(digitsOf(value))}${unit ? ` ${unit}` : ''}${range}`;
+  // The ends are written to the median's precision; ends that read alike show no spread.
+  const digits = digitsOf(value);
+  const [low, high] = (spread ?? []).map((end) => end.toFixed(digits));
+  const range = low !== high ? ` (${low}–${high})` : '';
+  return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}${range}`;
 };
 
 /**
