@@ -18,6 +18,7 @@ import {
   measureTaps,
   signInAndStore,
   type StoredSession,
+  type TapFigures,
 } from './browser';
 import { type LighthouseFigures, runLighthouse } from './lighthouse';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
@@ -102,6 +103,11 @@ function sideBySide<T>(
 
 const step = (text: string) => console.log(`bench: ${text}`);
 
+const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
+  ['to its new state laid out', (tap) => tap.laidOutMs],
+  ['to the next frame drawn', (tap) => tap.frameMs],
+];
+
 const LIGHTHOUSE_FIGURES: [string, string, (figures: LighthouseFigures) => number][] = [
   ['performance score', '', (f) => f.performance],
   ['largest contentful paint', 's', (f) => f.lcpMs / 1000],
@@ -167,11 +173,10 @@ async function browserRows(
   step(
     `a tap on a child, in classes of ${seed.tapClasses.map((c) => c.children.length).join(', ')}`,
   );
-  const tapTimes: number[][] = [];
+  const tapTimes: TapFigures[][] = [];
   for (const group of seed.tapClasses) {
     tapTimes.push(await measureTaps(browser, app, sessionFor(group.id), group.children, taps));
   }
-  const smallestTap = median(tapTimes[0]);
 
   step('day-log entries');
   const children = seed.classOfThirty.children;
@@ -227,22 +232,20 @@ async function browserRows(
       unit: 'ms',
       ...sideBySide(offlinePanels, (ms) => ms),
     },
-    ...seed.tapClasses.map((group, index): Row => {
-      const size = group.children.length;
-      const smallest = seed.tapClasses[0].children.length;
-      return index === 0
-        ? {
-            metric: `A tap on a child, class of ${size}`,
-            unit: 'ms',
-            ...sideBySide(tapTimes[0], (ms) => ms),
-          }
-        : {
-            metric: `A tap on a child, class of ${size} (ratio: ÷ class of ${smallest})`,
-            unit: 'ms',
-            ...sideBySide(tapTimes[index], (ms) => ms),
-            ratio: median(tapTimes[index]) / smallestTap,
-          };
-    }),
+    ...TAP_FIGURES.flatMap(([what, pick]) =>
+      seed.tapClasses.map((group, index): Row => {
+        const metric = `A tap on a child, ${what}, class of ${group.children.length}`;
+        const figures = sideBySide(tapTimes[index], pick);
+        return index === 0
+          ? { metric, unit: 'ms', ...figures }
+          : {
+              metric: `${metric} (ratio: ÷ class of ${seed.tapClasses[0].children.length})`,
+              unit: 'ms',
+              ...figures,
+              ratio: figures.app / medianOf(tapTimes[0], pick),
+            };
+      }),
+    ),
     { metric: 'API requests for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
       metric: `API requests for one day-log entry, ${children.length} children`,

@@ -38,6 +38,7 @@ describe('the results table', () => {
     },
     { metric: 'Big over small', unit: 'ms', app: 12.5, appSpread: [3.2, 7] as const, ratio: 1.25 },
     { metric: 'Requests', unit: '', app: 3 },
+    { metric: 'Tap', unit: 'ms', app: 7, appSpread: [6.84, 7.6] as const },
   ];
 
   it('takes the ratio to the reference, or the one given, or none', () => {
@@ -46,7 +47,7 @@ describe('the results table', () => {
 
   it('writes one aligned Markdown row per figure, with a dash where there is none', () => {
     const lines = formatTable(rows).split('\n');
-    expect(lines).toHaveLength(5);
+    expect(lines).toHaveLength(6);
     expect(new Set(lines.map((line) => line.length)).size).toBe(1);
     expect(lines[1]).toMatch(/^\|-+\|-+\|-+\|-+\|$/);
     expect(lines[2].split('|').map((cell) => cell.trim())).toEqual([
@@ -59,6 +60,8 @@ describe('the results table', () => {
       '',
     ]);
     expect(lines[3]).toContain('12.5 ms (3.2–7.0)');
+    // A whole median among fractions is written as they are.
+    expect(lines[5]).toContain('7.00 ms (6.84–7.60)');
     expect(lines[4].split('|').map((cell) => cell.trim())).toEqual([
       '',
       'Requests',

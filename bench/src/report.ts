@@ -28,13 +28,14 @@ export function ratioOf(row: Row): number | undefined {
   return row.reference ? row.app / row.reference : undefined;
 }
 
-const digitsOf = (value: number) =>
-  Number.isInteger(value) ? 0 : Math.abs(value) < 10 ? 2 : Math.abs(value) < 100 ? 1 : 0;
+const digitsOf = (value: number, isWhole = Number.isInteger(value)) =>
+  isWhole ? 0 : Math.abs(value) < 10 ? 2 : Math.abs(value) < 100 ? 1 : 0;
 
 const figure = (value: number | undefined, unit = '', spread?: Spread) => {
   if (value === undefined || Number.isNaN(value)) return '—';
-  // The ends are written to the median's precision; ends that read alike show no spread.
-  const digits = digitsOf(value);
+  // The ends are written to the median's precision, a whole median among fractions as they are
+  // written; ends that read alike show no spread.
+  const digits = digitsOf(value, (spread ?? [value]).every(Number.isInteger));
   const [low, high] = (spread ?? []).map((end) => end.toFixed(digits));
   const range = low !== high ? ` (${low}–${high})` : '';
   return `${value.toFixed(digits)}${unit ? ` ${unit}` : ''}${range}`;
