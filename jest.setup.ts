@@ -4,6 +4,7 @@ import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
+import { JournalStore } from './src/api/journal/ClassJournal';
 import { OutboxStore } from './src/api/outbox/OutboxStore';
 import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
 import { SessionNoticeStore } from './src/core/stores/SessionNoticeStore';
@@ -33,10 +34,20 @@ jest.mock('expo-video', () => {
   const { View } = require('react-native');
   return {
     useVideoPlayer: (source: string) => ({ source }),
-    VideoView: ({ player, contentFit }: { player: { source: string }; contentFit: string }) =>
+    VideoView: ({
+      player,
+      contentFit,
+      onFirstFrameRender,
+    }: {
+      player: { source: string };
+      contentFit: string;
+      onFirstFrameRender?(): void;
+    }) =>
       require('react').createElement(View, {
         testID: 'video-view',
         accessibilityHint: `${player.source} ${contentFit}`,
+        // A test draws the first frame with fireEvent(view, 'firstFrameRender').
+        onFirstFrameRender,
       }),
   };
 });
@@ -54,6 +65,17 @@ jest.mock('react-native-pdf', () => {
       require('react').createElement(View, { testID: 'pdf-view', accessibilityHint: source.uri }),
   };
 });
+// The platform's date and time dialogs are native code: a dialog the teacher dismisses, unless a
+// test picks a time with the library's own helpers (@react-native-community/datetimepicker/jest).
+for (const dialog of ['Time', 'Date', 'MaterialTime', 'MaterialDate']) {
+  jest.doMock(
+    `@react-native-community/datetimepicker/src/specs/NativeModule${dialog}Picker`,
+    () => ({
+      __esModule: true,
+      default: { open: async () => ({ action: 'dismissedAction' }), dismiss: async () => true },
+    }),
+  );
+}
 // On a loaded machine the dialogs' and drawers' animations, run on real time, can outlast the
 // one-second default wait; a wait that fails still fails, only later.
 configure({ asyncUtilTimeout: 5000 });
@@ -99,6 +121,7 @@ beforeEach(() => {
   PermissionsModalStore.setState(PermissionsModalStore.getInitialState(), true);
   SessionNoticeStore.setState(SessionNoticeStore.getInitialState(), true);
   OutboxStore.setState(OutboxStore.getInitialState(), true);
+  JournalStore.setState(JournalStore.getInitialState(), true);
   silenceDiagnostics();
 });
 

@@ -13,6 +13,8 @@ const BLOCKING = new Set(['serious', 'critical']);
 export const THEME_CONTRAST_PAIRS: readonly { foreground: string; background: string }[] = [
   // The primary red on the screen background, as the class choice's heading.
   { foreground: '#e50a21', background: '#f2f2f2' },
+  // White on the success green, as the confirmation's "Confirm" and "Move to class".
+  { foreground: '#ffffff', background: '#46bd90' },
 ];
 
 interface ContrastData {

@@ -30,7 +30,6 @@ test('a mood without a selected child warns and sends nothing', async ({ page })
   });
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Moods' }).click();
-  await showClassDrawer(page);
   await page.getByRole('button', { name: 'Happy' }).click();
   await expect
     .poll(() => messages)
@@ -54,14 +53,18 @@ for (const { entry, choice, value, type } of [
     await expect(page.getByText('2 selected')).toBeVisible();
     await showClassDrawer(page);
     await page.getByRole('button', { name: entry }).click();
-    await showClassDrawer(page);
     await page.getByRole('button', { name: choice }).click();
     await expect(page.getByText(`${choice} — 2 children`)).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
 
-    await expect(page.getByText('Success', { exact: true })).toBeVisible();
+    // The message repeats the confirmation's line; the entry goes once its undo time is over.
+    await expect(page.getByText(`${choice} — 2 children`)).toBeVisible();
     await expect(page.getByText('Successfully Completed')).toBeVisible();
     await hideClassDrawer(page);
+    await expect
+      .poll(async () => (await posts('/api/day-log')).length, { timeout: 15_000 })
+      .toBe(1);
+    await page.waitForTimeout(1000);
     const sent = await posts('/api/day-log');
     expect(sent).toHaveLength(1);
     expect(sent[0].rawBody).toMatch(
@@ -137,13 +140,13 @@ test('a phone opens the drawer from "Open menu" and logs a mood without a swipe;
   }
   await page.getByRole('checkbox', { name: 'Mia Jensen' }).click();
   await openMenu.click();
+  // The category's moods show at once, with no second "Open menu".
   await page.getByRole('button', { name: 'Moods' }).click();
-  // Choosing a category closes the phone's drawer; the menu brings it back with the moods.
-  await openMenu.click();
   await page.getByRole('button', { name: 'Happy' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect(page.getByText('Successfully Completed')).toBeVisible();
+  await expect.poll(async () => (await posts('/api/day-log')).length, { timeout: 15_000 }).toBe(1);
   const sent = await posts('/api/day-log');
   expect(sent.map((post) => post.body)).toMatchObject([
     { childrenIds: [1], value: 'happy', type: 10 },

@@ -2,6 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 
 import { DEFAULT_ACCESS_TTL_SECONDS } from '../server/src/index';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
+import arabicA11y from '../src/i18n/tables/ar/a11y.json';
+import englishA11y from '../src/i18n/tables/en/a11y.json';
+import frenchA11y from '../src/i18n/tables/fr/a11y.json';
 
 export const [ANNA, LOUIS, MARTA] = DEMO_ACCOUNTS;
 
@@ -151,9 +154,14 @@ export async function pressDrawerEntry(page: Page, name: string) {
   await entry.click();
 }
 
-/** A phone's drawer stays open after a choice; touching beside it, across the page, closes it. */
+// The drawer's closing touch is named in the teacher's language.
+const CLOSE_DRAWER = new RegExp(
+  `^(${[englishA11y, frenchA11y, arabicA11y].map((table) => table.close_drawer).join('|')})$`,
+);
+
+/** A phone's drawer left open (as by a category's choices) closes at a touch beside it. */
 export async function hideClassDrawer(page: Page) {
-  const close = page.getByRole('button', { name: 'Close drawer' });
+  const close = page.getByRole('button', { name: CLOSE_DRAWER });
   if (isPhone(page) && (await close.isVisible())) {
     const x = (await isMirrored(page)) ? page.viewportSize()!.width - 10 : 10;
     await close.click({ position: { x, y: 10 } });
@@ -164,7 +172,6 @@ export async function hideClassDrawer(page: Page) {
 export async function confirmClassChoice(page: Page, category: string, choice: string) {
   await showClassDrawer(page);
   await page.getByRole('button', { name: category }).click();
-  await showClassDrawer(page);
   await page.getByRole('button', { name: choice }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 }

@@ -37,16 +37,22 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
   await page.getByRole('checkbox', { name: 'Noah Keller' }).click();
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Moods' }).click();
-  await showClassDrawer(page);
   await page.getByRole('button', { name: 'Happy' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('Successfully Completed')).toBeVisible();
-  const [post] = (await takenRequests()).filter(
-    (r) => r.method === 'POST' && r.path === '/api/day-log',
-  );
+  const dayLogs = async () =>
+    (await takenRequests()).filter((r) => r.method === 'POST' && r.path === '/api/day-log');
+  // The entry goes once its undo time is over.
+  await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
+  const [post] = await dayLogs();
   const { dateTime } = post.body as { dateTime: string };
   const [today, clock] = dateTime.split(' ');
   const time = clock.slice(0, 5);
+  const todayHeading = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  }).format(new Date(`${today}T12:00:00`));
   await hideClassDrawer(page);
 
   await openKidPanel(page, 'Noah Keller');
@@ -59,7 +65,7 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
 
   // The nearest day heading above the card is today's.
   const cardTop = (await card.boundingBox())!.y;
-  const headings = page.getByText(/^\d{4}-\d\d-\d\d$/);
+  const headings = page.getByText(/^[A-Z][a-z]+day \d{1,2} [A-Z][a-z]+$/);
   const above: { day: string; y: number }[] = [];
   for (const heading of await headings.all()) {
     const box = await heading.boundingBox();
@@ -67,7 +73,7 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
       above.push({ day: (await heading.textContent()) ?? '', y: box.y });
     }
   }
-  expect(above.sort((a, b) => b.y - a.y)[0]?.day).toBe(today);
+  expect(above.sort((a, b) => b.y - a.y)[0]?.day).toBe(todayHeading);
 
   // Nothing is newer: the card is the feed's first, under the one heading of today.
   expect(above).toHaveLength(1);
@@ -144,7 +150,7 @@ test.describe('a child of Little Owls', () => {
     const photo = await tile.locator('img').getAttribute('src');
     const tileWidth = (await tile.boundingBox())!.width;
     await tile.click();
-    await expect(page.getByText('Media', { exact: true })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Media' })).toBeVisible();
     // The same photo again, now shown large.
     const shown = page.locator(`img[src="${photo}"]`).last();
     await expect

@@ -54,6 +54,15 @@ test('every level of a skill can be seen and chosen', async ({ page }) => {
   }
 });
 
+test('the report\'s "Attach photo" is a finger\'s size', async ({ page }) => {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Teacher panel' }).click();
+  await pressDrawerEntry(page, 'Report a bug');
+  const attach = page.getByRole('button', { name: 'Attach photo' });
+  await attach.scrollIntoViewIfNeeded();
+  expect((await boxOf(attach)).height).toBeGreaterThanOrEqual(48);
+});
+
 test('a gallery photo shows its tags as chips and "Tag" without scrolling', async ({ page }) => {
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Gallery', exact: true }).click();

@@ -50,8 +50,8 @@ test('a text to all children is one day-log entry of type "0" for the whole clas
 }) => {
   const text = 'Tomorrow we go to the forest: boots, please!';
   await page.getByRole('button', { name: 'Send to all' }).click();
-  // Two photos and the count of the three others.
-  await expect(page.getByText('+ other 3')).toBeVisible();
+  // The class's children: three named, and the count of the others (other flows move Zoe in).
+  await expect(page.getByText(/^To: \w+, \w+, \w+ \+[12]$/)).toBeVisible();
   await messageField(page).fill(text);
   await control(page, 'Send').click();
   await expectBackOnClassPanel(page);
@@ -112,8 +112,8 @@ test('a recording from the microphone is played back and sent as audio.<extensio
 
   await control(page, 'Record').click();
   await expect(control(page, 'Record')).toBeDisabled();
-  // The fake microphone's tones make the recording time run.
-  await expect(page.getByText(/^00:0[1-9]:\d\d$/)).toBeVisible();
+  // The fake microphone's tones make the recording clock run, in minutes and seconds.
+  await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
   await control(page, 'Stop').click();
   await expect(control(page, 'Play')).toBeEnabled();
 

@@ -39,7 +39,8 @@ test('a mood recorded offline waits through a reload and is sent once, with its 
   await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
   await confirmClassChoice(page, 'Moods', 'Happy');
 
-  await expect(page.getByText('Saved on this device')).toBeVisible();
+  await expect(page.getByText('Happy — 1 child')).toBeVisible();
+  await expect(page.getByText('It will be sent when the connection returns')).toBeVisible();
   await expect(page.getByText('Successfully Completed')).toBeHidden();
   await hideClassDrawer(page);
   await expect(page.getByRole('checkbox', { name: 'Lea Novak' })).toHaveAttribute(

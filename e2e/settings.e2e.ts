@@ -103,6 +103,14 @@ test('a changed password (201) is the one that signs in next', async ({ page }) 
     expect(sent.map((r) => r.rawBody)).toEqual([
       JSON.stringify({ newPassword: NEW_PASSWORD, oldPassword: LOUIS.password }),
     ]);
+    // No password stays on the screen after the change.
+    for (const label of [
+      'Ancien mot de passe',
+      'Nouveau mot de passe',
+      'Répéter le nouveau mot de passe',
+    ]) {
+      await expect(page.getByLabel(label, { exact: true })).toHaveValue('');
+    }
 
     // Signed out, the sign-in form keeps the French of the last session.
     await page.getByRole('button', { name: 'Logout' }).click();

@@ -198,8 +198,15 @@ export async function measureDayLog(
   }
   await page.getByRole('button', { name: 'Moods', exact: true }).click();
   await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  // The entry goes after its undo time: the count is taken at its answer, and a moment later.
+  const answered = page.waitForResponse(
+    (response) => response.url().endsWith('/api/day-log') && response.request().method() === 'POST',
+    { timeout: 20_000 },
+  );
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
   await page.getByText('Successfully Completed').waitFor();
+  await answered;
+  await page.waitForTimeout(500);
   const sent = (await apiRequests(page)) - before;
   await context.close();
   return sent;

@@ -25,9 +25,12 @@ import type {
   SkillAnswer,
   TextMessageBody,
 } from './records';
-import { sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
+import { addToJournal } from './journal/ClassJournal';
+import { OutboxStore, withdraw } from './outbox/OutboxStore';
+import { holdThenSend, sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
 import { fetchProfile } from './signIn';
 import { IS_ANDROID } from '../core/constants';
+import { logger } from '../core/logger';
 
 // The day log takes local time, as the teacher's clock shows it.
 const localDateTime = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
@@ -66,20 +69,44 @@ export interface DayLogChoice {
   type: number;
 }
 
-/** A mood or activity for the children, logged now. */
-export function postDayLog(
+/** How long a mood or an activity waits on the device, so that the teacher can take it back. */
+export const UNDO_WINDOW_MS = 5000;
+
+/**
+ * A mood or activity for children of the class at `at`, of today, noted in the teacher's journal
+ * of the day. It waits a moment in the outbox (closing the app loses nothing) and is then sent by
+ * the outbox's rules; the held entry's id is given for taking it back. Without an open outbox it
+ * is sent at once, and null is given.
+ */
+export async function postDayLog(
   { kind, value, type }: DayLogChoice,
+  groupId: Id,
   childrenIds: Id[],
   childNames: string[],
-): Promise<WriteOutcome> {
-  const body: DayLogRecord = { childrenIds, dateTime: localDateTime(), value, type };
-  return sendOrQueue({
-    kind,
-    path: getDayLogUrl(),
-    body,
-    childNames,
-    refreshes: feedsOf(childrenIds),
-  });
+  at: Date,
+): Promise<string | null> {
+  const dateTime = dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+  const body: DayLogRecord = { childrenIds, dateTime, value, type };
+  const write = { kind, path: getDayLogUrl(), body, childNames, refreshes: feedsOf(childrenIds) };
+  const entryId = await holdThenSend(write, UNDO_WINDOW_MS);
+  if (entryId === null) {
+    await sendOrQueue(write);
+  }
+  const record = { groupId, childrenIds, kind, value, at: dateTime };
+  addToJournal(entryId === null ? { ...record, isSent: true } : { ...record, entryId }).catch(() =>
+    logger.debug('Could not note the entry in the journal'),
+  );
+  return entryId;
+}
+
+/**
+ * Takes back a mood or activity still held on the device: nothing of it is sent. Gives the
+ * children it was for, or null when it has already gone.
+ */
+export async function takeBackDayLog(entryId: string): Promise<Id[] | null> {
+  const { teacherId } = OutboxStore.getState();
+  const entry = teacherId === null ? null : await withdraw(teacherId, entryId);
+  return entry ? (entry.body as DayLogRecord).childrenIds : null;
 }
 
 /** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */

@@ -9,6 +9,7 @@ import { KeptReadsProvider } from '../api/keptReads/KeptReadsProvider';
 import { i18n } from '../i18n/i18n';
 import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
+import { toastConfig } from '../ui/toastConfig';
 import { navigationRef } from '../core/navigationTypes';
 
 // The browser tab names the screen, or the app where a screen draws its own header.
@@ -44,7 +45,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
           </KeptReadsProvider>
         </I18nextProvider>
       </SafeAreaProvider>
-      <Toast />
+      <Toast config={toastConfig} />
     </>
   );
 }

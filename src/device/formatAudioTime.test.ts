@@ -1,4 +1,4 @@
-import { formatAudioTime } from './formatAudioTime';
+import { formatAudioTime, formatRecordingTime } from './formatAudioTime';
 
 describe('formatAudioTime', () => {
   it.each([
@@ -14,5 +14,16 @@ describe('formatAudioTime', () => {
     [Number.POSITIVE_INFINITY, '00:00:00'],
   ])('%p ms reads %s', (milliseconds, text) => {
     expect(formatAudioTime(milliseconds)).toBe(text);
+  });
+});
+
+describe('formatRecordingTime', () => {
+  it.each([
+    [2_740, '00:02'],
+    [83_450, '01:23'],
+    [6_000_000, '100:00'],
+    [Number.NaN, '00:00'],
+  ])('%p ms reads %s', (milliseconds, text) => {
+    expect(formatRecordingTime(milliseconds)).toBe(text);
   });
 });

@@ -128,7 +128,12 @@ describe('translation tables', () => {
         return { plurals, lacking };
       };
       expect(pluralsOf('common')).toEqual({
-        plurals: ['selected_count', 'confirm_choice'],
+        plurals: [
+          'selected_count',
+          'confirm_choice',
+          'children_moved_to_class',
+          'children_removed_from_class',
+        ],
         lacking: [],
       });
       expect(pluralsOf('outbox')).toEqual({

@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { OutboxStore } from '../api/outbox/OutboxStore';
 import { Main } from '../app/navigation/Main';
 import { registerKidPickerSave } from '../core/kidPickerSaves';
 import { navigationRef } from '../core/navigationTypes';
+import { ClassPanelStore } from '../core/stores/ClassPanelStore';
 import { i18nReady } from '../i18n/i18n';
 import { startClassServer } from '../testing/fixtures';
+import { fixClock } from '../testing/fixedClock';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
 
@@ -25,10 +28,15 @@ let server: StubServer;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
+  // A logged mood waits for its undo time on this clock, so no send changes a tile meanwhile.
+  fixClock(new Date(2031, 1, 1, 14, 20, 0));
   server = await startClassServer();
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
 });
-afterEach(() => server.close());
+afterEach(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
 
 const SCREENS: [string, () => void][] = [
   ['the class panel', () => undefined],
@@ -66,5 +74,36 @@ describe('a tap on a child tile', () => {
     expect(tile('Bo Nyman')).not.toBeChecked();
     expect(tile('Cleo Ek')).toBeChecked();
     expect(tile('Ada Lind')).not.toBeChecked();
+  });
+});
+
+describe('a mood logged on the class panel', () => {
+  const tileNames = () =>
+    screen.queryAllByRole('checkbox').map((tile) => tile.props.accessibilityLabel as string);
+
+  async function logHappy(names: string[]) {
+    for (const name of names) {
+      await act(async () => fireEvent.press(screen.getByRole('checkbox', { name })));
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Moods' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Happy' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+  }
+
+  it("renders its children's tiles alone, not those whose day it leaves as it was", async () => {
+    renderWithProviders(<Main />);
+    await screen.findByRole('checkbox', { name: 'Cleo Ek' });
+    await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
+    await logHappy(['Ada Lind', 'Bo Nyman']);
+
+    mockTileRenders.length = 0;
+    await logHappy(['Cleo Ek']);
+    expect(new Set(mockTileRenders)).toEqual(new Set(['Cleo']));
+    expect(tileNames()).toEqual([
+      'Ada Lind, Happy 14:20, Waiting to send',
+      'Bo Nyman, Happy 14:20, Waiting to send',
+      'Cleo Ek, Happy 14:20, Waiting to send',
+    ]);
   });
 });

@@ -67,4 +67,6 @@ const edgeStyle = {
   userSelect: 'none',
 } as const;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// A closed drawer waits beside the window: clipped, it widens no page, which a right-to-left page
+// would otherwise open scrolled to the drawer's side, the screen pushed off by its width.
+const styles = StyleSheet.create({ fill: { flex: 1, overflow: 'hidden' } });

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { toApiFailure } from '../api/ApiFailure';
 import type { WriteOutcome } from '../api/outbox/sendOrQueue';
+import type { ToastAction } from './toastConfig';
 
 /** The toast after a write the server accepted. */
 export function showWriteSuccess(t: TFunction): void {
@@ -29,6 +30,35 @@ export function failureText(t: TFunction, error: unknown): string {
 /** The toast after a failed write. */
 export function showWriteFailure(t: TFunction, error: unknown): void {
   Toast.show({ type: 'error', text1: t('toast.failure_title'), text2: failureText(t, error) });
+}
+
+/**
+ * The toast after a mood or an activity is logged: what was logged for how many children, and
+ * "Undo" for as long as it waits on the device.
+ */
+export function showDayLogged(
+  t: TFunction,
+  summary: string,
+  { isOffline, undo }: { isOffline: boolean; undo?: ToastAction & { forMs: number } },
+): void {
+  const text2 = t(isOffline ? 'outbox:queued_desc' : 'toast.success_desc');
+  if (undo) {
+    Toast.show({
+      type: 'undoable',
+      text1: summary,
+      text2,
+      visibilityTime: undo.forMs,
+      props: undo,
+    });
+  } else {
+    Toast.show({ type: 'success', text1: summary, text2 });
+  }
+}
+
+/** The toast after an attendance change: who moved, and whether it went or waits on the device. */
+export function showMoved(t: TFunction, summary: string, outcome: WriteOutcome): void {
+  const text2 = t(outcome === 'queued' ? 'outbox:queued_desc' : 'toast.success_desc');
+  Toast.show({ type: outcome === 'queued' ? 'info' : 'success', text1: summary, text2 });
 }
 
 /** The toast after a write the server took, or one kept on the device for want of a connection. */

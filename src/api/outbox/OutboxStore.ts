@@ -37,6 +37,11 @@ export interface OutboxEntry {
   body: DayLogRecord | TextMessageBody | AttendanceBody;
   /** The reads that show what it changes, fetched again once the server has taken it. */
   refreshes?: string[];
+  /**
+   * Until when (ms since the epoch) it waits on the device before it may be sent, so that the
+   * teacher can still take it back.
+   */
+  holdUntil?: number;
   /** Set once the server refused it; a refused entry is never sent again, only discarded. */
   refusal?: Refusal;
   status?: SendStatus;
@@ -64,6 +69,33 @@ export const useOutbox = <T>(selector: (state: OutboxState) => T): T =>
 /** Waiting to be sent by itself: neither refused, nor going, nor perhaps gone already. */
 export const isWaiting = (entry: OutboxEntry): boolean =>
   entry.refusal === undefined && entry.status === undefined;
+
+/**
+ * No write is held back longer than this: a longer wait left means the device's clock went back
+ * since, and the entry is due at once rather than in days.
+ */
+export const LONGEST_HOLD_MS = 60_000;
+
+/** When a waiting entry may be sent (ms since the epoch): at once, or when its hold ends. */
+function dueAt(entry: OutboxEntry, now: number): number {
+  const { holdUntil } = entry;
+  return holdUntil === undefined || holdUntil - now > LONGEST_HOLD_MS ? now : holdUntil;
+}
+
+/** Waiting, and no longer held back for the teacher to take it back. */
+const isDue = (entry: OutboxEntry, now: number) => isWaiting(entry) && dueAt(entry, now) <= now;
+
+/**
+ * How long until the first entry still held back becomes due, if one is. Entries already due
+ * are the sender's now, or its retry's after a failure.
+ */
+export function nextDueIn(entries: readonly OutboxEntry[], now = Date.now()): number | undefined {
+  const waits = entries.flatMap((entry) => {
+    const wait = dueAt(entry, now) - now;
+    return isWaiting(entry) && wait > 0 ? [wait] : [];
+  });
+  return waits.length > 0 ? Math.min(...waits) : undefined;
+}
 
 /**
  * Whether `later` replaces `earlier` whole: an attendance change writes the class's whole list
@@ -96,6 +128,7 @@ const isEntry = (value: unknown): value is OutboxEntry =>
   typeof value.path === 'string' &&
   isRecord(value.body) &&
   (value.refreshes === undefined || isTextList(value.refreshes)) &&
+  (value.holdUntil === undefined || typeof value.holdUntil === 'number') &&
   (value.status === undefined || SEND_STATUSES.includes(value.status as SendStatus));
 
 // Text the device cannot give back as entries holds none: start-up must not fail on it.
@@ -202,27 +235,48 @@ onSessionEnd(closeOutbox);
 let lastId = 0;
 
 /**
- * Keeps a write for the open teacher; false when no teacher's outbox is open. A waiting entry
- * that the write replaces whole takes its content instead, in its place in the order.
+ * Keeps a write for the open teacher and gives its id; null when no teacher's outbox is open. A
+ * waiting entry that the write replaces whole takes its content instead, in its place in the
+ * order.
  */
-export async function addToOutbox(write: OutboxWrite): Promise<boolean> {
+export async function addToOutbox(write: OutboxWrite): Promise<string | null> {
   const { teacherId } = OutboxStore.getState();
   if (teacherId === null) {
-    return false;
+    return null;
   }
   lastId += 1;
-  const id = `${Date.now()}-${lastId}`;
+  let id = `${Date.now()}-${lastId}`;
   await changeEntries(teacherId, (entries) => {
     const replaced = entries.find((entry) => isWaiting(entry) && supersedes(write, entry));
     if (!replaced) {
       return [...entries, { id, ...write }];
     }
     const childNames = [...new Set([...replaced.childNames, ...write.childNames])];
+    id = replaced.id;
     return entries.map((entry) =>
-      entry === replaced ? { ...entry, ...write, childNames, id: entry.id } : entry,
+      entry === replaced ? { ...entry, ...write, childNames } : entry,
     );
   });
-  return true;
+  return id;
+}
+
+/**
+ * Takes back an entry that has not started to go (held back or waiting), and gives it as it was;
+ * null once its request has left or it is gone.
+ */
+export function withdraw(teacherId: Id, id: string): Promise<OutboxEntry | null> {
+  return inTurn(async () => {
+    const entries = await loadEntries(teacherId);
+    const withdrawn = entries.find((entry) => entry.id === id && isWaiting(entry));
+    if (!withdrawn) {
+      return null;
+    }
+    await storeEntries(
+      teacherId,
+      entries.filter((entry) => entry !== withdrawn),
+    );
+    return withdrawn;
+  });
 }
 
 /** Whether an earlier write of the same records is still in the outbox, not refused. */
@@ -232,13 +286,14 @@ export const hasEarlierOf = (write: Pick<OutboxEntry, 'kind' | 'path' | 'body'>)
   );
 
 /**
- * Marks the oldest waiting entry as being sent, on the device, before its request leaves; returns
- * it as stored, or null when none waits.
+ * Marks the oldest entry due to be sent as being sent, on the device, before its request leaves;
+ * returns it as stored, or null when none is due.
  */
 export function startSending(teacherId: Id): Promise<OutboxEntry | null> {
   return inTurn(async () => {
     const entries = await loadEntries(teacherId);
-    const next = entries.find(isWaiting);
+    const now = Date.now();
+    const next = entries.find((entry) => isDue(entry, now));
     if (!next) {
       return null;
     }

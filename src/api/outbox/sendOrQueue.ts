@@ -8,6 +8,30 @@ import { sendOutbox } from './sendOutbox';
 
 export type WriteOutcome = 'sent' | 'queued';
 
+const madeNow = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
+const sendInBackground = () => {
+  sendOutbox().catch(() => logger.debug('The outbox could not be sent'));
+};
+
+/**
+ * Keeps a write in the outbox, held back for `holdMs` so that it can be taken back, after which
+ * the outbox sends it as any other; its entry's id, or null when no teacher's outbox is open.
+ */
+export async function holdThenSend(
+  write: Omit<OutboxWrite, 'madeAt' | 'holdUntil'>,
+  holdMs: number,
+): Promise<string | null> {
+  const entryId = await addToOutbox({
+    ...write,
+    madeAt: madeNow(),
+    holdUntil: Date.now() + holdMs,
+  });
+  if (entryId !== null) {
+    sendInBackground();
+  }
+  return entryId;
+}
+
 /**
  * Posts a write, or keeps it in the outbox when the device reports no connection. A request
  * that has left is never kept: if it fails, the server may have taken it all the same.
@@ -17,9 +41,9 @@ export async function sendOrQueue(write: Omit<OutboxWrite, 'madeAt'>): Promise<W
   const isBehindEarlier = hasEarlierOf(write);
   if (
     (isBehindEarlier || (await isOffline())) &&
-    (await addToOutbox({ ...write, madeAt: dayjs().format('YYYY-MM-DD HH:mm:ss') }))
+    (await addToOutbox({ ...write, madeAt: madeNow() })) !== null
   ) {
-    sendOutbox().catch(() => logger.debug('The outbox could not be sent'));
+    sendInBackground();
     return 'queued';
   }
   await apiClientAuth.post(write.path, write.body);

@@ -78,6 +78,21 @@ describe('the outbox by itself', () => {
     expect(gaps).toEqual([30, 60, 120, 240, 480, 600, 600]);
   });
 
+  it('sends an entry held back once its hold is over, and after a failure waits for the retry', async () => {
+    answers = [{ status: 500 }];
+    const held = { ...WAITING_MOOD, holdUntil: Date.now() + 5000 };
+    await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([held]));
+    void sendOutbox();
+    await until(() => jest.getTimerCount() === 1 && arrivals.length === 0);
+
+    await jest.advanceTimersToNextTimerAsync();
+    // One timer is left, the retry's: the entry, due for a while, is not sent again at once.
+    await until(isWaitingToRetry(1));
+    await jest.advanceTimersToNextTimerAsync();
+    await until(() => stored().length === 0);
+    expect(arrivals).toHaveLength(2);
+  });
+
   it('does not try again by itself while the device is offline', async () => {
     answers = [{ status: 500 }];
     void sendOutbox();

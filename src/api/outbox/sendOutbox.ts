@@ -1,6 +1,7 @@
 import {
   markRefused,
   markWaiting,
+  nextDueIn,
   OutboxStore,
   removeFromOutbox,
   settleUnanswered,
@@ -82,31 +83,40 @@ export const FIRST_RETRY_MS = 30_000;
 export const LAST_RETRY_MS = 10 * 60_000;
 
 let failedRuns = 0;
-let retry: ReturnType<typeof setTimeout> | null = null;
+// The next runs the sender has set itself: to try a failed send again, and to send an entry once
+// it is no longer held back.
+const timers = { retry: null, due: null } as Record<
+  'retry' | 'due',
+  ReturnType<typeof setTimeout> | null
+>;
 
-function cancelRetry() {
-  if (retry !== null) {
-    clearTimeout(retry);
-    retry = null;
+function cancelTimers() {
+  for (const name of ['retry', 'due'] as const) {
+    const timer = timers[name];
+    if (timer !== null) {
+      clearTimeout(timer);
+      timers[name] = null;
+    }
   }
+}
+
+function runIn(name: 'retry' | 'due', ms: number) {
+  timers[name] = setTimeout(() => {
+    timers[name] = null;
+    sendOutbox().catch(() => undefined);
+  }, ms);
 }
 
 function retryLater() {
   const ceiling = Math.min(FIRST_RETRY_MS * 2 ** failedRuns, LAST_RETRY_MS);
   failedRuns += 1;
-  retry = setTimeout(
-    () => {
-      retry = null;
-      sendOutbox().catch(() => undefined);
-    },
-    ceiling * (0.5 + Math.random() / 2),
-  );
+  runIn('retry', ceiling * (0.5 + Math.random() / 2));
 }
 
-// A closed outbox has nothing to try again; the next teacher's starts afresh.
+// A closed outbox has nothing to send later; the next teacher's starts afresh.
 OutboxStore.subscribe((state, previous) => {
   if (state.teacherId !== previous.teacherId) {
-    cancelRetry();
+    cancelTimers();
     failedRuns = 0;
   }
 });
@@ -131,13 +141,17 @@ export function sendOutbox(): Promise<void> {
       let outcome;
       do {
         isAskedAgain = false;
-        cancelRetry();
+        cancelTimers();
         outcome = await exclusively(SENDER_LOCK, sendWaiting);
       } while (isAskedAgain);
       if (outcome === 'failed') {
         retryLater();
       } else if (outcome === 'done') {
         failedRuns = 0;
+      }
+      const dueIn = nextDueIn(OutboxStore.getState().entries);
+      if (dueIn !== undefined) {
+        runIn('due', dueIn);
       }
     } finally {
       running = null;

@@ -9,8 +9,9 @@ import { BackIcon } from '../../ui/components/BackIcon';
 import { GroupInfo } from '../../ui/components/GroupInfo';
 import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { lazyScreen } from '../../ui/lazyScreen';
-import { SharedStyles } from '../../ui/theme';
+import { SharedStyles, Size } from '../../ui/theme';
 import { KidPanel } from './KidPanel';
+import { KidPanelTitle } from '../../screens/kid/KidPanelTitle';
 import { PermissionsModal } from '../../screens/media/PermissionsModal';
 import { Settings } from '../../screens/settings/Settings';
 import { TeacherPanel } from './TeacherPanel';
@@ -57,6 +58,9 @@ export function Main() {
         screenLayout={boundedScreen}
         screenOptions={({ navigation }) => ({
           headerLeft: () => <BackControl onPress={navigation.goBack} />,
+          // A screen is as tall as the window, and scrolls inside itself: a browser's page grown
+          // to a screen's content would hide what lies below the window.
+          cardStyle: SharedStyles.flex1,
         })}
       >
         <Stack.Screen name="Drawer" component={ClassDrawer} options={{ headerShown: false }} />
@@ -68,11 +72,16 @@ export function Main() {
           options={{
             ...untitled,
             headerRight: () => <GroupInfo />,
-            headerRightContainerStyle: SharedStyles.navIcon,
+            // The header's own margin is lost around a text: the class's name keeps off the edge.
+            headerRightContainerStyle: styles.headerEnd,
           }}
         />
         <Stack.Screen name="TeacherPanel" component={TeacherPanel} options={untitled} />
-        <Stack.Screen name="KidPanel" component={KidPanel} options={untitled} />
+        <Stack.Screen
+          name="KidPanel"
+          component={KidPanel}
+          options={{ ...untitled, headerTitle: () => <KidPanelTitle /> }}
+        />
         <Stack.Screen name="SendMessage" component={SendMessage} options={untitled} />
         <Stack.Screen name="MediaUploadFlow" component={MediaUploadStack} options={untitled} />
       </Stack.Navigator>
@@ -82,5 +91,6 @@ export function Main() {
 }
 
 const styles = StyleSheet.create({
+  headerEnd: { paddingEnd: Size.baseMarginS },
   control: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
 });

@@ -213,21 +213,27 @@ describe('ChildrenAttendance', () => {
     {
       who: 'everyone is in class',
       ids: [3, 1, 2, 99],
-      shown: 'Remove from class',
-      hidden: 'Move to class',
+      full: 'In class (3)',
+      empty: 'Not in class (0)',
     },
-    { who: 'nobody is in class', ids: [], shown: 'Move to class', hidden: 'Remove from class' },
-  ])('shows only one block, in the class list order, when $who', async ({ ids, shown, hidden }) => {
-    await openAttendance(ids);
-    expect(await screen.findByRole('button', { name: shown })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: hidden })).toBeNull();
-    expect(screen.getAllByRole('button', { name: /select all/ })).toHaveLength(1);
-    expect(
-      screen
-        .getAllByRole('checkbox', { name: /Lind|Nyman|Ek/ })
-        .map((shown) => shown.props.accessibilityLabel),
-    ).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
-  });
+    { who: 'nobody is in class', ids: [], full: 'Not in class (3)', empty: 'In class (0)' },
+  ])(
+    'shows one list of tiles, in the class list order, when $who',
+    async ({ ids, full, empty }) => {
+      await openAttendance(ids);
+      expect(await screen.findByRole('header', { name: full })).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: empty })).toBeOnTheScreen();
+      expect(screen.getAllByRole('button', { name: /select all/ })).toHaveLength(1);
+      expect(
+        screen
+          .getAllByRole('checkbox', { name: /Lind|Nyman|Ek/ })
+          .map((shown) => shown.props.accessibilityLabel),
+      ).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
+      // Both actions stay below the lists, each usable once its list has a child picked.
+      expect(screen.getByRole('button', { name: 'Move to class' })).toBeDisabled();
+      expect(screen.getByRole('button', { name: 'Remove from class' })).toBeDisabled();
+    },
+  );
 
   it.each<{ read: string; path: string; answer: StubAnswer }>([
     { read: 'the attendance fails', path: ATTENDANCE, answer: { status: 500 } },

@@ -1,7 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { TFunction } from 'i18next';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResource } from '../../api/cache';
@@ -17,21 +19,41 @@ import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { UnexpectedError } from '../../ui/components/UnexpectedError';
-import { Colors, SharedStyles } from '../../ui/theme';
-import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
+import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
+import { Colors, SharedStyles, Size } from '../../ui/theme';
+import { touchStyles } from '../../ui/touchTarget';
+import { showMoved, showWriteFailure } from '../../ui/writeOutcome';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 
 type Props = StackScreenProps<MainParamList, 'ChildrenAttendance'>;
 
+type Move = 'add' | 'remove';
+
+/** What a confirmed change of attendance did, in words: "Dan moved to class". */
+function moveSummary(t: TFunction, move: Move, names: string[]): string {
+  const moved = move === 'add' ? 'moved_to_class' : 'removed_from_class';
+  return names.length === 1
+    ? t(`child_${moved}`, { name: names[0] })
+    : t(`children_${moved}`, { count: names.length });
+}
+
 function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const { t } = useTranslation();
   const attendance = useAttendance(groupId);
   const children = useResource(getChildrenInGroupUrl(groupId), readChildren);
+  const [picks, setPicks] = useState<Record<Move, Id[]>>({ add: [], remove: [] });
+  const [asked, setAsked] = useState<Move | null>(null);
+  // Made once, so that the lists' tiles keep their handlers and a tap renders one tile.
+  const pickers = useMemo(() => {
+    const pick = (move: Move) => (change: (ids: readonly Id[]) => Id[]) =>
+      setPicks((current) => ({ ...current, [move]: change(current[move]) }));
+    return { add: pick('add'), remove: pick('remove') };
+  }, []);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
-    return blockingView;
+    return <ScrollView contentContainerStyle={SharedStyles.padH}>{blockingView}</ScrollView>;
   }
 
   const inClassIds = attendance.data.childIds;
@@ -41,21 +63,25 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   );
 
   // The whole list is written, computed from the attendance as the teacher last left it.
-  const writeAttendance = async (childrenIds: Id[], picks: Id[]) => {
+  const writeAttendance = async (move: Move) => {
+    const moved = picks[move];
+    const childrenIds =
+      move === 'add' ? [...inClassIds, ...moved] : inClassIds.filter((id) => !moved.includes(id));
+    const names = childNames(children.data, moved);
     let outcome;
     try {
-      outcome = await postAttendance(groupId, childrenIds, childNames(children.data, picks));
+      outcome = await postAttendance(groupId, childrenIds, names);
     } catch (error) {
       // The dialog stays open on a rejection, with the picks as they were.
       showWriteFailure(t, error);
       throw error;
     }
-    if (outcome === 'queued') {
-      showWriteOutcome(t, outcome);
-    } else {
+    showMoved(t, moveSummary(t, move, names), outcome);
+    if (outcome === 'sent') {
       // The class panel reads the same entry, so it shows the new class once this has finished.
       await attendance.revalidate();
     }
+    setPicks({ add: [], remove: [] });
     ClassPanelStore.getState().setSelectedChildrenIds([]);
     // A teacher who has moved on meanwhile stays where they went.
     if (navigation.isFocused()) {
@@ -65,31 +91,57 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
 
   return (
     <>
-      <NotUpdatedLine reads={[attendance, children]} />
-      <ChildrenSelectList
-        childrenData={childrenNotInClass}
-        waitingIds={attendance.waitingIds}
-        confirmText={t('add_to_class_confirm')}
-        buttonText={t('move_to_class')}
-        onSubmit={(selectedIds) => writeAttendance([...inClassIds, ...selectedIds], selectedIds)}
+      <ScrollView style={SharedStyles.flex1} contentContainerStyle={SharedStyles.padH}>
+        <Spacer />
+        <NotUpdatedLine reads={[attendance, children]} />
+        <ChildrenSelectList
+          title={t('not_in_class', { count: childrenNotInClass.length })}
+          childrenData={childrenNotInClass}
+          waitingIds={attendance.waitingIds}
+          selectedIds={picks.add}
+          onSelectionChange={pickers.add}
+        />
+        <Spacer />
+        <Divider />
+        <Spacer />
+        <ChildrenSelectList
+          title={t('in_class', { count: childrenInClass.length })}
+          childrenData={childrenInClass}
+          waitingIds={attendance.waitingIds}
+          selectedIds={picks.remove}
+          onSelectionChange={pickers.remove}
+        />
+        <Spacer size={40} />
+      </ScrollView>
+      {/* Below the lists, so an action stays in reach however far the lists scroll. */}
+      <View style={[SharedStyles.row, styles.actions]}>
+        <Button
+          mode="contained"
+          buttonColor={Colors.success}
+          textColor={Colors.white}
+          disabled={picks.add.length === 0}
+          onPress={() => setAsked('add')}
+          contentStyle={touchStyles.button}
+        >
+          {t('move_to_class')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={Colors.error}
+          textColor={Colors.white}
+          disabled={picks.remove.length === 0}
+          onPress={() => setAsked('remove')}
+          contentStyle={touchStyles.button}
+        >
+          {t('remove_from_class')}
+        </Button>
+      </View>
+      <ConfirmationModal
+        isVisible={asked !== null}
+        text={t(asked === 'add' ? 'add_to_class_confirm' : 'remove_from_class')}
+        onCancel={() => setAsked(null)}
+        onConfirm={() => (asked ? writeAttendance(asked) : Promise.resolve())}
       />
-      <Spacer />
-      <Divider />
-      <Spacer />
-      <ChildrenSelectList
-        childrenData={childrenInClass}
-        waitingIds={attendance.waitingIds}
-        confirmText={t('remove_from_class')}
-        buttonText={t('remove_from_class')}
-        buttonColor={Colors.error}
-        onSubmit={(selectedIds) =>
-          writeAttendance(
-            inClassIds.filter((id) => !selectedIds.includes(id)),
-            selectedIds,
-          )
-        }
-      />
-      <Spacer size={40} />
     </>
   );
 }
@@ -100,10 +152,19 @@ export function ChildrenAttendance(props: Props) {
   return (
     // The stack's header already keeps clear of the top inset.
     <SafeAreaView style={SharedStyles.flex1} edges={['left', 'right', 'bottom']}>
-      <ScrollView contentContainerStyle={SharedStyles.padH}>
-        <Spacer />
-        {groupId === null ? <UnexpectedError /> : <AttendanceLists {...props} groupId={groupId} />}
-      </ScrollView>
+      {groupId === null ? <UnexpectedError /> : <AttendanceLists {...props} groupId={groupId} />}
     </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  actions: {
+    flexWrap: 'wrap',
+    gap: Size.baseMarginXS,
+    paddingHorizontal: Size.baseMarginS,
+    paddingVertical: Size.baseMarginXS,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.gray2,
+    backgroundColor: Colors.white,
+  },
+});

@@ -6,13 +6,15 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import Toast from 'react-native-toast-message';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { useResource } from '../../api/cache';
 import { childNames } from '../../api/childNames';
 import { readChildren, readProfile } from '../../api/readers';
 import { getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
-import { postDayLog, type DayLogChoice } from '../../api/writes';
+import { isOffline } from '../../api/connection';
+import { postDayLog, takeBackDayLog, UNDO_WINDOW_MS, type DayLogChoice } from '../../api/writes';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -39,7 +41,8 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
-import { showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
+import { showDayLogged, showWriteFailure } from '../../ui/writeOutcome';
+import { TimeOfDayField } from '../../device/TimeOfDayField';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
 
 type ClassDrawerReach = ClassDrawerParamList & MainParamList;
@@ -49,14 +52,14 @@ type ClassEntry = DrawerEntry<RoutesWithoutParams<ClassDrawerReach>, ChoiceCateg
 const ENTRIES: ClassEntry[] = [
   {
     screenKey: 'ChildrenAttendance',
-    a11yLabel: 'a11y:attendance',
+    label: 'a11y:attendance',
     icon: classIcon,
     color: Colors.icons.purple,
   },
   {
     screenKey: 'ClassPanel',
     customValue: 'mood',
-    a11yLabel: 'a11y:moods',
+    label: 'a11y:moods',
     icon: kidHeadIcon,
     activeIcon: kidHeadActiveIcon,
     color: Colors.icons.blue,
@@ -64,35 +67,35 @@ const ENTRIES: ClassEntry[] = [
   {
     screenKey: 'ClassPanel',
     customValue: 'activity',
-    a11yLabel: 'a11y:activities',
+    label: 'a11y:activities',
     icon: kidCircleIcon,
     activeIcon: kidCircleActiveIcon,
     color: Colors.icons.pink,
   },
   {
     screenKey: 'SendMessage',
-    a11yLabel: 'a11y:send_message',
+    label: 'a11y:send_message',
     icon: sendMessageIcon,
     color: Colors.icons.green,
   },
   {
     screenKey: 'ClassPanel',
     customValue: 'media',
-    a11yLabel: 'a11y:media',
+    label: 'a11y:media',
     icon: cameraIcon,
     activeIcon: cameraActiveIcon,
     color: Colors.icons.orange,
   },
   {
     screenKey: 'Gallery',
-    a11yLabel: 'a11y:gallery',
+    label: 'a11y:gallery',
     icon: galleryIcon,
     activeIcon: galleryActiveIcon,
     color: Colors.icons.red,
   },
   {
     screenKey: 'TeacherPanel',
-    a11yLabel: 'a11y:teacher_panel',
+    label: 'a11y:teacher_panel',
     icon: teacherPanelIcon,
     color: Colors.icons.yellow,
   },
@@ -144,6 +147,8 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
   const [pending, setPending] = useState<PendingChoice | null>(null);
+  // Null while the entry is for the moment it is confirmed.
+  const [pickedTime, setPickedTime] = useState<Date | null>(null);
   const groupId = useUserProfile((profile) => profile.selectedGroupId);
   // The class panel reads the same list; an entry kept for later names its children from it.
   const { data: classChildren } = useResource(
@@ -168,10 +173,13 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       return;
     }
     navigation.navigate(entry.screenKey);
-    // An entry can only be pressed while the drawer shows, so this closes a phone's drawer (a
-    // permanent one stays). A toggle could reopen it when a swipe had already left it half-known.
-    navigation.closeDrawer();
     setCustomContent(entry.customValue ?? null);
+    // A category's choices show beside the rail at once; any other entry leaves the drawer. An
+    // entry can only be pressed while the drawer shows, so this closes a phone's drawer (a
+    // permanent one stays); a toggle could reopen it when a swipe had left it half-known.
+    if (entry.customValue === undefined) {
+      navigation.closeDrawer();
+    }
   };
 
   const chooseMedia = (uploadType: UploadType) =>
@@ -182,6 +190,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       warnNoKids();
     } else {
       const count = ClassPanelStore.getState().selectedChildrenIds.length;
+      setPickedTime(null);
       setPending({
         kind: customContent === 'mood' ? 'mood' : 'activity',
         value,
@@ -191,21 +200,41 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     }
   };
 
+  // The entry has not gone yet: it is dropped, and its children are selected again.
+  const undo = async (entryId: string) => {
+    Toast.hide();
+    const childrenIds = await takeBackDayLog(entryId);
+    if (childrenIds) {
+      ClassPanelStore.getState().setSelectedChildrenIds(childrenIds);
+    } else {
+      Toast.show({ type: 'info', text1: t('undo_too_late') });
+    }
+  };
+
   const logChoice = async () => {
-    if (!pending) {
+    if (!pending || groupId === null) {
       return;
     }
     const childrenIds = ClassPanelStore.getState().selectedChildrenIds;
-    let outcome;
+    const names = childNames(classChildren, childrenIds);
+    let entryId;
     try {
-      outcome = await postDayLog(pending, childrenIds, childNames(classChildren, childrenIds));
+      entryId = await postDayLog(pending, groupId, childrenIds, names, pickedTime ?? new Date());
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);
       throw error;
     }
     ClassPanelStore.getState().setSelectedChildrenIds([]);
-    showWriteOutcome(t, outcome);
+    // A phone's drawer gives the tiles back; a tablet's stays beside them.
+    navigation.closeDrawer();
+    showDayLogged(t, pending.summary, {
+      isOffline: await isOffline(),
+      undo:
+        entryId === null
+          ? undefined
+          : { label: t('undo'), onPress: () => void undo(entryId), forMs: UNDO_WINDOW_MS },
+    });
   };
 
   return (
@@ -222,7 +251,14 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
           />
         </View>
         <View style={styles.rail}>
-          {renderDrawerItems({ drawerItems: ENTRIES, isFocused, onPress: openEntry, t })}
+          {renderDrawerItems({
+            drawerItems: ENTRIES,
+            isFocused,
+            onPress: openEntry,
+            t,
+            // Named in words under each picture: a teacher new to the app finds them by reading.
+            defaults: { isStacked: true },
+          })}
         </View>
       </View>
       <ConfirmationModal
@@ -231,7 +267,16 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
         detail={pending?.summary}
         onConfirm={logChoice}
         onCancel={() => setPending(null)}
-      />
+      >
+        <View style={[SharedStyles.row, styles.time]}>
+          <Text style={Font.h3}>{t('time')}</Text>
+          <TimeOfDayField
+            value={pickedTime ?? new Date()}
+            onChange={setPickedTime}
+            accessibilityLabel={t('time')}
+          />
+        </View>
+      </ConfirmationModal>
     </DrawerContentScrollView>
   );
 }
@@ -243,5 +288,6 @@ const styles = StyleSheet.create({
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: Colors.gray2 },
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
-  rail: { width: 65 },
+  rail: { width: 84 },
+  time: { justifyContent: 'space-between', marginTop: Size.baseMarginXS },
 });

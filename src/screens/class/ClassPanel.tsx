@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,16 +8,18 @@ import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord, Id } from '../../api/records';
+import { useClassDay } from '../../api/journal/useClassDay';
 import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile } from '../../ui/components/ChildTile';
+import { ChildTile, type TileNote } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
+import { tileNotes } from './tileNotes';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
 // One handler for every tile, reading the selection when pressed: the tiles' props stay equal.
@@ -27,13 +29,13 @@ const toggleChild = (id: Id) =>
 /** A tile that reads its own child's choice, so that a tap renders only the tiles it changes. */
 const ClassPanelTile = memo(function ClassPanelTile({
   child,
-  note,
+  notes,
 }: {
   child: ChildRecord;
-  note?: string;
+  notes?: readonly TileNote[];
 }) {
   const isSelected = useClassPanel((state) => state.selectedChildrenIds.includes(child.id));
-  return <ChildTile child={child} isSelected={isSelected} note={note} onPress={toggleChild} />;
+  return <ChildTile child={child} isSelected={isSelected} notes={notes} onPress={toggleChild} />;
 });
 
 /** "Select all" with the count chosen, which alone of the panel follows every tap. */
@@ -77,6 +79,11 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
+  const days = useClassDay(groupId);
+  const notes = useMemo(
+    () => tileNotes(t, days, attendance.waitingIds),
+    [t, days, attendance.waitingIds],
+  );
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -100,11 +107,7 @@ export function ClassPanel() {
       {inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
-          <ClassPanelTile
-            key={child.id}
-            child={child}
-            note={attendance.waitingIds.includes(child.id) ? t('outbox:tile_waiting') : undefined}
-          />
+          <ClassPanelTile key={child.id} child={child} notes={notes.get(child.id)} />
         ))}
       </View>
     </ScrollView>

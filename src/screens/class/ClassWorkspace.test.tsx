@@ -5,7 +5,10 @@ import type { Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18n, i18nReady } from '../../i18n/i18n';
-import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
+import { OutboxStore } from '../../api/outbox/OutboxStore';
+import { CLASS_CHILDREN, startClassServer, TEACHER_PROFILE } from '../../testing/fixtures';
+import { fixClock } from '../../testing/fixedClock';
+import { passUndoWindow } from '../../testing/undoWindow';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
@@ -30,9 +33,18 @@ const markOf = (name: string) =>
 const entry = (name: string) => screen.getByRole('button', { name });
 const dayLogs = () => server.requestsTo('/api/day-log');
 
+async function openWorkspaceWithoutOutbox() {
+  renderWithProviders(<Main />);
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  await waitFor(() => expect(server.requestsTo('/api/employee/me')).toHaveLength(1));
+  expect(OutboxStore.getState().teacherId).toBeNull();
+}
+
 async function openWorkspace() {
   renderWithProviders(<Main />);
   await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  // Entries wait in the teacher's outbox, open once the profile has named them.
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
 }
 
 describe('class panel', () => {
@@ -132,26 +144,32 @@ describe('class panel', () => {
 });
 
 describe('class drawer', () => {
-  it('posts one entry for all selected children, then empties the selection', async () => {
+  beforeEach(() => fixClock(new Date(2031, 1, 1, 9, 15, 20)));
+  afterEach(() => jest.useRealTimers());
+
+  it('posts one entry for all selected children once the wait to undo it is over', async () => {
     await openWorkspace();
     fireEvent.press(tile('Ada Lind'));
     fireEvent.press(tile('Cleo Ek'));
     fireEvent.press(entry('Activities'));
     fireEvent.press(screen.getByRole('button', { name: 'Slept' }));
     expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
-
-    const before = Date.now();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
+    // Said at once, with what and for how many; sent once it can no longer be taken back.
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    const [post] = dayLogs();
-    expect(post.body).toMatch(
-      /^{"childrenIds":\[1,3\],"dateTime":"\d{4}-\d\d-\d\d \d\d:\d\d:\d\d","value":"fall_asleep","type":30}$/,
-    );
-    const sentAt = new Date(JSON.parse(post.body).dateTime.replace(' ', 'T')).getTime();
-    expect(Math.abs(sentAt - before)).toBeLessThan(5000);
+    expect(screen.getAllByText('Slept — 2 children').length).toBeGreaterThan(0);
     expect(selection()).toEqual([]);
-    expect(tile('Ada Lind')).not.toBeChecked();
+    expect(tile('Ada Lind, Slept 09:15, Waiting to send')).not.toBeChecked();
+    expect(dayLogs()).toEqual([]);
+
+    await passUndoWindow();
+    expect(dayLogs().map((post) => post.body)).toEqual([
+      '{"childrenIds":[1,3],"dateTime":"2031-02-01 09:15:20","value":"fall_asleep","type":30}',
+    ]);
+    expect(
+      await screen.findByRole('checkbox', { name: 'Ada Lind, Slept 09:15' }),
+    ).toBeOnTheScreen();
   });
 
   it.each([
@@ -166,7 +184,8 @@ describe('class drawer', () => {
     fireEvent.press(screen.getByRole('button', { name }));
     expect(screen.getByText(`${name} — 1 child`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    await screen.findByText(`${name} — 1 child`);
+    await passUndoWindow();
     expect(JSON.parse(dayLogs()[0].body)).toMatchObject({ childrenIds: [2], value, type });
   });
 
@@ -202,10 +221,12 @@ describe('class drawer', () => {
     },
   );
 
-  it('keeps selection, choice and dialog after a failed post', async () => {
+  // Before the profile names the teacher there is no outbox to hold an entry in: it goes at once.
+  it('keeps selection, choice and dialog after a failed post made before the outbox is open', async () => {
     let answer: StubAnswer = { status: 500 };
     server.on('POST /api/day-log', () => answer);
-    await openWorkspace();
+    server.on('GET /api/employee/me', () => ({ body: { ...TEACHER_PROFILE, id: undefined } }));
+    await openWorkspaceWithoutOutbox();
     fireEvent.press(tile('Ada Lind'));
     fireEvent.press(entry('Moods'));
     fireEvent.press(screen.getByRole('button', { name: 'Happy' }));
@@ -224,8 +245,9 @@ describe('class drawer', () => {
     expect(JSON.parse(dayLogs()[1].body)).toMatchObject({ value: 'happy', type: 10 });
   });
 
-  it('tells the teacher when the server does not answer the day log at all', async () => {
-    await openWorkspace();
+  it('tells the teacher when the server does not answer a day log sent at once', async () => {
+    server.on('GET /api/employee/me', () => ({ body: { ...TEACHER_PROFILE, id: undefined } }));
+    await openWorkspaceWithoutOutbox();
     fireEvent.press(tile('Bo Nyman'));
     fireEvent.press(entry('Moods'));
     fireEvent.press(screen.getByRole('button', { name: 'Quiet' }));

@@ -142,4 +142,12 @@ describe('MediaItem', () => {
     );
     expect(getSize).toHaveBeenCalledTimes(1);
   });
+
+  it('shows a spinner over the video until its first frame is drawn', async () => {
+    await openItem({ videoLink: 'https://f.example/v.m3u8' });
+    const video = await screen.findByTestId('video-view');
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    fireEvent(video, 'firstFrameRender');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
 });

@@ -19,6 +19,7 @@ import { fixClock } from '../../testing/fixedClock';
 import { fakeNetwork, setConnected } from '../../testing/network';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
+import { UNDO_WINDOW_MS } from '../../api/writes';
 import { Main } from '../../app/navigation/Main';
 
 const DAY_LOG = '/api/day-log';
@@ -58,13 +59,17 @@ async function openWorkspace() {
   return view;
 }
 
-/** Confirms a class drawer choice for the named children. */
+/**
+ * Confirms a class drawer choice for the named children, and lets the wait to take it back pass:
+ * from then on the outbox sends it as any other entry.
+ */
 async function record(category: 'Activities' | 'Moods', choice: string, children: string[]) {
-  children.forEach((name) => fireEvent.press(screen.getByRole('checkbox', { name })));
+  children.forEach((name) => fireEvent.press(screen.getAllByRole('checkbox', { name }).at(-1)!));
   press(category);
   press(choice);
   press('Confirm');
   await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+  jest.setSystemTime(Date.now() + UNDO_WINDOW_MS);
 }
 
 async function recordThreeOffline() {
@@ -82,7 +87,10 @@ describe('outbox', () => {
     await setConnected(false);
     await record('Activities', 'Slept', ['Ada Lind', 'Cleo Ek']);
 
-    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('It will be sent when the connection returns'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Slept — 2 children')).toBeOnTheScreen();
     expect(screen.queryByText('Successfully Completed')).toBeNull();
     expect(badge()).toHaveAccessibleName('1 waiting to send');
     expect(stored()).toEqual([
@@ -220,25 +228,28 @@ describe('outbox', () => {
   it.each<{ failure: string; answer: StubAnswer }>([
     { failure: 'a 500', answer: { status: 500 } },
     { failure: 'a dropped connection', answer: { reset: true } },
-  ])('does not keep a write that had left the device when it met $failure', async ({ answer }) => {
-    dayLogAnswer = () => answer;
-    await openWorkspace();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lind' }));
-    press('Moods');
-    press('Happy');
-    press('Confirm');
+  ])(
+    'does not keep a message that had left the device when it met $failure',
+    async ({ answer }) => {
+      dayLogAnswer = () => answer;
+      await openWorkspace();
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lind' }));
+      await act(async () => navigationRef.navigate('SendMessage'));
+      fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Boots');
+      press('Send');
 
-    expect(await screen.findByText('Not completed')).toBeOnTheScreen();
-    // The dialog and the selection stay, for the teacher to decide.
-    expect(screen.getByText('Happy — 1 child')).toBeOnTheScreen();
-    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
-    expect(badge()).toBeNull();
-    expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
-    await setConnected(false);
-    await setConnected(true);
-    await pause();
-    expect(dayLogs()).toHaveLength(1);
-  });
+      expect(await screen.findByText('Not completed')).toBeOnTheScreen();
+      // The message and the selection stay, for the teacher to decide.
+      expect(screen.getByDisplayValue('Boots')).toBeOnTheScreen();
+      expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
+      expect(badge()).toBeNull();
+      expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
+      await setConnected(false);
+      await setConnected(true);
+      await pause();
+      expect(dayLogs()).toHaveLength(1);
+    },
+  );
 });
 
 describe('an entry whose answer never came', () => {
@@ -294,6 +305,7 @@ describe('other writes kept offline', () => {
   it.each([
     {
       write: 'a text message, with its own time',
+      told: 'Saved on this device',
       kind: 'message',
       child: 'Cleo Ek',
       path: DAY_LOG,
@@ -308,6 +320,7 @@ describe('other writes kept offline', () => {
     },
     {
       write: 'an attendance change, as the list confirmed on its day',
+      told: 'Bo Nyman removed from class',
       kind: 'attendance',
       child: 'Bo Nyman',
       path: '/api/attendance/group/7',
@@ -326,7 +339,7 @@ describe('other writes kept offline', () => {
     await setConnected(false);
     await row.confirm();
 
-    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    expect(await screen.findByText(row.told)).toBeOnTheScreen();
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
     expect(stored()).toEqual([
       expect.objectContaining({ kind: row.kind, childNames: [row.child] }),

@@ -153,11 +153,33 @@ describe('Feed', () => {
       entry({ type: 0, message: 'd', date: '2024-03-05 08:00:00' }),
       entry({ type: 0, message: 'e', date: 'soon' }),
     ]);
-    const headings = screen
-      .getAllByText(/^(\d{4}-\d\d-\d\d|soon)$/)
-      .map((heading) => heading.props.children);
-    expect(headings).toEqual(['2024-03-05', '2024-03-04', '2024-03-05', 'soon']);
+    const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
+    // After the header's title, which names the child.
+    expect(headings).toEqual([
+      'Mia Jensen',
+      'Tuesday 5 March',
+      'Monday 4 March',
+      'Tuesday 5 March',
+      'soon',
+    ]);
     expect(screen.getByText('15:00')).toBeOnTheScreen();
+  });
+
+  it.each([
+    { language: 'fr', heading: 'mardi 5 mars' },
+    // In Arabic or Latin digits, as the platform's calendar writes them.
+    { language: 'ar', heading: expect.stringMatching(/^الثلاثاء، [5٥] مارس$/) },
+  ])('names the day in $language', async ({ language, heading }) => {
+    await i18n.changeLanguage(language);
+    try {
+      await showFeed([entry({ type: 0, message: 'a', date: '2024-03-05 15:00:00' })]);
+      expect(screen.getAllByRole('header').map((shown) => shown.props.children)).toEqual([
+        'Mia Jensen',
+        heading,
+      ]);
+    } finally {
+      await act(() => i18n.changeLanguage('en'));
+    }
   });
 
   it('shows the French diaper text without a time', async () => {

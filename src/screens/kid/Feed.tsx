@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { useResource } from '../../api/cache';
@@ -17,11 +19,31 @@ import { FeedEntryCard } from './FeedEntryCard';
 /** The day an entry belongs to; an entry without a readable date compares by its text. */
 const dayOf = (entry: FeedEntry): string => String(getValidDate(entry.date));
 
+// The Vietnamese tables hold the English texts, so their days are written as the English ones.
+const DATE_LOCALES: Record<string, string> = { en: 'en-GB', vi: 'en-GB' };
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** A day as the teacher says it ("Friday 25 December"); a text that is no date as it stands. */
+function dayHeading(date: string, language: string): string {
+  const day = dayjs(date);
+  if (date === '' || !day.isValid()) {
+    return date;
+  }
+  const locale = DATE_LOCALES[language] ?? language;
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
+    dayFormats.set(locale, format);
+  }
+  return format.format(day.toDate());
+}
+
 // Cards render a few at a time: a feed of 50 with pictures and players is heavy to draw at once.
 const BATCH = 5;
 
 /** The child's timeline, newest first as the server sends it, under a heading per day. */
 export function Feed() {
+  const { i18n } = useTranslation();
   const kid = useKidPanel((state) => state.selectedKidData);
   const feed = useResource(kid ? getChildFeedUrl(kid.id) : null, readFeed);
   const { isRefreshing, refresh } = usePullToRefresh(feed.revalidate);
@@ -63,7 +85,11 @@ export function Feed() {
         return (
           <>
             {index === 0 && <Spacer />}
-            {startsDay && <Text style={[Font.h2, Font.bold, styles.day]}>{day}</Text>}
+            {startsDay && (
+              <Text accessibilityRole="header" style={[Font.h2, Font.bold, styles.day]}>
+                {dayHeading(item.date, i18n.language)}
+              </Text>
+            )}
             <Spacer />
             <FeedEntryCard entry={item} child={kid?.firstName ?? ''} />
             <Spacer />
@@ -76,5 +102,5 @@ export function Feed() {
 }
 
 const styles = StyleSheet.create({
-  day: { ...SharedStyles.textCenter, color: Colors.gray3 },
+  day: { ...SharedStyles.textCenter, color: Colors.black2 },
 });

@@ -8,7 +8,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { MIN_TOUCH_SIZE, touchTarget } from '../../ui/touchTarget';
-import { FEED_DAY_LOG_EDGE, FEED_PHOTO_EDGE } from './kidPanelLayout';
+import { FEED_PHOTO_EDGE } from './kidPanelLayout';
 
 // The pieces of a feed card. Each takes only texts and addresses, already read from the entry.
 
@@ -65,9 +65,9 @@ export function Image({ uri, edge = FEED_PHOTO_EDGE }: { uri: string; edge?: num
   );
 }
 
-/** The mood's or activity's picture; nothing when the entry has none. */
+/** The mood's or activity's picture across the card, as a photo; nothing when the entry has none. */
 export function DayLog({ uri }: { uri: string }) {
-  return uri === '' ? null : <Image uri={uri} edge={FEED_DAY_LOG_EDGE} />;
+  return uri === '' ? null : <Image uri={uri} />;
 }
 
 /** The video's still picture; pressing it plays the video in the media view. */

@@ -7,6 +7,3 @@ export const KID_SCREEN_WIDTH = Size.isTablet ? Size.devWidth - KID_DRAWER_WIDTH
 
 /** Feed photos and video stills span the card, but never more than half the window's height. */
 export const FEED_PHOTO_EDGE = Math.min(KID_SCREEN_WIDTH, Math.round(Size.devHeight / 2));
-
-/** Mood and activity pictures are small drawings: a modest square keeps the card's text in view. */
-export const FEED_DAY_LOG_EDGE = Math.min(KID_SCREEN_WIDTH, 160);

@@ -73,14 +73,14 @@ describe('AudioRecorderPanel', () => {
     await press('Record');
     expect(usable()).toEqual(['Stop']);
     act(() => device().recorder.report(83_450));
-    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+    expect(screen.getByText('01:23')).toBeOnTheScreen();
 
     await press('Stop');
     expect(usable()).toEqual(ALL);
     // The recording time keeps its last value.
-    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+    expect(screen.getByText('01:23')).toBeOnTheScreen();
     act(() => device().recorder.report(99_000));
-    expect(screen.getByText('01:23:45')).toBeOnTheScreen();
+    expect(screen.getByText('01:23')).toBeOnTheScreen();
 
     // A second recording throws the first away until it is stopped.
     await press('Record');

@@ -16,7 +16,12 @@ import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import type { AudioRecorderPlayer } from '../../device/audioDevice';
-import { EMPTY_AUDIO_TIME, formatAudioTime } from '../../device/formatAudioTime';
+import {
+  EMPTY_AUDIO_TIME,
+  EMPTY_RECORDING_TIME,
+  formatAudioTime,
+  formatRecordingTime,
+} from '../../device/formatAudioTime';
 import { sendVoiceMessage } from '../../api/uploads';
 import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
@@ -58,7 +63,7 @@ function RecorderPanel({
   device: { recorder, player },
 }: PanelProps & { device: AudioRecorderPlayer }) {
   const { t } = useTranslation();
-  const [recordTime, setRecordTime] = useState(EMPTY_AUDIO_TIME);
+  const [recordTime, setRecordTime] = useState(EMPTY_RECORDING_TIME);
   const [playTime, setPlayTime] = useState(EMPTY_AUDIO_TIME);
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);
   const [recordingPath, setRecordingPath] = useState<string | null>(null);
@@ -96,7 +101,7 @@ function RecorderPanel({
       await recorder.start();
       stopRecordReports.current?.();
       stopRecordReports.current = recorder.onReport((positionMs) =>
-        setRecordTime(formatAudioTime(positionMs)),
+        setRecordTime(formatRecordingTime(positionMs)),
       );
     } catch {
       // A recorder that would not start leaves Record disabled; nothing is shown.

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import type { Id } from '../../api/records';
@@ -43,8 +43,6 @@ const CHOICES = [
 ] as const;
 
 function VideoPreview({ video }: { video: PickedVideo }) {
-  const { t } = useTranslation('a11y');
-  const [isReady, setReady] = useState(false);
   return (
     <View style={styles.preview}>
       <LazyVideoPlayerView
@@ -53,17 +51,8 @@ function VideoPreview({ video }: { video: PickedVideo }) {
         contentFit="contain"
         fullscreenOptions={{ enable: false }}
         allowsPictureInPicture={false}
-        onFirstFrameRender={() => setReady(true)}
-        style={[styles.preview, !isReady && styles.hidden]}
+        style={styles.preview}
       />
-      {!isReady && (
-        <ActivityIndicator
-          size="large"
-          color={Colors.success}
-          accessibilityLabel={t('loading')}
-          style={StyleSheet.absoluteFill}
-        />
-      )}
     </View>
   );
 }
@@ -254,7 +243,6 @@ const styles = StyleSheet.create({
   previewScreen: { paddingVertical: 20 },
   // Sized itself: the browser's video element keeps its own small size inside a filled box.
   preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
-  hidden: { opacity: 0 },
   button: { minHeight: 48 },
   save: { marginStart: 60 },
   progress: { width: PREVIEW_SIDE },

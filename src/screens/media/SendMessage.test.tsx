@@ -99,10 +99,10 @@ describe('SendMessage recipients', () => {
   });
 
   it.each([
-    [2, null],
-    [3, '+ other 1'],
-    [5, '+ other 3'],
-  ])('shows two photos of %i recipients, and the count %p of the others', async (count, more) => {
+    [2, 'To: Kid1, Kid2'],
+    [3, 'To: Kid1, Kid2, Kid3'],
+    [5, 'To: Kid1, Kid2, Kid3 +2'],
+  ])('shows two photos of %i recipients, and names them: %p', async (count, line) => {
     const kids = Array.from({ length: count }, (_, index) => child(index + 1));
     server.on('GET /api/child/group/7', () => ({ body: kids }));
     renderWithProviders(<Main />);
@@ -112,7 +112,7 @@ describe('SendMessage recipients', () => {
       'Kid1 Test',
       'Kid2 Test',
     ]);
-    expect(screen.queryByText(/\+ other/)?.props.children ?? null).toBe(more);
+    expect(screen.getByText(line)).toBeOnTheScreen();
   });
 
   it('offers no form while the class list cannot be read, and the form after "Try again"', async () => {

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -22,9 +23,20 @@ import { AudioRecorderPanel } from './AudioRecorderPanel';
 import { MessageForm } from './MessageForm';
 
 const SHOWN_PHOTOS = 2;
+const SHOWN_NAMES = 3;
+
+// Who the message goes to, in words: the first names, and how many more there are.
+function recipientsLine(t: TFunction, recipients: ChildRecord[]): string {
+  const names = recipients
+    .slice(0, SHOWN_NAMES)
+    .map((child) => child.firstName)
+    .join(', ');
+  const others = recipients.length - SHOWN_NAMES;
+  return others > 0 ? t('recipients_more', { names, count: others }) : t('recipients', { names });
+}
 
 function Recipients({ recipients }: { recipients: ChildRecord[] }) {
-  const others = recipients.length - SHOWN_PHOTOS;
+  const { t } = useTranslation();
   return (
     <View style={[SharedStyles.row, styles.recipients]}>
       {recipients.slice(0, SHOWN_PHOTOS).map((child) => (
@@ -37,7 +49,7 @@ function Recipients({ recipients }: { recipients: ChildRecord[] }) {
           <ProgressiveImage src={child.image} size={80} isChildPhoto />
         </View>
       ))}
-      {others > 0 && <Text style={Font.h2}>{`+ other ${others}`}</Text>}
+      <Text style={[Font.h3, SharedStyles.flex1]}>{recipientsLine(t, recipients)}</Text>
     </View>
   );
 }

@@ -34,7 +34,7 @@ export function ChangePasswordForm() {
   const isSending = useRef(false);
   // Rebuilt with the language, so the field messages follow a change made on this very screen.
   const schema = useMemo(() => changePasswordFormValidationSchema(t), [t]);
-  const { control, handleSubmit, formState, trigger } = useForm<ChangePasswordFormValues>({
+  const { control, handleSubmit, formState, trigger, reset } = useForm<ChangePasswordFormValues>({
     defaultValues: changePasswordFormInitialValues,
     resolver: validationResolver(schema),
   });
@@ -55,6 +55,8 @@ export function ChangePasswordForm() {
     setSaving(true);
     try {
       if ((await changePassword(oldPassword, newPassword)) === 201) {
+        // The old password is no longer one, and no password should stay on a shared tablet.
+        reset(changePasswordFormInitialValues);
         showNotice(t('change_password_success'), '');
       } else {
         setFormMessage(CHANGE_FAILED);

@@ -57,7 +57,11 @@ describe('ChangePasswordForm', () => {
     expect(changes()).toHaveLength(1);
     expect(changes()[0].body).toBe('{"newPassword":"new-secret","oldPassword":"old-secret"}');
     expect(changes()[0].headers.authorization).toBe('Bearer token');
-    expect(field('Old password').props.value).toBe('old-secret');
+    // No password stays on the screen, and the emptied fields are not told off as missing.
+    for (const label of ['Old password', 'New password', 'Repeat new password']) {
+      expect(field(label).props.value).toBe('');
+    }
+    expect(screen.queryByText('This field is required')).toBeNull();
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 

@@ -17,6 +17,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { pickLibraryPhoto, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
+import { touchStyles } from '../../ui/touchTarget';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
 
@@ -42,6 +43,7 @@ function PhotoArea({
         icon={hiddenIcon('file-image')}
         disabled={isSending}
         onPress={onAttach}
+        contentStyle={touchStyles.button}
       >
         {t('attach_photo')}
       </Button>

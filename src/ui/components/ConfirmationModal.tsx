@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
 import { useKitTextStart } from '../kitTextStart';
@@ -14,6 +14,8 @@ interface ConfirmationModalProps {
   text: string;
   /** A line under the text saying what exactly will be done. */
   detail?: string;
+  /** Controls that shape the action, such as the time it is for; locked while it runs. */
+  children?: ReactNode;
 }
 
 /** Asks before an action that writes; the action runs once however often Confirm is pressed. */
@@ -23,6 +25,7 @@ export function ConfirmationModal({
   onConfirm,
   text,
   detail,
+  children,
 }: ConfirmationModalProps) {
   const { t } = useTranslation();
   const [isBusy, setBusy] = useState(false);
@@ -57,6 +60,7 @@ export function ConfirmationModal({
           {detail !== undefined && (
             <Paragraph style={[styles.detail, textStart]}>{detail}</Paragraph>
           )}
+          {children && <View pointerEvents={isBusy ? 'none' : 'auto'}>{children}</View>}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           <Button onPress={onCancel} disabled={isBusy} contentStyle={styles.button}>
@@ -80,7 +84,8 @@ export function ConfirmationModal({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 300, width: '90%', alignSelf: 'center' },
+  // White, so the kit's red "cancel" reads at 4.6 : 1 (3.97 on the kit's tinted surface).
+  dialog: { maxWidth: 300, width: '90%', alignSelf: 'center', backgroundColor: Colors.white },
   actions: { justifyContent: 'space-between' },
   button: { minHeight: 48 },
   detail: { fontWeight: 'bold' },

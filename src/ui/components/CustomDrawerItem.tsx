@@ -25,6 +25,8 @@ interface CustomDrawerItemProps {
   textColor?: string;
   activeIcon?: ImageSourcePropType;
   activeTextColor?: string;
+  /** The label under the coloured icon, dark on the drawer's own background, for a narrow rail. */
+  isStacked?: boolean;
 }
 
 /** One entry of a side rail: a coloured row with an optional label and an icon at its end. */
@@ -40,7 +42,28 @@ export function CustomDrawerItem({
   textColor = Colors.white,
   activeIcon,
   activeTextColor = color,
+  isStacked = false,
 }: CustomDrawerItemProps) {
+  const background = { backgroundColor: focused ? activeBackgroundColor : color };
+  const picture = <Image source={focused && activeIcon ? activeIcon : icon} style={styles.icon} />;
+  if (isStacked) {
+    return (
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        {...currentEntry(focused)}
+        style={styles.stacked}
+      >
+        <View style={[styles.tile, background]}>{picture}</View>
+        {label !== undefined && (
+          <Text numberOfLines={2} style={[Font.h5, styles.stackedLabel]}>
+            {label}
+          </Text>
+        )}
+      </Pressable>
+    );
+  }
   return (
     <Pressable
       onPress={onPress}
@@ -49,18 +72,13 @@ export function CustomDrawerItem({
       {...currentEntry(focused)}
       style={[styles.row, containerStyles]}
     >
-      <View
-        style={[
-          StyleSheet.absoluteFill,
-          { backgroundColor: focused ? activeBackgroundColor : color },
-        ]}
-      />
+      <View style={[StyleSheet.absoluteFill, background]} />
       {label !== undefined && (
         <Text style={[Font.h3, styles.label, { color: focused ? activeTextColor : textColor }]}>
           {label}
         </Text>
       )}
-      <Image source={focused && activeIcon ? activeIcon : icon} style={styles.icon} />
+      {picture}
     </Pressable>
   );
 }
@@ -75,4 +93,7 @@ const styles = StyleSheet.create({
   },
   label: { flex: 1, marginEnd: 10 },
   icon: { width: 34, height: 34 },
+  stacked: { width: '100%', alignItems: 'center', paddingBottom: 6 },
+  tile: { height: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  stackedLabel: { color: Colors.black, textAlign: 'center', paddingHorizontal: 2, marginTop: 2 },
 });

@@ -2,6 +2,7 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { IonIcon } from '../icons/IonIcon';
+import { SELECT_DRAWS_ARROW } from '../selectDrawsArrow';
 import { Colors, Font, Size } from '../theme';
 import { Spacer } from './Spacer';
 
@@ -48,14 +49,16 @@ export function CustomRnPickerSelect<T extends string | number>({
           ))}
         </Picker>
         {/* Drawn over the field, which already says it opens a list. */}
-        <IonIcon
-          name="chevron-down"
-          size={20}
-          style={styles.chevron}
-          pointerEvents="none"
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-        />
+        {!SELECT_DRAWS_ARROW && (
+          <IonIcon
+            name="chevron-down"
+            size={20}
+            style={styles.chevron}
+            pointerEvents="none"
+            aria-hidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        )}
       </View>
     </View>
   );

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Font, SharedStyles } from '../theme';
+import { touchStyles } from '../touchTarget';
 import { Spacer } from './Spacer';
 
 /** The error text; with `onRetry`, a "Try again" control under it that reads or draws anew. */
@@ -15,7 +16,12 @@ export function UnexpectedError({ onRetry }: { onRetry?(): void }) {
       {onRetry && (
         <>
           <Spacer size={10} />
-          <Button mode="outlined" onPress={onRetry} style={styles.retry}>
+          <Button
+            mode="outlined"
+            onPress={onRetry}
+            style={styles.retry}
+            contentStyle={touchStyles.button}
+          >
             {t('try_again')}
           </Button>
         </>

@@ -1,0 +1,119 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { expectAccessible } from './accessibility';
+import {
+  clearReceivedRequests,
+  hideClassDrawer,
+  isPhone,
+  openClass,
+  openFreshApp,
+  pressDrawerEntry,
+  showClassDrawer,
+  takenRequests,
+} from './demo';
+
+// Running the day from the class panel: what a tile says of today, the time of an entry, undo.
+
+test.beforeEach(async ({ page }) => {
+  await openFreshApp(page);
+  await openClass(page, 'Sunflowers');
+  await page.getByRole('checkbox', { name: /^Mia Jensen/ }).waitFor();
+  await clearReceivedRequests();
+});
+
+const dayLogs = async () =>
+  (await takenRequests()).filter((r) => r.method === 'POST' && r.path === '/api/day-log');
+const tile = (page: Page, name: string) =>
+  page.getByRole('checkbox', { name: new RegExp(`^${name}`) });
+
+/** Picks a choice of a drawer category for the selected children, up to the confirmation. */
+async function choose(page: Page, category: string, choice: string) {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: category, exact: true }).click();
+  // The category's choices show beside the rail at once: no second opening of the drawer.
+  await page.getByRole('button', { name: choice, exact: true }).click();
+}
+
+test('a mood shows on its tiles with its time, says what it was for how many, and goes once', async ({
+  page,
+}) => {
+  await tile(page, 'Lea Novak').click();
+  await tile(page, 'Oscar Lind').click();
+  await choose(page, 'Moods', 'Happy');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  const toast = page.getByText('Happy — 2 children');
+  await expect(toast).toBeVisible();
+  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  // A phone's drawer gives the tiles back.
+  await expect(tile(page, 'Lea Novak')).toBeInViewport();
+  await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(
+    /^Lea Novak, Happy \d\d:\d\d, Waiting to send$/,
+  );
+  await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
+  await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(/^Lea Novak, Happy \d\d:\d\d$/);
+  expect((await dayLogs())[0].body).toMatchObject({ childrenIds: [3, 4], value: 'happy' });
+  await page.waitForTimeout(1000);
+  expect(await dayLogs()).toHaveLength(1);
+});
+
+test('"Undo" sends nothing and selects the children again', async ({ page }) => {
+  await tile(page, 'Mia Jensen').click();
+  await choose(page, 'Activities', 'Slept');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await page.getByRole('button', { name: 'Undo' }).click();
+
+  await expect(tile(page, 'Mia Jensen')).toHaveAttribute('aria-checked', 'true');
+  await expect(tile(page, 'Mia Jensen')).toHaveAccessibleName('Mia Jensen');
+  await page.waitForTimeout(6000);
+  expect(await dayLogs()).toEqual([]);
+  await hideClassDrawer(page);
+});
+
+test('an entry timed earlier today is sent with that time', async ({ page }) => {
+  await tile(page, 'Noah Keller').click();
+  await choose(page, 'Activities', 'Meal');
+  // A time before now on any clock: the first minutes of the day.
+  await page.getByLabel('Time', { exact: true }).fill('00:05');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+
+  await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    const pad = (part: number) => String(part).padStart(2, '0');
+    return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`;
+  });
+  expect((await dayLogs())[0].body).toMatchObject({ dateTime: `${today} 00:05:00`, value: 'Eat' });
+  await expect(tile(page, 'Noah Keller')).toHaveAccessibleName('Noah Keller, Meal 00:05');
+});
+
+test('attendance heads its lists with their counts', async ({ page }) => {
+  await pressDrawerEntry(page, 'Attendance');
+  await expect(page.getByRole('heading', { name: 'Not in class (1)' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'In class (4)' })).toBeVisible();
+  await tile(page, 'Mia Jensen').click();
+  // The action is in sight without scrolling, whatever the list's length.
+  await expect(page.getByRole('button', { name: 'Remove from class' })).toBeInViewport();
+  await expect(page.getByRole('button', { name: 'Remove from class' })).toBeEnabled();
+});
+
+test('the class panel with today on its tiles and the confirmation with its time are accessible', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await tile(page, 'Lea Novak').click();
+  await choose(page, 'Moods', 'Quiet');
+  await expect(page.getByLabel('Time', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'day-log confirmation with its time');
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await expectAccessible(page, 'the success message with "Undo"');
+  await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
+  await hideClassDrawer(page);
+  await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(/^Lea Novak, Quiet \d\d:\d\d$/);
+  await expectAccessible(page, 'class panel with today on a tile');
+  if (isPhone(page)) {
+    await showClassDrawer(page);
+    await expectAccessible(page, 'class drawer with its labels');
+  }
+});

@@ -1,0 +1,170 @@
+import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { OutboxStore } from '../../api/outbox/OutboxStore';
+import { Main } from '../../app/navigation/Main';
+import { RootView } from '../../app/RootView';
+import { memoryStorage } from '../../core/storage/memoryStorage';
+import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
+import { UserProfileStore } from '../../core/stores/UserProfileStore';
+import { i18nReady } from '../../i18n/i18n';
+import { startClassServer } from '../../testing/fixtures';
+import { fixClock } from '../../testing/fixedClock';
+import { fakeNetwork } from '../../testing/network';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubServer } from '../../testing/stubServer';
+import { passUndoWindow } from '../../testing/undoWindow';
+import { JournalStore } from '../../api/journal/ClassJournal';
+
+// A mood or an activity from the class drawer: its time, the wait in which it can be taken back,
+// and what the tiles show of the day.
+
+const DAY_LOG = '/api/day-log';
+
+let server: StubServer;
+
+beforeAll(() => i18nReady);
+beforeEach(async () => {
+  fixClock(new Date(2031, 1, 1, 14, 20, 0));
+  fakeNetwork();
+  jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+  server = await startClassServer();
+  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
+  server.on(`POST ${DAY_LOG}`, () => ({ status: 201 }));
+});
+afterEach(async () => {
+  await server.close();
+  jest.useRealTimers();
+});
+
+const sent = () => server.requestsTo(DAY_LOG).map((request) => JSON.parse(request.body));
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tileNames = () =>
+  screen.queryAllByRole('checkbox').map((tile) => tile.props.accessibilityLabel as string);
+
+async function openWorkspace(root = <Main />) {
+  const view = renderWithProviders(root);
+  await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
+  return view;
+}
+
+/** Selects the children and opens the confirmation of a drawer choice for them. */
+function choose(category: 'Moods' | 'Activities', choice: string, children: string[]) {
+  children.forEach((name) =>
+    fireEvent.press(screen.getByRole('checkbox', { name: new RegExp(`^${name}`) })),
+  );
+  press(category);
+  press(choice);
+}
+
+// Done once the selection is emptied; the dialog's closing animation needs no waiting for.
+async function confirm() {
+  press('Confirm');
+  await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+}
+
+describe('a logged mood or activity', () => {
+  it('can be taken back while it waits: nothing is sent and the children are selected again', async () => {
+    await openWorkspace();
+    choose('Moods', 'Happy', ['Ada Lind', 'Cleo Ek']);
+    await confirm();
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(screen.getAllByText('Happy — 2 children').length).toBeGreaterThan(0);
+
+    await act(async () => press('Undo'));
+    await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 3]));
+    await passUndoWindow();
+    expect(sent()).toEqual([]);
+    expect(memoryStorage.entries.has('OUTBOX_v1_5')).toBe(false);
+    expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
+  });
+
+  it('goes once when the app restarts inside the wait', async () => {
+    const first = await openWorkspace(<RootView />);
+    choose('Activities', 'Slept', ['Bo Nyman']);
+    await confirm();
+    first.unmount();
+
+    OutboxStore.setState(OutboxStore.getInitialState(), true);
+    JournalStore.setState(JournalStore.getInitialState(), true);
+    UserProfileStore.setState(UserProfileStore.getInitialState(), true);
+    await openWorkspace(<RootView />);
+    await passUndoWindow();
+    expect(sent()).toEqual([expect.objectContaining({ childrenIds: [2], value: 'fall_asleep' })]);
+    await passUndoWindow();
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    { picked: new Date(2031, 1, 1, 9, 30), dateTime: '2031-02-01 09:30:00' },
+    // A time still to come today is taken as now.
+    { picked: new Date(2031, 1, 1, 18, 45), dateTime: '2031-02-01 14:20:00' },
+  ])('is sent for the time picked in "Time": $dateTime', async ({ picked, dateTime }) => {
+    await openWorkspace();
+    choose('Activities', 'Meal', ['Ada Lind']);
+    mockAndroidDialogDateChange(picked);
+    await act(async () => press('Time'));
+    expect(screen.getByRole('button', { name: 'Time' })).toHaveAccessibilityValue({
+      text: dateTime.slice(11, 16),
+    });
+    await confirm();
+    await passUndoWindow();
+    expect(sent()).toEqual([expect.objectContaining({ dateTime, value: 'Eat' })]);
+  });
+});
+
+describe("the class panel's tiles", () => {
+  it("show each child's last mood and activity of today, marked while they wait to go", async () => {
+    await openWorkspace();
+    choose('Moods', 'Happy', ['Ada Lind', 'Bo Nyman']);
+    await confirm();
+    expect(tileNames()).toEqual([
+      'Ada Lind, Happy 14:20, Waiting to send',
+      'Bo Nyman, Happy 14:20, Waiting to send',
+      'Cleo Ek',
+    ]);
+    await passUndoWindow();
+    await waitFor(() =>
+      expect(tileNames()).toEqual(['Ada Lind, Happy 14:20', 'Bo Nyman, Happy 14:20', 'Cleo Ek']),
+    );
+
+    choose('Moods', 'Quiet', ['Ada Lind']);
+    await confirm();
+    choose('Activities', 'Slept', ['Bo Nyman']);
+    await confirm();
+    await passUndoWindow();
+    await waitFor(() =>
+      expect(tileNames()).toEqual([
+        'Ada Lind, Quiet 14:20',
+        'Bo Nyman, Happy 14:20, Slept 14:20',
+        'Cleo Ek',
+      ]),
+    );
+  });
+
+  it.each([
+    {
+      end: 'the next day',
+      endDay: async () => {
+        jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
+      },
+    },
+    { end: 'a sign-out', endDay: () => UserProfileStore.getState().logout() },
+  ])('show nothing of the day after $end', async ({ endDay }) => {
+    const first = await openWorkspace();
+    choose('Moods', 'Happy', ['Ada Lind']);
+    await confirm();
+    await passUndoWindow();
+    await waitFor(() => expect(tileNames()[0]).toBe('Ada Lind, Happy 14:20'));
+    await act(endDay);
+    first.unmount();
+
+    JournalStore.setState(JournalStore.getInitialState(), true);
+    await UserProfileStore.getState().setAuthToken('token');
+    await UserProfileStore.getState().setSelectedGroupId(7);
+    await openWorkspace();
+    await waitFor(() => expect(JournalStore.getState().teacherId).toBe(5));
+    expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
+  });
+});
