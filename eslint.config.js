@@ -38,6 +38,19 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
       'import/no-cycle': 'error',
+      // A whole icon font is megabytes for a few glyphs: icons come from src/ui/icons.
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                'Use MaterialIcon or IonIcon from src/ui/icons: they ship the named glyphs only.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

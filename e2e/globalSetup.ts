@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { compressExport } from '../scripts/compressExport';
 import { buildServiceWorker } from '../scripts/serviceWorker';
 import { freePort } from '../server/src/testing/freePort';
 
@@ -42,6 +43,8 @@ export default async function globalSetup() {
     },
   });
   await buildServiceWorker(webBuild);
+  // Served as `npm start` serves it, each file from its compressed copy.
+  compressExport(webBuild);
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-e2e-'));
   // One Node process with the TypeScript loader, so that stopping it stops the server itself.

@@ -166,10 +166,11 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
     await grid.evaluate((element) => element.scrollBy(0, element.clientHeight * 3));
   }
   await expect(oldest).toBeVisible();
-  // Scrolled to the end, the tiles far above are let go again; the first batch stays for a jump
-  // back to the top.
+  // Scrolled to the end, the tiles far above are let go again: the first batch stays for a jump
+  // back to the top, beside five screens around the end and at most a batch still being drawn
+  // (on a phone, some 95 and 60 tiles).
   await page.clock.runFor(1000);
-  expect(await tiles.count()).toBeLessThanOrEqual(100);
+  expect(await tiles.count()).toBeLessThanOrEqual(220);
 });
 
 /** The class's gallery items that carry the message, as the server keeps them. */

@@ -75,10 +75,12 @@ test('the worker keeps the export’s files and none of the API answers or store
       '/icons/icon-192.png',
       '/icons/icon-512.png',
       expect.stringMatching(/^\/_expo\/static\/js\/web\/index-[0-9a-f]{32}\.js$/),
-      expect.stringMatching(/^\/assets\/.*MaterialCommunityIcons\.[0-9a-f]{32}\.ttf$/),
+      expect.stringMatching(/^\/assets\/.*material-icons-subset\.[0-9a-f]{32}\.ttf$/),
     ]),
   );
   expect(cached.filter((path) => /^\/(api|files)\//.test(path))).toEqual([]);
+  // The compressed copies are the same files: the worker keeps the plain ones alone.
+  expect(cached.filter((path) => /\.(br|gz)$/.test(path))).toEqual([]);
 });
 
 test('a new export takes over: its worker at once, its index at the next visit', async ({

@@ -58,6 +58,12 @@ describe('buildServiceWorker', () => {
     expect(Object.keys(second)).not.toContain('sw.js');
   });
 
+  it('keeps no compressed copy: the server sends those for the files it keeps', async () => {
+    writeExport([...UNHASHED, BUNDLE, `${BUNDLE}.br`, `${BUNDLE}.gz`, 'index.html.br']);
+    await buildServiceWorker(webDir);
+    expect(Object.keys(precached()).sort()).toEqual([...UNHASHED, BUNDLE].sort());
+  });
+
   it('fails rather than write a worker that would miss a file too large to keep', async () => {
     writeExport(['index.html']);
     writeFileSync(path.join(webDir, 'huge.js'), Buffer.alloc(8 * 1024 * 1024 + 1));

@@ -17,8 +17,9 @@ export async function buildServiceWorker(webDir: string): Promise<{ count: numbe
     globDirectory: webDir,
     globPatterns: ['**/*'],
     // Replaces Workbox's default, which leaves out node_modules folders: the export keeps the
-    // icon fonts under assets/node_modules/. Expo's metadata is for native updates only.
-    globIgnores: ['sw.js', 'metadata.json', '**/*.map'],
+    // libraries' pictures under assets/node_modules/. Expo's metadata is for native updates only. The
+    // compressed copies are the same files as the server sends them: the worker keeps each once.
+    globIgnores: ['sw.js', 'metadata.json', '**/*.map', '**/*.br', '**/*.gz'],
     maximumFileSizeToCacheInBytes: LARGEST_PRECACHED_BYTES,
     // A hashed name is its own version: the worker may take these from the browser's HTTP cache,
     // where the page that registers it has just put them.

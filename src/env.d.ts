@@ -5,3 +5,8 @@ declare module '*.png' {
   const source: ImageSourcePropType;
   export default source;
 }
+
+declare module '*.ttf' {
+  const font: number;
+  export default font;
+}

@@ -18,6 +18,7 @@ declare global {
     __benchPressedAt: number;
     __benchShownAt?: Record<string, number>;
     __benchTileShownAfter: number;
+    __benchTap: TapFigures | null;
   }
 }
 
@@ -311,4 +312,65 @@ export async function measureGallery(
   }
   await context.close();
   return figures;
+}
+
+export interface TapFigures {
+  /** From the click to the tile's new state in the page and laid out. */
+  laidOutMs: number;
+  /** From the click to the end of the next frame, drawing included. */
+  frameMs: number;
+}
+
+/**
+ * Arms a watch for the next tap on the named tile, from the click that presses it (the event
+ * the tile answers): to its new state in the page and laid out, and to the next frame drawn.
+ */
+const watchTap = (name: string) => `(() => {
+  window.__benchTap = null;
+  const tile = document.querySelector(${JSON.stringify(`[role="checkbox"][aria-label="${name}"]`)});
+  let pressedAt = 0;
+  window.addEventListener('click', () => (pressedAt = performance.now()), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (!pressedAt) return;
+    observer.disconnect();
+    // Reading a size makes the browser lay out the page now, as it must before the next frame.
+    void document.body.offsetHeight;
+    const laidOutMs = performance.now() - pressedAt;
+    // A task queued from a frame's callback runs once that frame is drawn.
+    requestAnimationFrame(() =>
+      setTimeout(() => (window.__benchTap = { laidOutMs, frameMs: performance.now() - pressedAt })),
+    );
+  });
+  observer.observe(tile, { attributes: true, attributeFilter: ['aria-checked'] });
+})()`;
+
+/** Tiles tapped in turn, each choosing or unchoosing its child: the first four of every class. */
+const TAPPED_TILES = 4;
+
+/** Opens the class panel of a stored session and times `taps` taps on its first tiles in turn. */
+export async function measureTaps(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  children: string[],
+  taps: number,
+): Promise<TapFigures[]> {
+  const [context, page] = await newPage(browser, session);
+  await openPanel(page, origin, children[0].split(' ')[0]);
+  await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  // The kept reads are fetched again at start: a tap must not share its time with their render.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+  const times: TapFigures[] = [];
+  for (let i = 0; i < taps; i += 1) {
+    const name = children[i % Math.min(TAPPED_TILES, children.length)];
+    await page.evaluate(watchTap(name));
+    await page.getByRole('checkbox', { name, exact: true }).click();
+    const tapped = await page.waitForFunction(() => window.__benchTap, undefined, {
+      timeout: TIMEOUT_MS,
+    });
+    times.push((await tapped.jsonValue()) as TapFigures);
+  }
+  await context.close();
+  return times;
 }

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { compressExport } from '../../scripts/compressExport';
 import { buildServiceWorker } from '../../scripts/serviceWorker';
 import { DEMO_ACCOUNTS } from '../../server/src/seed';
 import { localDateTime } from '../../server/src/time';
@@ -14,17 +15,21 @@ import {
   measureOfflinePanel,
   measurePanel,
   measureStart,
+  measureTaps,
   signInAndStore,
   type StoredSession,
+  type TapFigures,
 } from './browser';
+import { type LighthouseFigures, runLighthouse } from './lighthouse';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
 import { freePort } from '../../server/src/testing/freePort';
-import { exportWeb, REPO_ROOT, startDemoServer } from './processes';
-import { formatTable, median, ratioOf, type Row } from './report';
+import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
+import { formatTable, median, ratioOf, type Row, spreadOf } from './report';
 import { type BenchClass, type BenchSeed, seedBenchData } from './seedSizes';
 
 const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
-  --short     one run of each figure and a brief load: proves the bench works
+  --short     one run of each figure, three taps, a brief load and no Android exports: proves
+              the bench works
   --out FILE  where the JSON goes (default bench/results/latest.json)`;
 
 interface Settings {
@@ -34,6 +39,12 @@ interface Settings {
    * they are timed more often.
    */
   quickRuns: number;
+  /** Taps timed in each class; their median is the figure. */
+  taps: number;
+  /** Lighthouse runs of each sign-in page, a quarter of a minute each. */
+  lighthouseRuns: number;
+  /** Whether the Android bundles of the app and the reference are exported and weighed. */
+  android: boolean;
   load: LoadLimits;
   out: string;
 }
@@ -53,6 +64,9 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
   return {
     runs: short ? 1 : 5,
     quickRuns: short ? 1 : 15,
+    taps: short ? 3 : 9,
+    lighthouseRuns: short ? 1 : 3,
+    android: !short,
     load: short
       ? { concurrency: 4, durationMs: 500, maxRequests: 200 }
       : { concurrency: 8, durationMs: 4000, maxRequests: 20_000 },
@@ -66,17 +80,70 @@ async function repeat<T>(runs: number, measure: () => Promise<T>): Promise<T[]> 
   return results;
 }
 
+const valuesOf = <T>(results: readonly T[], pick: (result: T) => number | undefined) =>
+  results.map(pick).filter((value): value is number => value !== undefined);
 const medianOf = <T>(results: readonly T[], pick: (result: T) => number | undefined) =>
-  median(results.map(pick).filter((value): value is number => value !== undefined));
+  median(valuesOf(results, pick));
+
+/** A row's app and reference figures: the median of the runs and their spread. */
+function sideBySide<T>(
+  results: readonly T[],
+  app: (result: T) => number | undefined,
+  reference?: (result: T) => number | undefined,
+): Pick<Row, 'app' | 'appSpread' | 'reference' | 'referenceSpread'> {
+  return {
+    app: medianOf(results, app),
+    appSpread: spreadOf(valuesOf(results, app)),
+    ...(reference && {
+      reference: medianOf(results, reference),
+      referenceSpread: spreadOf(valuesOf(results, reference)),
+    }),
+  };
+}
 
 const step = (text: string) => console.log(`bench: ${text}`);
+
+const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
+  ['to its new state laid out', (tap) => tap.laidOutMs],
+  ['to the next frame drawn', (tap) => tap.frameMs],
+];
+
+const LIGHTHOUSE_FIGURES: [string, string, (figures: LighthouseFigures) => number][] = [
+  ['performance score', '', (f) => f.performance],
+  ['largest contentful paint', 's', (f) => f.lcpMs / 1000],
+  ['total blocking time', 'ms', (f) => f.tbtMs],
+  ['bytes sent', 'KiB', (f) => f.bytes / 1024],
+];
+
+/** Lighthouse on both sign-in pages, in turns, as both demo servers send them compressed. */
+async function lighthouseRows(
+  app: string,
+  reference: string,
+  runs: number,
+  work: string,
+): Promise<Row[]> {
+  step(`Lighthouse, mobile, on the sign-in pages (${runs} runs of each)`);
+  const reports = await repeat(runs, async () => ({
+    app: await runLighthouse(`${app}/`, work),
+    reference: await runLighthouse(`${reference}/`, work),
+  }));
+  return LIGHTHOUSE_FIGURES.map(([name, unit, pick]) => ({
+    metric: `Lighthouse mobile, sign-in: ${name}`,
+    unit,
+    ...sideBySide(
+      reports,
+      (r) => pick(r.app),
+      (r) => pick(r.reference),
+    ),
+  }));
+}
 
 async function browserRows(
   browser: Browser,
   app: string,
   reference: string,
   seed: BenchSeed,
-  { runs, quickRuns }: Settings,
+  { runs, quickRuns, taps }: Settings,
 ): Promise<Row[]> {
   step('start to sign-in');
   // Taken in turns, so that a busy moment of the machine falls on both builds alike.
@@ -102,6 +169,14 @@ async function browserRows(
   const offlinePanels = await repeat(runs, () =>
     measureOfflinePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
   );
+
+  step(
+    `a tap on a child, in classes of ${seed.tapClasses.map((c) => c.children.length).join(', ')}`,
+  );
+  const tapTimes: TapFigures[][] = [];
+  for (const group of seed.tapClasses) {
+    tapTimes.push(await measureTaps(browser, app, sessionFor(group.id), group.children, taps));
+  }
 
   step('day-log entries');
   const children = seed.classOfThirty.children;
@@ -131,37 +206,61 @@ async function browserRows(
     {
       metric: 'Web JS loaded at start, gzip',
       unit: 'KiB',
-      app: medianOf(starts, (r) => r.app.jsGzipBytes) / 1024,
-      reference: medianOf(starts, (r) => r.reference.jsGzipBytes) / 1024,
+      ...sideBySide(
+        starts,
+        (r) => r.app.jsGzipBytes / 1024,
+        (r) => r.reference.jsGzipBytes / 1024,
+      ),
     },
     {
       metric: "Start to the sign-in form's first text",
       unit: 'ms',
-      app: medianOf(starts, (r) => r.app.ms),
-      reference: medianOf(starts, (r) => r.reference.ms),
+      ...sideBySide(
+        starts,
+        (r) => r.app.ms,
+        (r) => r.reference.ms,
+      ),
     },
     {
       metric: 'Stored session to the first child on the class panel',
       unit: 'ms',
-      app: medianOf(panels, (r) => r.ms),
+      ...sideBySide(panels, (r) => r.ms),
     },
     { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
     {
       metric: 'Start without a connection to the first child (page from the worker)',
       unit: 'ms',
-      app: median(offlinePanels),
+      ...sideBySide(offlinePanels, (ms) => ms),
     },
+    ...TAP_FIGURES.flatMap(([what, pick]) =>
+      seed.tapClasses.map((group, index): Row => {
+        const metric = `A tap on a child, ${what}, class of ${group.children.length}`;
+        const figures = sideBySide(tapTimes[index], pick);
+        return index === 0
+          ? { metric, unit: 'ms', ...figures }
+          : {
+              metric: `${metric} (ratio: ÷ class of ${seed.tapClasses[0].children.length})`,
+              unit: 'ms',
+              ...figures,
+              ratio: figures.app / medianOf(tapTimes[0], pick),
+            };
+      }),
+    ),
     { metric: 'API requests for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
       metric: `API requests for one day-log entry, ${children.length} children`,
       unit: '',
       app: median(dayLogAll),
     },
-    { metric: `Gallery first tile, ${smallSize} items`, unit: 'ms', app: smallMs },
+    {
+      metric: `Gallery first tile, ${smallSize} items`,
+      unit: 'ms',
+      ...sideBySide(firstTiles, (r) => r.small.firstTileMs),
+    },
     {
       metric: `Gallery first tile, ${bigSize} items (ratio: ÷ ${smallSize} items)`,
       unit: 'ms',
-      app: largeMs,
+      ...sideBySide(firstTiles, (r) => r.large.firstTileMs),
       ratio: largeMs / smallMs,
     },
     {
@@ -177,7 +276,7 @@ async function browserRows(
     {
       metric: 'JS heap after that scroll',
       unit: 'MB',
-      app: medianOf(scrolled, (r) => r.heapBytesAtEnd) / 1e6,
+      ...sideBySide(scrolled, (r) => (r.heapBytesAtEnd ?? 0) / 1e6),
     },
     {
       metric: `API requests when the gallery is opened again, ${smallSize} items`,
@@ -270,6 +369,24 @@ async function main(): Promise<void> {
       metroTmp,
       {},
     );
+    // Both are sent as `npm start` sends the app: each file from its compressed copy.
+    compressExport(path.join(work, 'app'));
+    compressExport(path.join(work, 'reference'));
+    const androidRows: Row[] = [];
+    if (settings.android) {
+      step('exporting the Android bundles');
+      androidRows.push({
+        metric: 'Android export: assets',
+        unit: 'MB',
+        app: exportAndroidAssetBytes(REPO_ROOT, path.join(work, 'app-android'), metroTmp) / 1e6,
+        reference:
+          exportAndroidAssetBytes(
+            path.join(REPO_ROOT, 'bench', 'reference'),
+            path.join(work, 'reference-android'),
+            metroTmp,
+          ) / 1e6,
+      });
+    } else step('the Android exports are left out of the short mode');
 
     step('seeding the demo server');
     const seed = seedBenchData(dataDir);
@@ -285,9 +402,12 @@ async function main(): Promise<void> {
     );
     stops.push(reference.stop);
 
+    // First, while nothing else of the bench runs: Lighthouse times a page by its own clock.
+    const rows = await lighthouseRows(app.origin, reference.origin, settings.lighthouseRuns, work);
+    rows.push(...androidRows);
     const browser = await launchBrowser();
     stops.push(() => browser.close());
-    const rows = await browserRows(browser, app.origin, reference.origin, seed, settings);
+    rows.push(...(await browserRows(browser, app.origin, reference.origin, seed, settings)));
     await browser.close();
     rows.push(...(await loadRows(app.origin, seed, settings.load)));
 
@@ -300,6 +420,8 @@ async function main(): Promise<void> {
           date: new Date().toISOString(),
           runs: settings.runs,
           quickRuns: settings.quickRuns,
+          taps: settings.taps,
+          lighthouseRuns: settings.lighthouseRuns,
           load: settings.load,
           rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
         },

@@ -1,4 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
@@ -13,11 +14,41 @@ export function exportWeb(
   metroTmp: string,
   env: Record<string, string>,
 ): void {
-  execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
+  exportFor('web', projectDir, outputDir, metroTmp, env);
+}
+
+function exportFor(
+  platform: 'web' | 'android',
+  projectDir: string,
+  outputDir: string,
+  metroTmp: string,
+  env: Record<string, string>,
+): void {
+  execFileSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir], {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', TMPDIR: metroTmp },
   });
+}
+
+function bytesUnder(dir: string): number {
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const full = path.join(dir, entry.name);
+    return sum + (entry.isDirectory() ? bytesUnder(full) : statSync(full).size);
+  }, 0);
+}
+
+/**
+ * Exports a project's Android bundle and weighs the assets it ships beside the bundle: fonts and
+ * pictures, which the app's package carries whole.
+ */
+export function exportAndroidAssetBytes(
+  projectDir: string,
+  outputDir: string,
+  metroTmp: string,
+): number {
+  exportFor('android', projectDir, outputDir, metroTmp, {});
+  return bytesUnder(path.join(outputDir, 'assets'));
 }
 
 export interface DemoServer {

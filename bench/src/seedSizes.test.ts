@@ -37,32 +37,37 @@ describe('the bench data, as the demo server then serves it', () => {
     rmSync(dataDir, { recursive: true, force: true });
   });
 
-  it('keeps the demo classes and adds the three bench classes to the first teacher', async () => {
+  it('keeps the demo classes and adds the bench classes to the first teacher', async () => {
     const profile = await get<{ group: { name: string }[] }>('employee/me');
     expect(profile.group.map((group) => group.name)).toEqual(
       expect.arrayContaining([
         'Sunflowers',
         'Little Owls',
-        seed.classOfThirty.name,
+        ...seed.tapClasses.map((group) => group.name),
         seed.gallerySmall.name,
         seed.galleryLarge.name,
       ]),
     );
   });
 
-  it('seats thirty children, all of them in class today, under the names the bench taps', async () => {
-    const children = await get<{ firstName: string; lastName: string }[]>(
-      `child/group/${seed.classOfThirty.id}`,
-    );
-    expect(children.map((c) => `${c.firstName} ${c.lastName}`)).toEqual(
-      seed.classOfThirty.children,
-    );
-    expect(children).toHaveLength(30);
-    const attendance = await get<{ childIds: number[] }>(
-      `child/attendance/${seed.classOfThirty.id}`,
-    );
-    expect(attendance.childIds).toHaveLength(30);
-  });
+  it.each([
+    [4, 0],
+    [30, 1],
+    [300, 2],
+  ])(
+    'seats %i children, all of them in class today, under the names the bench taps',
+    async (size, index) => {
+      const group = seed.tapClasses[index];
+      const children = await get<{ firstName: string; lastName: string }[]>(
+        `child/group/${group.id}`,
+      );
+      expect(children.map((c) => `${c.firstName} ${c.lastName}`)).toEqual(group.children);
+      expect(children).toHaveLength(size);
+      expect(new Set(group.children).size).toBe(size);
+      const attendance = await get<{ childIds: number[] }>(`child/attendance/${group.id}`);
+      expect(attendance.childIds).toHaveLength(size);
+    },
+  );
 
   it.each([
     ['small', 60],

@@ -21,6 +21,8 @@ export interface BenchClass {
 
 export interface BenchSeed {
   classOfThirty: BenchClass;
+  /** Classes in which a tap on a child is timed, smallest first: 4, 30 and 300 children. */
+  tapClasses: BenchClass[];
   gallerySmall: BenchClass & { items: number };
   galleryLarge: BenchClass & { items: number };
   /** The message of every gallery's oldest item, the last tile of its grid. */
@@ -28,6 +30,7 @@ export interface BenchSeed {
 }
 
 export const GALLERY_SIZES = { small: 60, large: 5000 } as const;
+export const TAP_CLASS_SIZES = [4, 30, 300] as const;
 const OLDEST_MESSAGE = 'Oldest picture';
 
 function addClass(db: Db, name: string, childCount: number, today: string): BenchClass {
@@ -76,7 +79,10 @@ function addGallery(db: Db, classId: number, size: number, now: Date): void {
   }
 }
 
-/** A fresh demo database in `dataDir`, plus a class of 30 and galleries of 60 and 5,000 items. */
+/**
+ * A fresh demo database in `dataDir`, plus classes of 4, 30 and 300 children and galleries of 60
+ * and 5,000 items.
+ */
 export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
   const files = new FileStore(dataDir);
   files.ensureAppPictures();
@@ -86,12 +92,18 @@ export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
     const today = localDateTime(now).slice(0, 10);
     return db.transaction(() => {
       const classOfThirty = addClass(db, 'Class of Thirty', 30, today);
+      const tapClasses = [
+        addClass(db, 'Class of Four', TAP_CLASS_SIZES[0], today),
+        classOfThirty,
+        addClass(db, 'Class of Three Hundred', TAP_CLASS_SIZES[2], today),
+      ];
       const gallerySmall = addClass(db, 'Gallery Sixty', 3, today);
       const galleryLarge = addClass(db, 'Gallery Five Thousand', 3, today);
       addGallery(db, gallerySmall.id, GALLERY_SIZES.small, now);
       addGallery(db, galleryLarge.id, GALLERY_SIZES.large, now);
       return {
         classOfThirty,
+        tapClasses,
         gallerySmall: { ...gallerySmall, items: GALLERY_SIZES.small },
         galleryLarge: { ...galleryLarge, items: GALLERY_SIZES.large },
         oldestMessage: OLDEST_MESSAGE,

@@ -132,8 +132,8 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
 
   await app.register(
     async (api) => {
-      // JSON answers only: the static web build and the files are sent as they are, so that
-      // loading the app on this machine spends no time compressing megabytes of script.
+      // JSON answers only: the web build is sent from copies compressed once at export and the
+      // stored files as they are, so that no visit spends time compressing megabytes of script.
       await api.register(fastifyCompress, {
         threshold: COMPRESS_MIN_BYTES,
         encodings: ['br', 'gzip', 'deflate'],
@@ -192,9 +192,12 @@ export async function buildApp(ctx: AppContext, options: AppOptions): Promise<Fa
       decorateReply: false,
       wildcard: true,
       cacheControl: false,
+      // name.br or name.gz beside a file, made at export, is sent to a browser that takes it.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
         const relativePath = path.relative(webDir, filePath).split(path.sep).join('/');
-        res.setHeader('cache-control', webCacheControl(relativePath));
+        res.setHeader('cache-control', webCacheControl(relativePath.replace(/\.(br|gz)$/, '')));
+        res.setHeader('vary', 'accept-encoding');
       },
     });
   }

@@ -1,8 +1,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 
 import { type TestServer, startTestServer } from './testing/harness';
+import { rawGet } from './testing/rawGet';
 import { HASHED_FILE_CACHE_CONTROL, REVALIDATED_CACHE_CONTROL } from './webCaching';
 
 const HASH = '6eefc00fe03fe0aed2f5cb13a26771f9';
@@ -21,6 +23,10 @@ const EXPORT_FILES = [
   `icons/logo.${HASH}.png`,
   'assets/unhashed.png',
 ];
+const BUNDLE = `_expo/static/js/web/index-${HASH}.js`;
+const PAGE = '<!doctype html><script src="/index.js"></script>';
+// Copies made at export, as scripts/compressExport.ts writes them beside the bundle and the page.
+const COMPRESSED = { br: brotliCompressSync, gz: gzipSync };
 
 let server: TestServer;
 let webDir: string;
@@ -29,7 +35,13 @@ beforeAll(async () => {
   webDir = mkdtempSync(path.join(tmpdir(), 'orvani-web-'));
   for (const file of EXPORT_FILES) {
     mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
-    writeFileSync(path.join(webDir, file), file === 'index.html' ? '<!doctype html>' : file);
+    writeFileSync(path.join(webDir, file), file === 'index.html' ? PAGE : file);
+  }
+  for (const file of [BUNDLE, 'index.html']) {
+    const plain = Buffer.from(file === 'index.html' ? PAGE : file);
+    for (const [ending, compress] of Object.entries(COMPRESSED)) {
+      writeFileSync(path.join(webDir, `${file}.${ending}`), compress(plain));
+    }
   }
   server = await startTestServer({ webDir });
 });
@@ -71,5 +83,48 @@ describe('the web build', () => {
     const answer = await fetch(`${server.url}/manifest.webmanifest`);
     expect(answer.headers.get('content-type')).toMatch(/^application\/manifest\+json(;|$)/);
     expect(await answer.text()).toBe('manifest.webmanifest');
+  });
+});
+
+describe('the web build, compressed at export', () => {
+  const DECODERS = { br: brotliDecompressSync, gzip: gunzipSync };
+
+  it.each(
+    [
+      { address: '/', plain: PAGE, type: /^text\/html/, cacheControl: REVALIDATED_CACHE_CONTROL },
+      {
+        address: `/${BUNDLE}`,
+        plain: BUNDLE,
+        type: /javascript/,
+        cacheControl: HASHED_FILE_CACHE_CONTROL,
+      },
+    ].flatMap((row) =>
+      (Object.keys(DECODERS) as (keyof typeof DECODERS)[]).map((encoding) => ({
+        ...row,
+        encoding,
+      })),
+    ),
+  )(
+    'sends $address from its $encoding copy to a browser that takes it',
+    async ({ address, plain, type, cacheControl, encoding }) => {
+      const answer = await rawGet(server.url + address, { 'accept-encoding': encoding });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-type']).toMatch(type);
+      // Caches keep the copy apart from the plain file, for as long as the plain file.
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.headers['cache-control']).toBe(cacheControl);
+      expect(DECODERS[encoding](answer.body).toString()).toBe(plain);
+    },
+  );
+
+  it.each([
+    ['a browser that takes no encoding', `/${BUNDLE}`, {}],
+    ['a file without copies', '/manifest.webmanifest', { 'accept-encoding': 'br, gzip' }],
+  ])('sends the plain file to %s', async (_, address, headers) => {
+    const answer = await rawGet(server.url + address, headers);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.body.toString()).toBe(address.slice(1));
   });
 });

@@ -1,4 +1,3 @@
-import { getLocales } from 'expo-localization';
 import type { LanguageDetectorAsyncModule } from 'i18next';
 
 import { SUPPORTED_LANGUAGES } from '../core/constants';
@@ -6,15 +5,15 @@ import { AsyncStorageKeys } from '../core/enums';
 import { logger } from '../core/logger';
 import { getItem, setItem } from '../core/storage/storage';
 import type { LanguageChoice } from './languageChoice';
+import { preferredLanguageCodes } from './preferredLanguages';
 
 const supported = Object.values(SUPPORTED_LANGUAGES) as string[];
 
 /** The first of the device's preferred languages that the app speaks, else English. */
 export function deviceLanguage(): string {
-  const match = getLocales().find(
-    (locale) => locale.languageCode !== null && supported.includes(locale.languageCode),
+  return (
+    preferredLanguageCodes().find((code) => supported.includes(code)) ?? SUPPORTED_LANGUAGES.EN
   );
-  return match?.languageCode ?? SUPPORTED_LANGUAGES.EN;
 }
 
 async function storedLanguage(): Promise<string | null> {

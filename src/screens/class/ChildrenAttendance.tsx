@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { TFunction } from 'i18next';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -44,6 +44,12 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
   const children = useResource(getChildrenInGroupUrl(groupId), readChildren);
   const [picks, setPicks] = useState<Record<Move, Id[]>>({ add: [], remove: [] });
   const [asked, setAsked] = useState<Move | null>(null);
+  // Made once, so that the lists' tiles keep their handlers and a tap renders one tile.
+  const pickers = useMemo(() => {
+    const pick = (move: Move) => (change: (ids: readonly Id[]) => Id[]) =>
+      setPicks((current) => ({ ...current, [move]: change(current[move]) }));
+    return { add: pick('add'), remove: pick('remove') };
+  }, []);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -55,7 +61,6 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
     children.data,
     inClassIds,
   );
-  const pick = (move: Move) => (ids: Id[]) => setPicks((current) => ({ ...current, [move]: ids }));
 
   // The whole list is written, computed from the attendance as the teacher last left it.
   const writeAttendance = async (move: Move) => {
@@ -94,7 +99,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
           childrenData={childrenNotInClass}
           waitingIds={attendance.waitingIds}
           selectedIds={picks.add}
-          onSelectionChange={pick('add')}
+          onSelectionChange={pickers.add}
         />
         <Spacer />
         <Divider />
@@ -104,7 +109,7 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
           childrenData={childrenInClass}
           waitingIds={attendance.waitingIds}
           selectedIds={picks.remove}
-          onSelectionChange={pick('remove')}
+          onSelectionChange={pickers.remove}
         />
         <Spacer size={40} />
       </ScrollView>

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -16,7 +17,8 @@ interface ChildrenSelectListProps {
   waitingIds: readonly Id[];
   /** The children picked for the list's action, in the order picked. */
   selectedIds: readonly Id[];
-  onSelectionChange(selectedIds: Id[]): void;
+  /** Given how the picks change, from the picks as they are then. */
+  onSelectionChange(change: (selectedIds: readonly Id[]) => Id[]): void;
 }
 
 /** Children under a heading, to pick for an action of the screen's. */
@@ -28,6 +30,11 @@ export function ChildrenSelectList({
   onSelectionChange,
 }: ChildrenSelectListProps) {
   const { t } = useTranslation();
+  // One handler for every tile, so that a tap renders only the tile it changes.
+  const toggle = useCallback(
+    (id: Id) => onSelectionChange((current) => toggleId(current, id)),
+    [onSelectionChange],
+  );
   const isAllSelected = childrenData.length > 0 && selectedIds.length === childrenData.length;
   return (
     <>
@@ -40,7 +47,7 @@ export function ChildrenSelectList({
             isAllSelected={isAllSelected}
             selectedCount={selectedIds.length}
             onPress={() =>
-              onSelectionChange(isAllSelected ? [] : childrenData.map((child) => child.id))
+              onSelectionChange(() => (isAllSelected ? [] : childrenData.map((child) => child.id)))
             }
           />
           <Spacer />
@@ -53,7 +60,7 @@ export function ChildrenSelectList({
                 notes={
                   waitingIds.includes(child.id) ? [{ text: t('outbox:tile_waiting') }] : undefined
                 }
-                onPress={() => onSelectionChange(toggleId(selectedIds, child.id))}
+                onPress={toggle}
               />
             ))}
           </View>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   DrawerContentScrollView,
   type DrawerContentComponentProps,
@@ -9,6 +8,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Divider } from 'react-native-paper';
 import Toast from 'react-native-toast-message';
 
+import { IonIcon } from '../../ui/icons/IonIcon';
 import { useResource } from '../../api/cache';
 import { childNames } from '../../api/childNames';
 import { readChildren, readProfile } from '../../api/readers';
@@ -135,7 +135,7 @@ function TeacherHeader({ onSettings }: { onSettings(): void }) {
         onPress={onSettings}
         style={styles.settings}
       >
-        <Ionicons name="settings-outline" size={22} color={Colors.black2} />
+        <IonIcon name="settings-outline" size={22} color={Colors.black2} />
       </Pressable>
     </View>
   );

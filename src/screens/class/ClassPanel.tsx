@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -7,13 +7,13 @@ import { Button } from 'react-native-paper';
 import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
-import type { Id } from '../../api/records';
+import type { ChildRecord, Id } from '../../api/records';
 import { useClassDay } from '../../api/journal/useClassDay';
 import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile } from '../../ui/components/ChildTile';
+import { ChildTile, type TileNote } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
@@ -23,6 +23,34 @@ import { useListEndStyle } from '../../ui/useListEndStyle';
 import { tileNotes } from './tileNotes';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
+// One handler for every tile, reading the selection when pressed: the tiles' props stay equal.
+const toggleChild = (id: Id) =>
+  setSelection(toggleId(ClassPanelStore.getState().selectedChildrenIds, id));
+
+/** A tile that reads its own child's choice, so that a tap renders only the tiles it changes. */
+const ClassPanelTile = memo(function ClassPanelTile({
+  child,
+  notes,
+}: {
+  child: ChildRecord;
+  notes?: readonly TileNote[];
+}) {
+  const isSelected = useClassPanel((state) => state.selectedChildrenIds.includes(child.id));
+  return <ChildTile child={child} isSelected={isSelected} notes={notes} onPress={toggleChild} />;
+});
+
+/** "Select all" with the count chosen, which alone of the panel follows every tap. */
+function ClassSelectAll({ inClass }: { inClass: Id[] }) {
+  const selectedCount = useClassPanel((state) => state.selectedChildrenIds.length);
+  const isAllSelected = selectedCount === inClass.length;
+  return (
+    <SelectAllToggle
+      isAllSelected={isAllSelected}
+      selectedCount={selectedCount}
+      onPress={() => setSelection(isAllSelected ? [] : inClass)}
+    />
+  );
+}
 
 // Nobody is in class yet: say so, and lead to where children are moved into class.
 function EmptyClass() {
@@ -53,7 +81,6 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const selected = useClassPanel((state) => state.selectedChildrenIds);
   const days = useClassDay(groupId);
   const notes = useMemo(
     () => tileNotes(t, days, attendance.waitingIds),
@@ -68,9 +95,6 @@ export function ClassPanel() {
   const inClass = attendance.data.childIds;
   const inClassSet = new Set(inClass);
   const shown = children.data.filter((child) => inClassSet.has(child.id));
-  const isAllSelected = selected.length === inClass.length;
-
-  const toggle = (id: Id) => setSelection(toggleId(selected, id));
 
   return (
     <ScrollView contentContainerStyle={[SharedStyles.padH, listEnd]}>
@@ -78,24 +102,14 @@ export function ClassPanel() {
       <Spacer />
       {inClass.length > 0 && (
         <>
-          <SelectAllToggle
-            isAllSelected={isAllSelected}
-            selectedCount={selected.length}
-            onPress={() => setSelection(isAllSelected ? [] : inClass)}
-          />
+          <ClassSelectAll inClass={inClass} />
           <Spacer />
         </>
       )}
       {inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
-          <ChildTile
-            key={child.id}
-            child={child}
-            isSelected={selected.includes(child.id)}
-            notes={notes.get(child.id)}
-            onPress={() => toggle(child.id)}
-          />
+          <ClassPanelTile key={child.id} child={child} notes={notes.get(child.id)} />
         ))}
       </View>
     </ScrollView>

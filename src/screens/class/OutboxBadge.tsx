@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
+import { IonIcon } from '../../ui/icons/IonIcon';
 import { logger } from '../../core/logger';
 import {
   markWaiting,
@@ -94,7 +94,7 @@ export function OutboxBadge() {
         onPress={() => setListShown(true)}
         style={[SharedStyles.row, styles.badge]}
       >
-        <Ionicons
+        <IonIcon
           name="cloud-upload-outline"
           size={20}
           color={Colors.icons.orange}

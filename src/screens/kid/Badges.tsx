@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { MaterialIcon } from '../../ui/icons/MaterialIcon';
 import { useResource } from '../../api/cache';
 import { fullName } from '../../api/childNames';
 import { readBadges } from '../../api/readers';
@@ -66,7 +66,14 @@ function ExportButton({ icon, isFilled = false, isBusy, onPress, children }: Exp
   return (
     <Button
       mode={isFilled ? 'contained' : 'outlined'}
-      icon={({ size, color }) => <MaterialCommunityIcons name={icon} size={size} color={color} />}
+      icon={({ size, color }) => (
+        // Named by literal text, so that the build ships both glyphs.
+        <MaterialIcon
+          name={icon === 'share-variant' ? 'share-variant' : 'file-pdf-box'}
+          size={size}
+          color={color}
+        />
+      )}
       buttonColor={isFilled ? Colors.success : undefined}
       textColor={isFilled ? Colors.white : Colors.success}
       loading={isBusy}

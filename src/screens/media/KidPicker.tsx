@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -34,6 +34,8 @@ export function KidPicker({
     readChildren,
   );
   const [choice, setChoice] = useState<Id[]>(initiallyChosen ?? []);
+  // One handler for every tile, so that a tap renders only the tile it changes.
+  const toggle = useCallback((id: Id) => setChoice((current) => toggleId(current, id)), []);
   const [isSaving, setSaving] = useState(false);
   const saving = useRef(false);
   const upload = useUpload();
@@ -95,7 +97,7 @@ export function KidPicker({
             child={child}
             isSelected={chosenIds.includes(child.id)}
             disabled={isSaving}
-            onPress={() => setChoice((current) => toggleId(current, child.id))}
+            onPress={toggle}
           />
         ))}
       </View>

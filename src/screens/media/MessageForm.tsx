@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { IonIcon } from '../../ui/icons/IonIcon';
 import type { LocalFile } from '../../api/formFile';
 import type { WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
@@ -66,7 +66,7 @@ function Attachment({
         disabled={disabled}
         onPress={() => onChange(null)}
       >
-        <Ionicons name="close-circle" size={18} color={Colors.error} />
+        <IonIcon name="close-circle" size={18} color={Colors.error} />
       </Pressable>
     </View>
   );

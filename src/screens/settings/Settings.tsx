@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { IonIcon } from '../../ui/icons/IonIcon';
 import { logger } from '../../core/logger';
 import { discardOutbox, OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
@@ -45,7 +45,7 @@ function LogoutRow() {
       >
         <Text style={Font.h2}>{t('logout')}</Text>
         <Spacer size={10} isHorizontal />
-        <Ionicons name="log-out-outline" size={18} aria-hidden importantForAccessibility="no" />
+        <IonIcon name="log-out-outline" size={18} aria-hidden importantForAccessibility="no" />
       </Pressable>
       <ConfirmationModal
         isVisible={isAsking}

@@ -1,7 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import type { ChildRecord } from '../../api/records';
+import { IonIcon } from '../icons/IonIcon';
+import type { ChildRecord, Id } from '../../api/records';
 import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
@@ -22,13 +23,40 @@ interface ChildTileProps {
   /** Set while a write of the choice runs, which must not change under it. */
   disabled?: boolean;
   notes?: readonly TileNote[];
-  onPress(): void;
+  /** Given the child's id, so that one handler serves every tile and a tile's props stay equal. */
+  onPress(id: Id): void;
 }
 
 const PHOTO_SIZE = 120;
 
-/** A child's photo and names; grey unless the child is selected. */
-export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: ChildTileProps) {
+const sameNote = (a: TileNote, b: TileNote) =>
+  a.text === b.text && a.picture === b.picture && a.waitingText === b.waitingText;
+
+// Notes are compared by what they say: a class's notes are made anew when one child's change.
+function sameTileProps(before: ChildTileProps, after: ChildTileProps): boolean {
+  const notesBefore = before.notes ?? [];
+  const notesAfter = after.notes ?? [];
+  return (
+    before.child === after.child &&
+    before.isSelected === after.isSelected &&
+    before.disabled === after.disabled &&
+    before.onPress === after.onPress &&
+    notesBefore.length === notesAfter.length &&
+    notesBefore.every((note, index) => sameNote(note, notesAfter[index]))
+  );
+}
+
+/**
+ * A child's photo and names; grey unless the child is selected. Memoised: a tap on one tile of a
+ * class renders that tile again, not the class.
+ */
+export const ChildTile = memo(function ChildTile({
+  child,
+  isSelected,
+  disabled,
+  notes = [],
+  onPress,
+}: ChildTileProps) {
   const isToggle = isSelected !== undefined;
   // What the tile shows, in its order, is what it is called.
   const name = [
@@ -42,7 +70,7 @@ export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: 
       aria-checked={isSelected}
       accessibilityLabel={name}
       disabled={disabled}
-      onPress={onPress}
+      onPress={() => onPress(child.id)}
       style={styles.tile}
     >
       <View>
@@ -61,7 +89,7 @@ export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: 
             aria-hidden
             importantForAccessibility="no-hide-descendants"
           >
-            <Ionicons
+            <IonIcon
               name="checkmark-circle"
               size={28}
               color={Colors.success}
@@ -80,7 +108,7 @@ export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: 
           {note.picture && <Image source={note.picture} style={styles.picture} />}
           <Text style={[Font.h4, styles.noteText]}>{note.text}</Text>
           {note.waitingText && (
-            <Ionicons
+            <IonIcon
               name="cloud-upload-outline"
               size={16}
               color={Colors.icons.orange}
@@ -92,7 +120,7 @@ export function ChildTile({ child, isSelected, disabled, notes = [], onPress }: 
       ))}
     </Pressable>
   );
-}
+}, sameTileProps);
 
 const styles = StyleSheet.create({
   tile: { marginEnd: Size.baseMarginS, marginBottom: Size.baseMarginS, width: PHOTO_SIZE },

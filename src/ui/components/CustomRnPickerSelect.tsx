@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { IonIcon } from '../icons/IonIcon';
 import { SELECT_DRAWS_ARROW } from '../selectDrawsArrow';
 import { Colors, Font, Size } from '../theme';
 import { Spacer } from './Spacer';
@@ -50,7 +50,7 @@ export function CustomRnPickerSelect<T extends string | number>({
         </Picker>
         {/* Drawn over the field, which already says it opens a list. */}
         {!SELECT_DRAWS_ARROW && (
-          <Ionicons
+          <IonIcon
             name="chevron-down"
             size={20}
             style={styles.chevron}

@@ -53,9 +53,9 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
         numColumns={IMG_PER_PAGE}
         initialNumToRender={BATCH_ROWS}
         maxToRenderPerBatch={BATCH_ROWS}
-        // A screen above and one below: with the first batch, which the list always keeps, a phone
-        // holds under a hundred tiles wherever it is scrolled.
-        windowSize={3}
+        // Two screens above and two below, so that a fling lands on drawn tiles; with the first
+        // batch, which the list always keeps, a phone holds under two hundred tiles wherever it is.
+        windowSize={5}
         getItemLayout={getRowLayout}
         style={styles.grid}
         contentContainerStyle={listEnd}

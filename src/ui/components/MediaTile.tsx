@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { IonIcon } from '../icons/IonIcon';
 import { Colors } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 
@@ -31,7 +31,7 @@ export function MediaTile({ image, edge, isVideo, message, onPress, style }: Med
         <>
           <ProgressiveImage src={image} size={edge} resizeMode="contain" />
           <View style={styles.veil}>
-            <Ionicons name="play-circle" size={25} color={Colors.white} />
+            <IonIcon name="play-circle" size={25} color={Colors.white} />
           </View>
         </>
       ) : (

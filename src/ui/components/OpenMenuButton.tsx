@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { IonIcon } from '../icons/IonIcon';
 import { SharedStyles } from '../theme';
 import { useIsTablet } from '../useIsTablet';
 
@@ -19,7 +19,7 @@ export function OpenMenuButton({ onPress }: { onPress(): void }) {
       onPress={onPress}
       style={[SharedStyles.navIcon, styles.control]}
     >
-      <Ionicons name="menu" size={25} aria-hidden importantForAccessibility="no" />
+      <IonIcon name="menu" size={25} aria-hidden importantForAccessibility="no" />
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
 import { TextInput } from 'react-native-paper';
 
+import type { MaterialIconName } from '../icons/MaterialIcon';
 import { Colors } from '../theme';
 
 /**
@@ -7,7 +8,7 @@ import { Colors } from '../theme';
  * order: the kit draws field icons as icon buttons, whose name would be a glyph. A function, not
  * a component: the field draws only an element whose type is the kit's own icon.
  */
-export const decorativeFieldIcon = (icon: string) => (
+export const decorativeFieldIcon = (icon: MaterialIconName) => (
   <TextInput.Icon
     icon={icon}
     color={Colors.gray}
