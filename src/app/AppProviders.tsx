@@ -3,13 +3,12 @@ import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 
 import { KeptReadsProvider } from '../api/keptReads/KeptReadsProvider';
 import { i18n } from '../i18n/i18n';
 import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
-import { toastConfig } from '../ui/toastConfig';
+import { ToastHost } from '../ui/ToastHost';
 import { navigationRef } from '../core/navigationTypes';
 
 // The browser tab names the screen, or the app where a screen draws its own header.
@@ -35,17 +34,16 @@ function Navigation({ children }: { children: ReactNode }) {
 /** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <>
-      <SafeAreaProvider>
-        <I18nextProvider i18n={i18n}>
-          <KeptReadsProvider>
-            <PaperProvider theme={paperTheme}>
-              <Navigation>{children}</Navigation>
-            </PaperProvider>
-          </KeptReadsProvider>
-        </I18nextProvider>
-      </SafeAreaProvider>
-      <Toast config={toastConfig} />
-    </>
+    <SafeAreaProvider>
+      <I18nextProvider i18n={i18n}>
+        <KeptReadsProvider>
+          <PaperProvider theme={paperTheme}>
+            <Navigation>{children}</Navigation>
+          </PaperProvider>
+        </KeptReadsProvider>
+      </I18nextProvider>
+      {/* Last, so that toasts show over every screen. */}
+      <ToastHost />
+    </SafeAreaProvider>
   );
 }
