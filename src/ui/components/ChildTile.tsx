@@ -32,7 +32,7 @@ const PHOTO_SIZE = 120;
 const sameNote = (a: TileNote, b: TileNote) =>
   a.text === b.text && a.picture === b.picture && a.waitingText === b.waitingText;
 
-// Notes are compared by what they say: a class's notes are made anew when one child's change.
+// Notes are compared by what they say: a class's notes are made anew when one child's day changes.
 function sameTileProps(before: ChildTileProps, after: ChildTileProps): boolean {
   const notesBefore = before.notes ?? [];
   const notesAfter = after.notes ?? [];
