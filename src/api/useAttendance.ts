@@ -1,7 +1,6 @@
-import dayjs from 'dayjs';
-
 import { useResource, type Resource } from './cache';
 import { getChangeGroupAttendanceUrl, getGroupAttendanceUrl } from './endpoints';
+import { localToday } from './localTime';
 import { useOutbox, type OutboxEntry } from './outbox/OutboxStore';
 import { readAttendance } from './readers';
 import type { AttendanceBody, AttendanceRecord, Id } from './records';
@@ -37,7 +36,7 @@ export function useAttendance(groupId: Id | null): Attendance {
     readAttendance,
   );
   const path = groupId === null ? null : getChangeGroupAttendanceUrl(groupId);
-  const today = dayjs().format('YYYY-MM-DD');
+  const today = localToday();
   const unsent = useOutbox((state) => lastChange(state.entries, path, today));
   if (!unsent) {
     return { ...read, waitingIds: NONE };

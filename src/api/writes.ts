@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 import { ApiFailure } from './ApiFailure';
 import { fullName } from './childNames';
 import { apiClientAuth } from './clients';
@@ -28,12 +26,10 @@ import type {
 import { addToJournal } from './journal/ClassJournal';
 import { OutboxStore, withdraw } from './outbox/OutboxStore';
 import { holdThenSend, sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
+import { localDateTime, localToday } from './localTime';
 import { fetchProfile } from './signIn';
 import { IS_ANDROID } from '../core/constants';
 import { logger } from '../core/logger';
-
-// The day log takes local time, as the teacher's clock shows it.
-const localDateTime = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 
 /** The answer's status: the server tells a refused change by a status other than 201. */
 export async function changePassword(oldPassword: string, newPassword: string): Promise<number> {
@@ -53,7 +49,7 @@ export function postAttendance(
   childrenIds: Id[],
   changedNames: string[],
 ): Promise<WriteOutcome> {
-  const body: AttendanceBody = { date: dayjs().format('YYYY-MM-DD'), childrenIds };
+  const body: AttendanceBody = { date: localToday(), childrenIds };
   return sendOrQueue({
     kind: 'attendance',
     path: getChangeGroupAttendanceUrl(groupId),
@@ -85,7 +81,7 @@ export async function postDayLog(
   childNames: string[],
   at: Date,
 ): Promise<string | null> {
-  const dateTime = dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+  const dateTime = localDateTime(at);
   const body: DayLogRecord = { childrenIds, dateTime, value, type };
   const write = { kind, path: getDayLogUrl(), body, childNames, refreshes: feedsOf(childrenIds) };
   const entryId = await holdThenSend(write, UNDO_WINDOW_MS);

@@ -1,9 +1,9 @@
-import dayjs from 'dayjs';
 import { createStore, useStore } from 'zustand';
 
 import { logger } from '../../core/logger';
 import { deviceStorage } from '../../core/storage/deviceStorage';
 import { onSessionEnd } from '../../core/stores/sessionEnd';
+import { localToday } from '../localTime';
 import type { Id } from '../records';
 
 /** A mood or activity the teacher logged today on this device for children of a class. */
@@ -29,8 +29,8 @@ interface JournalState {
 
 // One journal per teacher, of all their classes; it holds one day only.
 const journalKey = (teacherId: Id) => `JOURNAL_v1_${teacherId}`;
-const today = () => dayjs().format('YYYY-MM-DD');
-const isOfToday = (record: JournalRecord) => record.at.startsWith(today());
+/** Whether a record is of the day the device's clock shows now. */
+export const isOfToday = (record: JournalRecord) => record.at.startsWith(localToday());
 
 export const JournalStore = createStore<JournalState>()(() => ({ teacherId: null, records: [] }));
 

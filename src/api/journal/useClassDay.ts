@@ -1,9 +1,8 @@
-import dayjs from 'dayjs';
 import { useMemo } from 'react';
 
 import { useOutbox, type OutboxEntry } from '../outbox/OutboxStore';
 import type { Id } from '../records';
-import { useJournal, type JournalRecord } from './ClassJournal';
+import { isOfToday, useJournal, type JournalRecord } from './ClassJournal';
 
 /** The last mood or activity of a child today, at its logged time. */
 export interface LastEntry {
@@ -27,11 +26,10 @@ export function useClassDay(groupId: Id | null): ReadonlyMap<Id, ChildDay> {
   const records = useJournal((state) => state.records);
   const entries = useOutbox((state) => state.entries);
   return useMemo(() => {
-    const today = dayjs().format('YYYY-MM-DD');
     const days = new Map<Id, ChildDay>();
     const latest = new Map<string, string>();
     for (const record of records) {
-      if (record.groupId !== groupId || !record.at.startsWith(today)) {
+      if (record.groupId !== groupId || !isOfToday(record)) {
         continue;
       }
       const isWaiting = waitingState(record, entries);

@@ -1,14 +1,12 @@
-import dayjs from 'dayjs';
-
 import { logger } from '../../core/logger';
 import { addToOutbox, hasEarlierOf, type OutboxWrite } from './OutboxStore';
 import { apiClientAuth } from '../clients';
+import { localDateTime } from '../localTime';
 import { isOffline } from '../connection';
 import { sendOutbox } from './sendOutbox';
 
 export type WriteOutcome = 'sent' | 'queued';
 
-const madeNow = () => dayjs().format('YYYY-MM-DD HH:mm:ss');
 const sendInBackground = () => {
   sendOutbox().catch(() => logger.debug('The outbox could not be sent'));
 };
@@ -23,7 +21,7 @@ export async function holdThenSend(
 ): Promise<string | null> {
   const entryId = await addToOutbox({
     ...write,
-    madeAt: madeNow(),
+    madeAt: localDateTime(),
     holdUntil: Date.now() + holdMs,
   });
   if (entryId !== null) {
@@ -41,7 +39,7 @@ export async function sendOrQueue(write: Omit<OutboxWrite, 'madeAt'>): Promise<W
   const isBehindEarlier = hasEarlierOf(write);
   if (
     (isBehindEarlier || (await isOffline())) &&
-    (await addToOutbox({ ...write, madeAt: madeNow() })) !== null
+    (await addToOutbox({ ...write, madeAt: localDateTime() })) !== null
   ) {
     sendInBackground();
     return 'queued';
