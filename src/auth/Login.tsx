@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
@@ -27,6 +27,7 @@ import { Spacer } from '../ui/components/Spacer';
 import { KeyboardAvoidingScreen } from '../ui/components/KeyboardAvoidingScreen';
 import { Colors, Font, SharedStyles, Size } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
+import { useWrite } from '../ui/useWrite';
 import { failureText } from '../ui/writeOutcome';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
 import { validationResolver } from '../ui/validationResolver';
@@ -57,53 +58,45 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   const { t } = useTranslation();
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [requestError, setRequestError] = useState('');
-  const [isLoading, setLoading] = useState(false);
   const sessionEnded = useSessionNotice((state) => state.sessionEnded);
-  const isSigningIn = useRef(false);
   const { control, handleSubmit } = useForm<LoginBody>({
     defaultValues: { email: '', password: '' },
     resolver: validationResolver(loginFormValidationSchema),
   });
 
-  const signIn = async ({ email, password }: LoginBody) => {
-    if (isSigningIn.current) {
-      return;
-    }
-    isSigningIn.current = true;
+  const signIn = useWrite(async ({ email, password }: LoginBody) => {
     SessionNoticeStore.getState().dismiss();
     setRequestError('');
-    setLoading(true);
-    try {
-      const answer = await postLogin(email, password);
-      if (typeof answer === 'object' && answer !== null && 'message' in answer) {
-        setRequestError(String(answer.message));
-        return;
-      }
-      if (!isTokenPair(answer)) {
-        setRequestError(t('something_goes_wrong'));
-        return;
-      }
-      const { setAuthToken, setschoolId } = UserProfileStore.getState();
-      await setAuthToken(answer.accessToken);
-      await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
-      const profile = await fetchProfile();
-      if (profile?.schoolId !== undefined && profile.schoolId !== null) {
-        setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
-      }
-      if (typeof profile?.lang === 'string') {
-        await languageChoice.choose(profile.lang);
-      }
-      // A class kept from an earlier session may already have taken the teacher into the app.
-      if (navigation.isFocused()) {
-        navigation.replace('SelectGroup');
-      }
-    } catch (error) {
-      setRequestError(signInFailureText(t, error));
-    } finally {
-      isSigningIn.current = false;
-      setLoading(false);
+    const answer = await postLogin(email, password);
+    if (typeof answer === 'object' && answer !== null && 'message' in answer) {
+      setRequestError(String(answer.message));
+      return;
     }
-  };
+    if (!isTokenPair(answer)) {
+      setRequestError(t('something_goes_wrong'));
+      return;
+    }
+    const { setAuthToken, setschoolId } = UserProfileStore.getState();
+    await setAuthToken(answer.accessToken);
+    await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
+    const profile = await fetchProfile();
+    if (profile?.schoolId !== undefined && profile.schoolId !== null) {
+      setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
+    }
+    if (typeof profile?.lang === 'string') {
+      await languageChoice.choose(profile.lang);
+    }
+    // A class kept from an earlier session may already have taken the teacher into the app.
+    if (navigation.isFocused()) {
+      navigation.replace('SelectGroup');
+    }
+  });
+  const submit = handleSubmit(async (body) => {
+    const result = await signIn.run(body);
+    if (result.status === 'failed') {
+      setRequestError(signInFailureText(t, result.error));
+    }
+  });
 
   return (
     <KeyboardAvoidingScreen edges={ALL_EDGES}>
@@ -165,9 +158,9 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
             <Button
               mode="contained"
               labelStyle={Font.bold}
-              loading={isLoading}
-              disabled={isLoading}
-              onPress={() => handleSubmit(signIn)()}
+              loading={signIn.isRunning}
+              disabled={signIn.isRunning}
+              onPress={() => submit()}
               contentStyle={styles.button}
             >
               {t('login')}

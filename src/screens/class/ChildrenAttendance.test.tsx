@@ -113,7 +113,11 @@ describe('ChildrenAttendance', () => {
       await screen.findByRole('button', { name: action });
       picks.forEach(press);
       press(action);
-      press('Confirm');
+      // Both taps land before the busy state is drawn.
+      act(() => {
+        press('Confirm');
+        press('Confirm');
+      });
 
       await waitFor(() => expect(server.requestsTo(ATTENDANCE)).toHaveLength(2));
       expect(sentBodies()).toEqual([`{"date":"2031-02-01","childrenIds":${sent}}`]);

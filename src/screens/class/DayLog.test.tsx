@@ -80,6 +80,19 @@ describe('a logged mood or activity', () => {
     expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
   });
 
+  it('is logged once however quickly Confirm is pressed twice', async () => {
+    await openWorkspace();
+    choose('Moods', 'Quiet', ['Cleo Ek']);
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      press('Confirm');
+      press('Confirm');
+    });
+    await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+    await passUndoWindow();
+    expect(sent()).toEqual([expect.objectContaining({ childrenIds: [3], value: 'quiet' })]);
+  });
+
   it('goes once when the app restarts inside the wait', async () => {
     const first = await openWorkspace(<RootView />);
     choose('Activities', 'Slept', ['Bo Nyman']);

@@ -223,8 +223,11 @@ describe('Badges', () => {
 
   it('hands the PDF, named for the child, to the share sheet and tells nothing more', async () => {
     await openBadges();
-    fireEvent.press(shareButton());
-    fireEvent.press(shareButton());
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(shareButton());
+      fireEvent.press(shareButton());
+    });
 
     await waitFor(() => expect(mockShares).toHaveLength(1));
     const [{ url, options, document }] = mockShares;

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +11,7 @@ import { getChildBadgesUrl } from '../../api/endpoints';
 import type { BadgeRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
-import { KidPanelStore, useKidPanel } from '../../core/stores/KidPanelStore';
+import { KidPanelStore, type SelectedKid, useKidPanel } from '../../core/stores/KidPanelStore';
 import { showNotice } from '../../ui/alert';
 import { badgeDate, generateHTMLFromBadges } from '../../ui/badgesDocument';
 import { LoadingView } from '../../ui/components/LoadingView';
@@ -23,11 +22,15 @@ import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { useListEndStyle } from '../../ui/useListEndStyle';
+import { useWrite } from '../../ui/useWrite';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { badgesFileName } from './badgesFileName';
 import { savePdfInFolder, sharePdf, type PdfSaving } from '../../device/pdfExport';
 
 const BADGE_PICTURE = 120;
+
+/** Hands the document's HTML on: into a folder or to the share sheet. */
+type PdfSend = (html: string, fileName: string) => Promise<void>;
 
 // A failure of the converter or the file system; never an HTTP error, which carries headers.
 function serialised(failure: unknown): string {
@@ -109,10 +112,17 @@ export function Badges() {
   const childId = useKidPanel((state) => state.selectedKidData?.id);
   const badges = useResource(childId === undefined ? null : getChildBadgesUrl(childId), readBadges);
   const { isRefreshing, refresh } = usePullToRefresh(badges.revalidate);
-  const [isSaving, setSaving] = useState(false);
   const listEnd = useListEndStyle();
-  // Two taps can land before the busy state is drawn.
-  const isSavingRef = useRef(false);
+  // False when the teacher did not let the app write files.
+  const exportPdf = useWrite(
+    async (kid: SelectedKid, shownBadges: BadgeRecord[], send: PdfSend) => {
+      if (!(await requestPermissions([AndroidPermission.WRITE_EXTERNAL_STORAGE]))) {
+        return false;
+      }
+      await send(generateHTMLFromBadges(shownBadges, { name: fullName(kid) }), badgesFileName(kid));
+      return true;
+    },
+  );
 
   if (isRefreshing) {
     return <LoadingView />;
@@ -132,31 +142,19 @@ export function Badges() {
   }
   const shown = badges.data;
 
-  const exportBadges = async (send: (html: string, fileName: string) => Promise<void>) => {
+  const exportBadges = async (send: PdfSend) => {
     const kid = KidPanelStore.getState().selectedKidData;
-    if (!kid || isSavingRef.current) {
+    if (!kid) {
       return;
     }
-    isSavingRef.current = true;
-    setSaving(true);
-    const finish = () => {
-      isSavingRef.current = false;
-      setSaving(false);
-    };
-    try {
-      if (!(await requestPermissions([AndroidPermission.WRITE_EXTERNAL_STORAGE]))) {
-        finish();
-        PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
-        return;
-      }
-      await send(generateHTMLFromBadges(shown, { name: fullName(kid) }), badgesFileName(kid));
-      finish();
-    } catch (failure) {
-      finish();
+    const result = await exportPdf.run(kid, shown, send);
+    if (result.status === 'failed') {
       showNotice(
         t('something_goes_wrong'),
-        `${t('saveToPDFErrorDesc')} Error: ${serialised(failure)}`,
+        `${t('saveToPDFErrorDesc')} Error: ${serialised(result.error)}`,
       );
+    } else if (result.status === 'done' && !result.value) {
+      PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
     }
   };
 
@@ -182,7 +180,7 @@ export function Badges() {
           <ExportButton
             icon="file-pdf-box"
             isFilled
-            isBusy={isSaving}
+            isBusy={exportPdf.isRunning}
             onPress={() => exportBadges(saveInFolder)}
           >
             {t('saveAsPDF')}
@@ -192,7 +190,7 @@ export function Badges() {
               <Spacer size={10} />
               <ExportButton
                 icon="share-variant"
-                isBusy={isSaving}
+                isBusy={exportPdf.isRunning}
                 onPress={() =>
                   exportBadges(async (html, fileName) => {
                     await sharePdf?.(html, fileName, t('shareAsPDFTitle'));

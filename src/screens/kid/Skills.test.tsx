@@ -194,13 +194,17 @@ describe('Skills', () => {
     expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
-  it('keeps a choice made while the save was running', async () => {
+  it('saves once per press and keeps a choice made while the save was running', async () => {
     let release!: () => void;
     saveAnswer = () => new Promise((resolve) => (release = () => resolve({ status: 201 })));
     await openSkills();
     openCategory('Language');
     choose('Names objects', 'Always');
-    fireEvent.press(saveButton()!);
+    // Both taps land before the busy state is drawn.
+    act(() => {
+      fireEvent.press(saveButton()!);
+      fireEvent.press(saveButton()!);
+    });
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
 
     choose('Asks questions', 'Often');

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -14,6 +14,7 @@ import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { useListEndStyle } from '../../ui/useListEndStyle';
+import { useWrite } from '../../ui/useWrite';
 import { DevelopmentCategoryView } from './DevelopmentCategoryView';
 import { SIDE_BY_SIDE_WIDTH, skillColumns } from './skillColumns';
 import { toSkillAnswers, type SkillLevel } from './skillLevels';
@@ -33,9 +34,6 @@ export function Skills() {
   const path = childId === undefined ? null : getDevelopmentCategoryUrl(childId);
   const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
-  const [isSaving, setSaving] = useState(false);
-  // Two taps can land before the busy state is drawn.
-  const isSavingRef = useRef(false);
   // The screen's own width: a tablet's permanent drawer takes part of the window.
   const windowWidth = useWindowDimensions().width;
   const [width, setWidth] = useState<number | null>(null);
@@ -48,24 +46,21 @@ export function Skills() {
     [],
   );
 
-  const save = async () => {
-    if (childId === undefined || isSavingRef.current) {
+  const save = useWrite(async (id: Id) => {
+    const sent = pending;
+    await saveSkills(id, toSkillAnswers(sent));
+    showWriteSuccess(t);
+    await categories.revalidate();
+    setPending((current) => withoutSaved(current, sent));
+  });
+  const pressSave = async () => {
+    if (childId === undefined) {
       return;
     }
-    isSavingRef.current = true;
-    setSaving(true);
-    const sent = pending;
-    try {
-      await saveSkills(childId, toSkillAnswers(sent));
-      showWriteSuccess(t);
-      await categories.revalidate();
-      setPending((current) => withoutSaved(current, sent));
-    } catch (error) {
-      // The choices stay, and "Save" can be pressed again.
-      showWriteFailure(t, error);
-    } finally {
-      isSavingRef.current = false;
-      setSaving(false);
+    const result = await save.run(childId);
+    // On a failure the choices stay, and "Save" can be pressed again.
+    if (result.status === 'failed') {
+      showWriteFailure(t, result.error);
     }
   };
 
@@ -105,9 +100,9 @@ export function Skills() {
             buttonColor={Colors.success}
             textColor={Colors.white}
             labelStyle={[Font.h1, styles.saveLabel]}
-            loading={isSaving}
-            disabled={isSaving}
-            onPress={save}
+            loading={save.isRunning}
+            disabled={save.isRunning}
+            onPress={pressSave}
           >
             Save
           </Button>

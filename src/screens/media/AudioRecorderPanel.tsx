@@ -31,6 +31,7 @@ import { UploadProgress } from './UploadProgress';
 import { useUpload } from './useUpload';
 import { useUploadClass } from './useUploadClass';
 import { touchStyles } from '../../ui/touchTarget';
+import { useWrite } from '../../ui/useWrite';
 
 const RECORDING_PERMISSIONS = [
   AndroidPermission.WRITE_EXTERNAL_STORAGE,
@@ -73,9 +74,6 @@ function RecorderPanel({
   const [isRecording, setRecording] = useState(false);
   // What went wrong with the last recording, told under its controls.
   const [problem, setProblem] = useState<'recording_too_short' | 'microphone_failed' | null>(null);
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
-  const startingRecord = useRef(false);
   const stopRecordReports = useRef<(() => void) | null>(null);
   const stopPlayReports = useRef<(() => void) | null>(null);
   const messageSent = useMessageSent();
@@ -91,30 +89,28 @@ function RecorderPanel({
     [],
   );
 
-  const record = async () => {
-    // A new recording drops the one being sent.
-    if (startingRecord.current || sending.current) {
+  const startRecording = useWrite(async () => {
+    if (!(await requestPermissions(RECORDING_PERMISSIONS))) {
+      PermissionsModalStore.getState().setPermission(Permissions.OTHER);
       return;
     }
-    startingRecord.current = true;
-    try {
-      if (!(await requestPermissions(RECORDING_PERMISSIONS))) {
-        PermissionsModalStore.getState().setPermission(Permissions.OTHER);
-        return;
-      }
-      setProblem(null);
-      setRecordingPath(null);
-      await recorder.start();
-      // Recording only once the recorder has started: a start that fails leaves Record usable.
-      setRecording(true);
-      stopRecordReports.current?.();
-      stopRecordReports.current = recorder.onReport((positionMs) =>
-        setRecordTime(formatRecordingTime(positionMs)),
-      );
-    } catch {
+    setProblem(null);
+    setRecordingPath(null);
+    await recorder.start();
+    // Recording only once the recorder has started: a start that fails leaves Record usable.
+    setRecording(true);
+    stopRecordReports.current?.();
+    stopRecordReports.current = recorder.onReport((positionMs) =>
+      setRecordTime(formatRecordingTime(positionMs)),
+    );
+  });
+  const record = async () => {
+    // A new recording would drop the one being sent.
+    if (send.isRunning) {
+      return;
+    }
+    if ((await startRecording.run()).status === 'failed') {
       setProblem('microphone_failed');
-    } finally {
-      startingRecord.current = false;
     }
   };
 
@@ -172,35 +168,30 @@ function RecorderPanel({
     }
   };
 
-  const send = async () => {
-    if (!recordingPath || sending.current) {
+  const send = useWrite((path: string) => {
+    const extension = getExtension(path);
+    return upload.run((transfer) =>
+      sendVoiceMessage(
+        uploadClass,
+        { uri: path, name: `audio.${extension}`, type: `application/${extension}` },
+        recipients,
+        transfer,
+      ),
+    );
+  });
+  const pressSend = async () => {
+    if (!recordingPath) {
       return;
     }
-    sending.current = true;
-    setSending(true);
-    const extension = getExtension(recordingPath);
-    try {
-      const sent = await upload.run((transfer) =>
-        sendVoiceMessage(
-          uploadClass,
-          { uri: recordingPath, name: `audio.${extension}`, type: `application/${extension}` },
-          recipients,
-          transfer,
-        ),
-      );
-      sending.current = false;
-      setSending(false);
-      // Cancelled or offline, the recording stays for another try.
-      if (sent) {
-        messageSent();
-      }
-    } catch (error) {
-      // The recording stays, so the teacher can send it again.
-      sending.current = false;
-      setSending(false);
-      showNotice('Error', describeFailure(error));
+    const result = await send.run(recordingPath);
+    // Cancelled, offline or refused, the recording stays for another try.
+    if (result.status === 'done' && result.value) {
+      messageSent();
+    } else if (result.status === 'failed') {
+      showNotice('Error', describeFailure(result.error));
     }
   };
+  const isSending = send.isRunning;
 
   const hasRecording = recordingPath !== null;
   return (
@@ -215,7 +206,7 @@ function RecorderPanel({
             contentStyle={touchStyles.button}
             mode="contained"
             icon={hiddenIcon('record')}
-            disabled={isRecording || isSending}
+            disabled={isRecording || isSending || startRecording.isRunning}
             onPress={record}
           >
             Record
@@ -257,7 +248,7 @@ function RecorderPanel({
           textColor={Colors.white}
           disabled={!hasRecording || isSending}
           loading={isSending}
-          onPress={send}
+          onPress={pressSend}
         >
           {t('send')}
         </Button>

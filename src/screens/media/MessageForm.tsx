@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +14,7 @@ import { ErrorLine } from '../../ui/components/ErrorLine';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { useWrite } from '../../ui/useWrite';
 import { showWriteFailure } from '../../ui/writeOutcome';
 import { sendFileMessage } from '../../api/uploads';
 import { postTextMessage } from '../../api/writes';
@@ -79,40 +79,33 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
     defaultValues: START_VALUES,
     resolver: validationResolver(sendMessageValidationSchema),
   });
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
   const messageSent = useMessageSent();
   const upload = useUpload();
   const uploadClass = useUploadClass();
 
-  const send = async ({ content, file }: MessageFormValues) => {
-    if (sending.current) {
-      return;
-    }
-    sending.current = true;
-    setSending(true);
-    try {
-      let outcome: WriteOutcome = 'sent';
-      if (file) {
-        const sent = await upload.run((transfer) =>
-          sendFileMessage(uploadClass, file, recipients, content, transfer),
-        );
-        if (!sent) {
-          return;
-        }
-      } else {
-        outcome = await postTextMessage(recipients, content);
+  const send = useWrite(async ({ content, file }: MessageFormValues) => {
+    let outcome: WriteOutcome = 'sent';
+    if (file) {
+      const sent = await upload.run((transfer) =>
+        sendFileMessage(uploadClass, file, recipients, content, transfer),
+      );
+      if (!sent) {
+        return;
       }
-      reset(START_VALUES);
-      messageSent(outcome);
-    } catch (error) {
-      // The form keeps the text and the file, for another try, as it does after a cancel.
-      showWriteFailure(t, error);
-    } finally {
-      sending.current = false;
-      setSending(false);
+    } else {
+      outcome = await postTextMessage(recipients, content);
     }
-  };
+    reset(START_VALUES);
+    messageSent(outcome);
+  });
+  const submit = handleSubmit(async (values) => {
+    const result = await send.run(values);
+    // The form keeps the text and the file, for another try, as it does after a cancel.
+    if (result.status === 'failed') {
+      showWriteFailure(t, result.error);
+    }
+  });
+  const isSending = send.isRunning;
 
   const error = formState.errors.content ?? formState.errors.file;
 
@@ -150,7 +143,7 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
           textColor={Colors.white}
           loading={isSending}
           disabled={isSending}
-          onPress={() => handleSubmit(send)()}
+          onPress={() => submit()}
           contentStyle={styles.button}
         >
           {t('send')}

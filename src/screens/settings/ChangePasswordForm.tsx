@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text } from 'react-native';
@@ -11,6 +11,7 @@ import { FormTextField } from '../../ui/components/FormTextField';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font } from '../../ui/theme';
 import { showNotice } from '../../ui/alert';
+import { useWrite } from '../../ui/useWrite';
 import {
   changePasswordFormInitialValues,
   changePasswordFormValidationSchema,
@@ -30,8 +31,6 @@ const CHANGE_FAILED = 'There was an issue, please check if your password is vali
 export function ChangePasswordForm() {
   const { t } = useTranslation();
   const [formMessage, setFormMessage] = useState('');
-  const [isSaving, setSaving] = useState(false);
-  const isSending = useRef(false);
   // Rebuilt with the language, so the field messages follow a change made on this very screen.
   const schema = useMemo(() => changePasswordFormValidationSchema(t), [t]);
   const { control, handleSubmit, formState, trigger, reset } = useForm<ChangePasswordFormValues>({
@@ -46,28 +45,21 @@ export function ChangePasswordForm() {
     }
   }, [schema, isSubmitted, trigger]);
 
-  const save = async ({ newPassword, oldPassword }: ChangePasswordFormValues) => {
-    if (isSending.current) {
+  const save = useWrite(async ({ newPassword, oldPassword }: ChangePasswordFormValues) => {
+    setFormMessage('');
+    if ((await changePassword(oldPassword, newPassword)) !== 201) {
+      setFormMessage(CHANGE_FAILED);
       return;
     }
-    isSending.current = true;
-    setFormMessage('');
-    setSaving(true);
-    try {
-      if ((await changePassword(oldPassword, newPassword)) === 201) {
-        // The old password is no longer one, and no password should stay on a shared tablet.
-        reset(changePasswordFormInitialValues);
-        showNotice(t('change_password_success'), '');
-      } else {
-        setFormMessage(CHANGE_FAILED);
-      }
-    } catch {
+    // The old password is no longer one, and no password should stay on a shared tablet.
+    reset(changePasswordFormInitialValues);
+    showNotice(t('change_password_success'), '');
+  });
+  const submit = handleSubmit(async (values) => {
+    if ((await save.run(values)).status === 'failed') {
       setFormMessage(CHANGE_FAILED);
-    } finally {
-      isSending.current = false;
-      setSaving(false);
     }
-  };
+  });
 
   return (
     <>
@@ -89,9 +81,9 @@ export function ChangePasswordForm() {
       <Button
         mode="contained"
         labelStyle={Font.bold}
-        loading={isSaving}
-        disabled={isSaving}
-        onPress={() => handleSubmit(save)()}
+        loading={save.isRunning}
+        disabled={save.isRunning}
+        onPress={() => submit()}
         contentStyle={styles.button}
       >
         {t('save')}

@@ -1,4 +1,3 @@
-import { useRef, useState } from 'react';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScre
 import { pickLibraryPhoto, type PickedPhoto } from '../../device/mediaPicker';
 import { Colors, SharedStyles } from '../../ui/theme';
 import { touchStyles } from '../../ui/touchTarget';
+import { useWrite } from '../../ui/useWrite';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import { feedbackFormValidationSchema, type FeedbackForm } from './feedbackFormValidationSchema';
 
@@ -71,8 +71,6 @@ function PhotoArea({
 /** A problem report to the app's makers, with an optional photo from the device. */
 export function Report() {
   const { t } = useTranslation();
-  const [isSending, setSending] = useState(false);
-  const sending = useRef(false);
   const { control, handleSubmit, reset, setValue } = useForm<FeedbackForm>({
     defaultValues: EMPTY_FORM,
     resolver: validationResolver(feedbackFormValidationSchema),
@@ -94,23 +92,18 @@ export function Report() {
     }
   };
 
-  const send = async ({ subject, message, image }: FeedbackForm) => {
-    if (sending.current) {
-      return;
+  const send = useWrite(async (form: FeedbackForm) => {
+    await sendReport(form);
+    showNotice(t('report_success.title'), t('report_success.desc'));
+    reset(EMPTY_FORM);
+  });
+  const submit = handleSubmit(async ({ subject, message, image }) => {
+    const result = await send.run({ subject, message, image });
+    if (result.status === 'failed') {
+      showNotice(t('something_goes_wrong'), `Error: ${describeFailure(result.error)}`);
     }
-    sending.current = true;
-    setSending(true);
-    try {
-      await sendReport({ subject, message, image });
-      showNotice(t('report_success.title'), t('report_success.desc'));
-      reset(EMPTY_FORM);
-    } catch (error) {
-      showNotice(t('something_goes_wrong'), `Error: ${describeFailure(error)}`);
-    } finally {
-      sending.current = false;
-      setSending(false);
-    }
-  };
+  });
+  const isSending = send.isRunning;
 
   return (
     <KeyboardAvoidingScreen>
@@ -143,7 +136,7 @@ export function Report() {
           textColor={Colors.white}
           loading={isSending}
           disabled={isSending}
-          onPress={() => handleSubmit(send)()}
+          onPress={() => submit()}
           contentStyle={styles.buttonContent}
         >
           {t('send')}

@@ -1,10 +1,11 @@
-import { useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
 import { useKitTextStart } from '../kitTextStart';
 import { Colors } from '../theme';
+import { useWrite } from '../useWrite';
 
 interface ConfirmationModalProps {
   isVisible: boolean;
@@ -28,26 +29,15 @@ export function ConfirmationModal({
   children,
 }: ConfirmationModalProps) {
   const { t } = useTranslation();
-  const [isBusy, setBusy] = useState(false);
-  const busy = useRef(false);
+  const action = useWrite(onConfirm);
+  const isBusy = action.isRunning;
   const textStart = useKitTextStart();
 
   const confirm = async () => {
-    if (busy.current) {
-      return;
+    // After a failure the dialog stays open, so the teacher can confirm again or cancel.
+    if ((await action.run()).status === 'done') {
+      onCancel();
     }
-    busy.current = true;
-    setBusy(true);
-    try {
-      await onConfirm();
-    } catch {
-      // The dialog stays open so the teacher can confirm again or cancel.
-      return;
-    } finally {
-      busy.current = false;
-      setBusy(false);
-    }
-    onCancel();
   };
 
   return (
