@@ -50,6 +50,7 @@ async function tagWith(...childNames: string[]) {
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const secondSave = { childrenIds: [1, 2, 3], requestId: 'second-save' };
 
 describe('MediaItem', () => {
   it('shows the tags and the message, and sends the chosen children with the edited message', async () => {
@@ -112,26 +113,25 @@ describe('MediaItem', () => {
   });
 
   it.each([
-    ['both inside one render', false],
-    ['the second as the picker closes', true],
-  ])("sends one change for two presses on the picker's save, %s", async (_, isSecondLater) => {
+    ['two presses on its save inside one render', () => undefined],
+    [
+      // On a device a press can land on the picker while it slides away.
+      'a second choice handed back while the change runs',
+      () => navigationRef.navigate('MediaItem', { ...GALLERY_PHOTO, pickedChildren: secondSave }),
+    ],
+  ])('sends one change for %s', async (_, handBackAgain) => {
     const tagChange = heldAnswer();
     server.on('POST /api/photo/tag/11', tagChange.route);
     await openItem(GALLERY_PHOTO);
     fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
     const save = screen.getByRole('button', { name: 'save' });
-    if (isSecondLater) {
+    act(() => {
       fireEvent.press(save);
-      await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
       fireEvent.press(save);
-    } else {
-      act(() => {
-        fireEvent.press(save);
-        fireEvent.press(save);
-      });
-    }
+    });
     await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    act(() => handBackAgain());
     // The change locks the Tag control while it runs.
     expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
 

@@ -191,9 +191,20 @@ describe('MediaUpload', () => {
   });
 
   it.each([
-    ['both inside one render', false],
-    ['the second as the picker closes', true],
-  ])("sends one upload for two presses on the picker's save, %s", async (_, isSecondLater) => {
+    ['two presses on its save inside one render', () => undefined],
+    [
+      // On a device a press can land on the picker while it slides away.
+      'a second choice handed back while the upload runs',
+      () =>
+        navigationRef.navigate('MediaUploadFlow', {
+          screen: 'MediaUpload',
+          params: {
+            uploadType: UploadType.LIBRARY_PHOTO,
+            pickedChildren: { childrenIds: [1], requestId: 'second-save' },
+          },
+        }),
+    ],
+  ])('sends one upload for %s', async (_, handBackAgain) => {
     const upload = heldAnswer();
     server.on('POST /api/photo/upload/photo', upload.route);
     launchLibrary.mockResolvedValue(picked(PHOTO));
@@ -201,17 +212,13 @@ describe('MediaUpload', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Ada Lind' }));
     const save = screen.getByRole('button', { name: 'save' });
-    if (isSecondLater) {
+    act(() => {
       fireEvent.press(save);
-      await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
       fireEvent.press(save);
-    } else {
-      act(() => {
-        fireEvent.press(save);
-        fireEvent.press(save);
-      });
-    }
+    });
     await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+    act(() => handBackAgain());
+    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
 
     await act(async () => upload.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
