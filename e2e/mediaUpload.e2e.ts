@@ -201,13 +201,20 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
   const save = page.getByRole('button', { name: 'save' });
   const bar = page.getByRole('progressbar', { name: 'Upload progress' });
   const sentShare = async () => Number(await bar.getAttribute('aria-valuenow'));
+  // The upload screen keeps the choice: the picker opened again starts from it.
+  const sendAgain = async () => {
+    await page.getByRole('button', { name: 'Tag' }).click();
+    await expect(page.getByRole('checkbox', { name: 'Ida Haas' })).toBeChecked();
+    await save.click();
+  };
 
-  // Offline, nothing goes and the picker says why.
+  // Offline, nothing goes and the upload screen says why.
   await context.setOffline(true);
   await save.click();
   await expect(
     page.getByText('There is no connection. Connect to the internet, then send again.'),
   ).toBeVisible();
+  await expect(page.getByLabel('Custom message (optional)')).toHaveValue(message);
   await context.setOffline(false);
 
   // About 200 KB a second up: the two megabytes take ten seconds.
@@ -219,7 +226,7 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
     downloadThroughput: -1,
     uploadThroughput: 200 * 1024,
   });
-  await save.click();
+  await sendAgain();
   await expect(bar).toBeVisible();
   await expect.poll(sentShare).toBeGreaterThan(0);
   const firstShare = await sentShare();
@@ -231,7 +238,7 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
   await expect(page.getByText('The upload was cancelled. You can send it again.')).toBeVisible();
   await expect(bar).toBeHidden();
   await expect(page.getByText('Not completed')).toBeHidden();
-  await expect(page.getByRole('checkbox', { name: 'Ida Haas' })).toBeChecked();
+  await expect(page.getByLabel('Custom message (optional)')).toHaveValue(message);
   expect(await storedWith(message)).toEqual([]);
 
   await network.send('Network.emulateNetworkConditions', {
@@ -240,7 +247,7 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await save.click();
+  await sendAgain();
   await expect(page.getByText('Successfully Completed')).toBeVisible();
   // The message typed before the cancel went with it.
   expect(await storedWith(message)).toEqual([

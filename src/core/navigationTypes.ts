@@ -34,13 +34,18 @@ export type KidPanelParamList = {
   Pictures: undefined;
 };
 
+/**
+ * The children the kid picker hands back to the screen that opened it, in the order chosen.
+ * `requestId` is new at every save, so the same choice saved twice is sent twice.
+ */
+export type PickedChildren = { childrenIds: Id[]; requestId: string };
+
 export type MediaUploadParamList = {
-  MediaUpload: { uploadType: UploadType };
-  /** `saveKey` names the picker's save among the kid picker saves (see `kidPickerSaves`). */
+  MediaUpload: { uploadType: UploadType; pickedChildren?: PickedChildren };
+  /** Only what navigation state can keep: the picker's choice goes back in the opener's params. */
   KidPicker: {
-    saveKey: string;
-    /** The save sends a file: the picker shows its progress and offers to cancel it. */
-    isUpload?: boolean;
+    /** The route the choice goes back to, in its `pickedChildren`. */
+    returnTo: KidPickerOpener;
     all?: boolean;
     /** The children chosen when the picker opens, such as a photo's current tags. */
     chosenIds?: Id[];
@@ -57,6 +62,7 @@ export type MainParamList = {
     message?: string;
     editableMessage?: boolean;
     videoLink?: string;
+    pickedChildren?: PickedChildren;
   };
   ChildrenAttendance: undefined;
   TeacherPanel: NavigatorScreenParams<TeacherPanelParamList> | undefined;
@@ -64,6 +70,9 @@ export type MainParamList = {
   SendMessage: { all?: boolean } | undefined;
   MediaUploadFlow: NavigatorScreenParams<MediaUploadParamList>;
 };
+
+/** The routes that open the kid picker; each takes its choice back in `pickedChildren`. */
+export type KidPickerOpener = 'MediaUpload' | 'MediaItem';
 
 /** What a screen of the class drawer can reach: its sibling and every route of the stack. */
 export type ClassDrawerNavigation = CompositeNavigationProp<

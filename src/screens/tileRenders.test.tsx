@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { OutboxStore } from '../api/outbox/OutboxStore';
 import { Main } from '../app/navigation/Main';
-import { registerKidPickerSave } from '../core/kidPickerSaves';
 import { navigationRef } from '../core/navigationTypes';
 import { ClassPanelStore } from '../core/stores/ClassPanelStore';
 import { i18nReady } from '../i18n/i18n';
@@ -46,7 +45,7 @@ const SCREENS: [string, () => void][] = [
     () =>
       navigationRef.navigate('MediaUploadFlow', {
         screen: 'KidPicker',
-        params: { saveKey: registerKidPickerSave(async () => undefined), all: true },
+        params: { returnTo: 'MediaItem', all: true },
       }),
   ],
 ];

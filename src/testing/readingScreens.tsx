@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Auth } from '../app/navigation/Auth';
 import { Main } from '../app/navigation/Main';
-import { registerKidPickerSave } from '../core/kidPickerSaves';
 import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
 import { TEACHER_PROFILE } from './fixtures';
@@ -242,7 +241,7 @@ export const READING_SCREENS: ReadingScreen[] = [
     open: opening(() =>
       navigationRef.navigate('MediaUploadFlow', {
         screen: 'KidPicker',
-        params: { saveKey: registerKidPickerSave(async () => undefined) },
+        params: { returnTo: 'MediaItem' },
       }),
     ),
     content: childTile('Ada Lind'),

@@ -50,6 +50,7 @@ async function tagWith(...childNames: string[]) {
 }
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
+const secondSave = { childrenIds: [1, 2, 3], requestId: 'second-save' };
 
 describe('MediaItem', () => {
   it('shows the tags and the message, and sends the chosen children with the edited message', async () => {
@@ -80,7 +81,7 @@ describe('MediaItem', () => {
     expect(currentRoute()).toBe('Gallery');
   });
 
-  it('keeps the teacher on the child picker, the child still chosen, when the change fails', async () => {
+  it('keeps the old tags shown and the choice for the picker opened again when the change fails', async () => {
     tagAnswer = { status: 500 };
     await openItem({ ...GALLERY_PHOTO, message: undefined });
     await tagWith('Cleo Ek');
@@ -91,25 +92,103 @@ describe('MediaItem', () => {
       childrenIds: [1, 2, 3],
       message: '',
     });
-    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
-    expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
-    expect(currentRoute()).toBe('KidPicker');
+    expect(currentRoute()).toBe('MediaItem');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Ada Lind' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Cleo Ek' })).toBeNull();
     expect(server.requestsTo('/api/photo/7')).toHaveLength(0);
+
+    tagAnswer = { status: 201 };
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    expect(await screen.findByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'save' }));
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(
+      server.requestsTo('/api/photo/tag/11').map((r) => JSON.parse(r.body).childrenIds),
+    ).toEqual([
+      [1, 2, 3],
+      [1, 2, 3],
+    ]);
   });
 
-  it('stays where the teacher went when the change is answered after leaving the picker', async () => {
+  it.each([
+    ['two presses on its save inside one render', () => undefined],
+    [
+      // On a device a press can land on the picker while it slides away.
+      'a second choice handed back while the change runs',
+      () => navigationRef.navigate('MediaItem', { ...GALLERY_PHOTO, pickedChildren: secondSave }),
+    ],
+  ])('sends one change for %s', async (_, handBackAgain) => {
+    const tagChange = heldAnswer();
+    server.on('POST /api/photo/tag/11', tagChange.route);
+    await openItem(GALLERY_PHOTO);
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
+    const save = screen.getByRole('button', { name: 'save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    act(() => handBackAgain());
+    // The change locks the Tag control while it runs.
+    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
+
+    await act(async () => tagChange.release());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1);
+  });
+
+  it('sends a choice once: neither a re-render nor a focus change sends it again', async () => {
+    tagAnswer = { status: 500 };
+    await openItem(GALLERY_PHOTO);
+    await tagWith('Cleo Ek');
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
+
+    fireEvent.changeText(screen.getByLabelText('Custom message (optional)'), 'Picnic, redrawn');
+    act(() => navigationRef.navigate('Settings'));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
+    await act(async () => undefined);
+    expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1);
+  });
+
+  it('drops unsent a choice it finds in its params as it opens, as a restored state may hold', async () => {
+    await openItem({ ...GALLERY_PHOTO, pickedChildren: { childrenIds: [3], requestId: 'kept' } });
+    await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).not.toHaveProperty(
+        'pickedChildren',
+        expect.anything(),
+      ),
+    );
+    expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(0);
+
+    // A choice made on this screen goes as usual.
+    await tagWith('Cleo Ek');
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body).childrenIds).toEqual([
+      1, 2, 3,
+    ]);
+  });
+
+  it('leaves the screen the teacher has opened meanwhile in place when the change is answered', async () => {
     const tagChange = heldAnswer();
     server.on('POST /api/photo/tag/11', tagChange.route);
     await openItem(GALLERY_PHOTO);
     await tagWith('Cleo Ek');
     await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
-    act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentRoute()).toBe('MediaItem'));
+    act(() => navigationRef.navigate('Settings'));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
 
     await act(async () => tagChange.release());
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(currentRoute()).toBe('MediaItem');
+    expect(currentRoute()).toBe('Settings');
   });
 
   it('shows a child picture alone: no tags, no message, no Tag', async () => {

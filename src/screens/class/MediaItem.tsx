@@ -19,7 +19,6 @@ import { useRevalidateResource } from '../../api/cache';
 import { getGroupMediaUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import { tagPhoto } from '../../api/writes';
-import { registerKidPickerSave } from '../../core/kidPickerSaves';
 import type { MainParamList } from '../../core/navigationTypes';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
@@ -29,7 +28,9 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { TaggedChildren } from '../../ui/components/TaggedChildren';
 import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
+import { usePickedChildren } from '../../ui/pickedChildren';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
+import { useWrite } from '../../ui/useWrite';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 
 type Props = StackScreenProps<MainParamList, 'MediaItem'>;
@@ -142,35 +143,46 @@ function VideoItem({
 
 function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
   const { t } = useTranslation();
-  const { imgLink, imgId, taggedChildrenIds, message, editableMessage } = route.params;
+  const { imgLink, imgId, taggedChildrenIds, message, editableMessage, pickedChildren } =
+    route.params;
   const revalidate = useRevalidateResource();
   // The field starts from the message parameter, and again whenever that parameter changes.
   const [draft, setDraft] = useState({ source: message, text: message || '' });
   const text = draft.source === message ? draft.text : message || '';
   const setText = (value: string) => setDraft({ source: message, text: value });
+  // The children of a change that did not go: the picker starts from them for another try.
+  const [keptChoice, setKeptChoice] = useState<Id[] | null>(null);
 
-  // Made when "Tag" is pressed: the message cannot change while the child picker shows.
-  const changeTags = async (childrenIds: Id[], isPickerFocused: () => boolean) => {
-    if (imgId === undefined) {
-      return;
-    }
-    try {
-      await tagPhoto(imgId, childrenIds, text);
-    } catch (error) {
-      // The teacher stays on the child picker, which keeps its choice, and can try again.
-      showWriteFailure(t, error);
-      throw error;
-    }
+  const tagChange = useWrite(async (photoId: Id, childrenIds: Id[]) => {
+    await tagPhoto(photoId, childrenIds, text);
     const { selectedGroupId } = UserProfileStore.getState();
     if (selectedGroupId !== null) {
       await revalidate(getGroupMediaUrl(selectedGroupId));
     }
-    // Off the picker and this item, only if the teacher has not gone elsewhere meanwhile.
-    if (isPickerFocused()) {
-      navigation.pop(2);
+  });
+
+  const changeTags = async (childrenIds: Id[]) => {
+    if (imgId === undefined) {
+      return;
     }
-    showWriteSuccess(t);
+    const result = await tagChange.run(imgId, childrenIds);
+    if (result.status === 'failed') {
+      // The photo keeps showing its old tags.
+      setKeptChoice(childrenIds);
+      showWriteFailure(t, result.error);
+    } else if (result.status === 'done') {
+      // Back to the gallery, unless the teacher has gone elsewhere meanwhile.
+      if (navigation.isFocused()) {
+        navigation.goBack();
+      }
+      showWriteSuccess(t);
+    }
   };
+  usePickedChildren(
+    pickedChildren,
+    () => navigation.setParams({ pickedChildren: undefined }),
+    changeTags,
+  );
 
   return (
     <>
@@ -183,7 +195,12 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
       {editableMessage && (
         <View style={SharedStyles.padH}>
           <Spacer />
-          <CustomMessageField value={text} onChangeText={setText} width={DISPLAY_EDGE} />
+          <CustomMessageField
+            value={text}
+            onChangeText={setText}
+            width={DISPLAY_EDGE}
+            disabled={tagChange.isRunning}
+          />
           <Spacer size={10} />
         </View>
       )}
@@ -196,14 +213,16 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
           <Button
             mode="contained"
             contentStyle={styles.button}
+            disabled={tagChange.isRunning}
+            loading={tagChange.isRunning}
             onPress={() =>
               navigation.navigate('MediaUploadFlow', {
                 screen: 'KidPicker',
                 // Starts from the current tags, so adding one child keeps the others.
                 params: {
-                  saveKey: registerKidPickerSave(changeTags),
+                  returnTo: 'MediaItem',
                   all: true,
-                  chosenIds: taggedChildrenIds,
+                  chosenIds: keptChoice ?? taggedChildrenIds,
                 },
               })
             }

@@ -1,10 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import {
-  findKidPickerSave,
-  registerKidPickerSave,
-  type KidPickerSave,
-} from '../../core/kidPickerSaves';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
@@ -18,31 +13,36 @@ beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startClassServer();
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
+  server.on('GET /api/photo/7', () => ({ body: [] }));
+  server.on('POST /api/photo/tag/11', () => ({ status: 201 }));
 });
 afterEach(() => server.close());
 
-async function openPickerWithKey(saveKey: string, chosenIds?: number[]) {
+/** The picker as a gallery photo's "Tag" opens it. */
+async function openPicker(chosenIds?: number[]) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
+  act(() => navigationRef.navigate('MediaItem', { imgLink: 'https://f.example/p.png', imgId: 11 }));
   act(() =>
     navigationRef.navigate('MediaUploadFlow', {
       screen: 'KidPicker',
-      params: { saveKey, all: true, chosenIds },
+      params: { returnTo: 'MediaItem', all: true, chosenIds },
     }),
   );
 }
 
-const openPicker = (onPress: KidPickerSave, chosenIds?: number[]) =>
-  openPickerWithKey(registerKidPickerSave(onPress), chosenIds);
-
 const save = () => screen.getByRole('button', { name: 'save' });
 const child = (name: string) => screen.getByRole('checkbox', { name });
 
+/** The children of each tag change the opener sent with the choices handed back to it. */
+const sentChoices = () =>
+  server
+    .requestsTo('/api/photo/tag/11')
+    .map((request) => JSON.parse(request.body).childrenIds as number[]);
+
 describe('KidPicker', () => {
-  it('offers every child of the class and hands the choice over in the order chosen', async () => {
-    let finish!: () => void;
-    const onPress = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    await openPicker(onPress);
+  it('offers every child of the class and goes back to its opener with the choice in the order chosen', async () => {
+    await openPicker();
     // Children not in class today are offered too.
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
     expect(save()).not.toBeDisabled();
@@ -51,49 +51,20 @@ describe('KidPicker', () => {
 
     fireEvent.press(child('Cleo Ek'));
     fireEvent.press(child('Bo Nyman'));
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(save());
-      fireEvent.press(save());
-    });
-    expect(onPress).toHaveBeenCalledTimes(1);
-    expect(onPress).toHaveBeenCalledWith([3, 2], expect.any(Function), {});
-    // The choice cannot change under the running save.
-    fireEvent.press(child('Ada Lind'));
-    expect(child('Ada Lind')).not.toBeChecked();
+    fireEvent.press(save());
 
-    await act(async () => finish());
-    expect(child('Cleo Ek')).not.toBeChecked();
-    expect(save()).toBeDisabled();
+    await waitFor(() => expect(sentChoices()).toEqual([[3, 2]]));
   });
 
   it('starts from the given choice, leaving out children it does not offer', async () => {
-    const onPress = jest.fn(async () => undefined);
-    await openPicker(onPress, [3, 99, 1]);
+    await openPicker([3, 99, 1]);
     expect(await screen.findByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
     expect(child('Ada Lind')).toBeChecked();
     expect(child('Bo Nyman')).not.toBeChecked();
 
     fireEvent.press(child('Bo Nyman'));
-    await act(async () => fireEvent.press(save()));
-    expect(onPress).toHaveBeenCalledWith([3, 1, 2], expect.any(Function), {});
-  });
-
-  it('keeps the choice when the save fails, and tells the opener whether it still shows', async () => {
-    let isPickerFocused!: () => boolean;
-    const onPress = jest.fn(async (_ids: number[], isFocused: () => boolean) => {
-      isPickerFocused = isFocused;
-      throw new Error('refused');
-    });
-    await openPicker(onPress);
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Bo Nyman' }));
-    await act(async () => fireEvent.press(save()));
-
-    expect(child('Bo Nyman')).toBeChecked();
-    expect(save()).not.toBeDisabled();
-    expect(isPickerFocused()).toBe(true);
-    act(() => navigationRef.navigate('Settings'));
-    expect(isPickerFocused()).toBe(false);
+    fireEvent.press(save());
+    await waitFor(() => expect(sentChoices()).toEqual([[3, 1, 2]]));
   });
 
   it.each([
@@ -101,27 +72,21 @@ describe('KidPicker', () => {
     ['cannot be read', { status: 500 }, 'Something went wrong. Please try again'],
   ])('offers nothing to save when the class %s', async (_, answer, shown) => {
     server.on('GET /api/child/group/7', () => answer);
-    await openPicker(jest.fn());
+    await openPicker();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
   });
 
-  it('lets go of its save once the teacher leaves it', async () => {
-    const saveKey = registerKidPickerSave(jest.fn());
-    await openPickerWithKey(saveKey);
-    await screen.findByRole('checkbox', { name: 'Cleo Ek' });
-    expect(findKidPickerSave(saveKey)).toBeDefined();
-    act(() => navigationRef.goBack());
-    // The picker is gone once the stack's closing animation is over.
-    await waitFor(() => expect(findKidPickerSave(saveKey)).toBeUndefined());
-    expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel');
-  });
-
-  it('goes back at once when its save is gone', async () => {
-    await openPickerWithKey('a-save-never-kept');
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ClassPanel'));
-    // The class panel below shows its own read of the children.
-    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'save' })).toBeNull();
+  it('works from its route alone, as a restored navigation state gives it back', async () => {
+    await openPicker([2]);
+    const pickerRoute = navigationRef.getCurrentRoute();
+    expect(pickerRoute?.params).toEqual({ returnTo: 'MediaItem', all: true, chosenIds: [2] });
+    // What navigation state keeps can be written out and read back.
+    expect(JSON.parse(JSON.stringify(navigationRef.getRootState()))).toEqual(
+      navigationRef.getRootState(),
+    );
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Ada Lind' }));
+    fireEvent.press(save());
+    await waitFor(() => expect(sentChoices()).toEqual([[2, 1]]));
   });
 });

@@ -1,5 +1,6 @@
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -8,49 +9,33 @@ import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
-import { findKidPickerSave, releaseKidPickerSave } from '../../core/kidPickerSaves';
-import type { UploadTransfer } from '../../core/uploadTransfer';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { ChildTile } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { pickedChildren } from '../../ui/pickedChildren';
 import { toggleId } from '../../ui/utils';
-import { UploadProgress } from './UploadProgress';
-import { useUpload } from './useUpload';
 
-/** Chooses children of the class and hands their ids, in the order chosen, to the opener. */
+/**
+ * Chooses children of the class and goes back to the opener with their ids, in the order chosen;
+ * the opener sends them.
+ */
 export function KidPicker({
   route,
   navigation,
 }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
-  const { saveKey, chosenIds: initiallyChosen, isUpload } = route.params;
-  const onPress = findKidPickerSave(saveKey);
+  const { returnTo, chosenIds: initiallyChosen } = route.params;
   const { t } = useTranslation();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
-    groupId === null || !onPress ? null : getChildrenInGroupUrl(groupId),
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
   const [choice, setChoice] = useState<Id[]>(initiallyChosen ?? []);
   // One handler for every tile, so that a tap renders only the tile it changes.
   const toggle = useCallback((id: Id) => setChoice((current) => toggleId(current, id)), []);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
-  const upload = useUpload();
-
-  useEffect(() => () => releaseKidPickerSave(saveKey), [saveKey]);
-  // A picker whose save is gone (its route restored from a saved state) can do nothing.
-  useEffect(() => {
-    if (!onPress) {
-      navigation.goBack();
-    }
-  }, [navigation, onPress]);
-
-  if (!onPress) {
-    return null;
-  }
   const blockingView = readsBlockingView([children]);
   if (blockingView || !children.data) {
     return blockingView;
@@ -66,25 +51,11 @@ export function KidPicker({
   // Only a child the teacher can see as chosen is sent: a tag of a child no longer offered drops.
   const chosenIds = choice.filter((id) => offered.some((child) => child.id === id));
 
-  const save = async () => {
-    if (saving.current) {
-      return;
-    }
-    saving.current = true;
-    setSaving(true);
-    const send = (transfer: UploadTransfer) =>
-      onPress(chosenIds, () => navigation.isFocused(), transfer);
-    try {
-      if (isUpload ? await upload.run(send) : await send({}).then(() => true)) {
-        setChoice([]);
-      }
-    } catch {
-      // The opener has told the teacher why; the choice stays for another try.
-    } finally {
-      saving.current = false;
-      setSaving(false);
-    }
-  };
+  // The opener may be a screen of another stack (the media item): the action finds its route.
+  const save = () =>
+    navigation.dispatch(
+      StackActions.popTo(returnTo, { pickedChildren: pickedChildren(chosenIds) }, { merge: true }),
+    );
 
   return (
     <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
@@ -96,7 +67,6 @@ export function KidPicker({
             key={child.id}
             child={child}
             isSelected={chosenIds.includes(child.id)}
-            disabled={isSaving}
             onPress={toggle}
           />
         ))}
@@ -105,15 +75,13 @@ export function KidPicker({
         mode="contained"
         buttonColor={Colors.success}
         textColor={Colors.white}
-        disabled={chosenIds.length === 0 || isSaving}
-        loading={isSaving}
+        disabled={chosenIds.length === 0}
         onPress={save}
         style={styles.save}
         contentStyle={styles.saveContent}
       >
         {t('save')}
       </Button>
-      <UploadProgress upload={upload} />
       <Spacer />
     </ScrollView>
   );

@@ -162,7 +162,7 @@ describe('MediaUpload', () => {
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
   });
 
-  it('stays on the child picker with the children still chosen when a tagged upload fails', async () => {
+  it('keeps the children chosen when a tagged upload fails: the picker opened again starts from them', async () => {
     launchLibrary.mockResolvedValue(picked(PHOTO));
     uploadAnswer = { status: 500 };
     await openUpload(UploadType.LIBRARY_PHOTO);
@@ -171,15 +171,80 @@ describe('MediaUpload', () => {
     expect(
       await screen.findByText('The server refused it (error 500). Try again'),
     ).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
-    expect(screen.getByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
-    expect(currentRoute()).toBe('KidPicker');
+    expect(currentRoute()).toBe('MediaUpload');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
+    // Coming back with a choice sends it, and picks nothing anew.
+    expect(launchLibrary).toHaveBeenCalledTimes(1);
 
     uploadAnswer = { status: 201 };
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    expect(await screen.findByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'save' }));
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(JSON.parse(uploadsTo('photo')[1].body).childrenIds).toEqual([2, 1]);
+    expect(uploadsTo('photo').map((upload) => JSON.parse(upload.body).childrenIds)).toEqual([
+      [2, 1],
+      [2, 1],
+    ]);
+    expect(currentRoute()).toBe('ClassPanel');
+  });
+
+  it.each([
+    ['two presses on its save inside one render', () => undefined],
+    [
+      // On a device a press can land on the picker while it slides away.
+      'a second choice handed back while the upload runs',
+      () =>
+        navigationRef.navigate('MediaUploadFlow', {
+          screen: 'MediaUpload',
+          params: {
+            uploadType: UploadType.LIBRARY_PHOTO,
+            pickedChildren: { childrenIds: [1], requestId: 'second-save' },
+          },
+        }),
+    ],
+  ])('sends one upload for %s', async (_, handBackAgain) => {
+    const upload = heldAnswer();
+    server.on('POST /api/photo/upload/photo', upload.route);
+    launchLibrary.mockResolvedValue(picked(PHOTO));
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
+    fireEvent.press(await screen.findByRole('checkbox', { name: 'Ada Lind' }));
+    const save = screen.getByRole('button', { name: 'save' });
+    act(() => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+    act(() => handBackAgain());
+    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
+
+    await act(async () => upload.release());
+    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(uploadsTo('photo')).toHaveLength(1);
+    expect(currentRoute()).toBe('ClassPanel');
+  });
+
+  it('sends a choice once: neither a re-render nor a focus change sends it again', async () => {
+    launchLibrary.mockResolvedValue(picked(PHOTO));
+    uploadAnswer = { status: 500 };
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    await screen.findByRole('button', { name: 'Tag' });
+    await tagWith(['Cleo Ek']);
+    expect(
+      await screen.findByText('The server refused it (error 500). Try again'),
+    ).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
+
+    launchLibrary.mockResolvedValue(CANCELED);
+    fireEvent.changeText(screen.getByLabelText('Custom message (optional)'), 'Redrawn');
+    act(() => navigationRef.navigate('Settings'));
+    await waitFor(() => expect(currentRoute()).toBe('Settings'));
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('MediaUpload'));
+    await act(async () => undefined);
+    expect(uploadsTo('photo')).toHaveLength(1);
   });
 
   /** Saves a library photo untagged while the server holds the upload's answer back. */

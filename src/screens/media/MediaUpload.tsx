@@ -1,14 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import type { Id } from '../../api/records';
-import type { UploadTransfer } from '../../core/uploadTransfer';
 import { Permissions, UploadType } from '../../core/enums';
-import { registerKidPickerSave } from '../../core/kidPickerSaves';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
@@ -18,6 +16,7 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
+import { usePickedChildren } from '../../ui/pickedChildren';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -68,8 +67,10 @@ export function MediaUpload({ route, navigation }: Props) {
   const [media, setMedia] = useState<PickedMedia | null>(null);
   const [message, setMessage] = useState('');
   const [hasPickError, setPickError] = useState(false);
-  const [isSaving, setSaving] = useState(false);
-  const saving = useRef(false);
+  // The children of the last tagged send: after a failure or a cancel the picker starts from them.
+  const [taggedIds, setTaggedIds] = useState<Id[]>([]);
+  // Which of the two buttons shows the running upload.
+  const [isSendingTagged, setSendingTagged] = useState(false);
   const upload = useUpload();
   const uploadClass = useUploadClass();
 
@@ -117,14 +118,23 @@ export function MediaUpload({ route, navigation }: Props) {
     [startPick],
   );
 
+  // The picker's save comes back with its choice, which this screen sends; only a way back without
+  // one (the back control) picks again.
+  const choice = route.params?.pickedChildren;
+  const isChoiceComing = useRef(false);
+  useLayoutEffect(() => {
+    isChoiceComing.current = choice !== undefined && media !== null;
+  });
   useFocusEffect(
     useCallback(() => {
-      resumeOrPick(uploadType);
+      if (!isChoiceComing.current) {
+        resumeOrPick(uploadType);
+      }
     }, [resumeOrPick, uploadType]),
   );
 
-  // Leaves the flow only while the teacher is still in it (on either of its screens); one who has
-  // left it meanwhile stays where they went.
+  // Leaves the flow only while the teacher is still in it; one who has left it meanwhile stays
+  // where they went.
   const leaveFlow = () => {
     const flow = navigation.getParent();
     if (flow?.isFocused()) {
@@ -133,48 +143,38 @@ export function MediaUpload({ route, navigation }: Props) {
     showWriteSuccess(t);
   };
 
-  // One upload at a time, from either screen of the flow; a failure is told here and passed on,
-  // a cancel only passed on.
-  const send = async (
-    picked: PickedMedia,
-    childrenIds: Id[],
-    text: string,
-    transfer: UploadTransfer,
-  ) => {
-    if (saving.current) {
-      return;
-    }
-    saving.current = true;
-    setSaving(true);
+  // A failure is told; a cancel or a missing connection is said by the upload's notice. Either
+  // way the preview, the message and the tags stay for another send.
+  const send = async (sent: PickedMedia, childrenIds: Id[]) => {
+    setSendingTagged(childrenIds.length > 0);
     try {
-      await (isPickedPhoto(picked)
-        ? uploadPhoto(uploadClass, picked, childrenIds, text, transfer)
-        : uploadVideo(uploadClass, picked, childrenIds, text, transfer));
-    } catch (error) {
-      if (!transfer.signal?.aborted) {
-        showWriteFailure(t, error);
+      const isStored = await upload.run((transfer) =>
+        isPickedPhoto(sent)
+          ? uploadPhoto(uploadClass, sent, childrenIds, message, transfer)
+          : uploadVideo(uploadClass, sent, childrenIds, message, transfer),
+      );
+      if (isStored) {
+        leaveFlow();
       }
-      throw error;
-    } finally {
-      saving.current = false;
-      setSaving(false);
+    } catch (error) {
+      showWriteFailure(t, error);
     }
-    leaveFlow();
   };
 
-  // The preview stays as it was, for another try.
-  const saveUntagged = (photo: PickedMedia) =>
-    upload.run((transfer) => send(photo, [], message, transfer)).catch(() => undefined);
+  usePickedChildren(
+    choice,
+    () => navigation.setParams({ pickedChildren: undefined }),
+    (childrenIds) => {
+      // Picked media lives in this screen only: a choice that finds none has nothing to tag.
+      if (media) {
+        setTaggedIds(childrenIds);
+        send(media, childrenIds);
+      }
+    },
+  );
 
-  // The picker keeps its choice when the upload fails, so the teacher can send again.
-  const openKidPicker = (picked: PickedMedia) =>
-    navigation.navigate('KidPicker', {
-      all: true,
-      isUpload: true,
-      saveKey: registerKidPickerSave((childrenIds, _isPickerFocused, transfer) =>
-        send(picked, childrenIds, message, transfer),
-      ),
-    });
+  const openKidPicker = () =>
+    navigation.navigate('KidPicker', { returnTo: 'MediaUpload', all: true, chosenIds: taggedIds });
 
   if (isLoading) {
     return <LoadingView />;
@@ -217,7 +217,7 @@ export function MediaUpload({ route, navigation }: Props) {
           value={message}
           onChangeText={setMessage}
           width={PREVIEW_SIDE}
-          disabled={isSaving || upload.isRunning}
+          disabled={upload.isRunning}
         />
         <Spacer />
         {isPickedPhoto(media) ? (
@@ -230,8 +230,9 @@ export function MediaUpload({ route, navigation }: Props) {
           <Button
             mode="contained"
             contentStyle={styles.button}
-            disabled={isSaving || upload.isRunning}
-            onPress={() => openKidPicker(media)}
+            disabled={upload.isRunning}
+            loading={upload.isRunning && isSendingTagged}
+            onPress={openKidPicker}
           >
             {t('tag')}
           </Button>
@@ -240,9 +241,9 @@ export function MediaUpload({ route, navigation }: Props) {
               mode="contained"
               contentStyle={styles.button}
               style={styles.save}
-              disabled={isSaving || upload.isRunning}
-              loading={isSaving}
-              onPress={() => saveUntagged(media)}
+              disabled={upload.isRunning}
+              loading={upload.isRunning && !isSendingTagged}
+              onPress={() => send(media, [])}
             >
               {t('save')}
             </Button>

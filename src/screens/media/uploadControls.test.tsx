@@ -70,8 +70,8 @@ interface UploadScreen {
   fill(): Promise<void>;
   /** The press that sends. */
   send(): void;
-  /** What the teacher entered is still there. */
-  expectKept(): void;
+  /** What the teacher entered is still there, ready for the press that sends again. */
+  expectKept(): void | Promise<void>;
   /** The file part of a request that arrived whole. */
   filePart: string;
 }
@@ -127,9 +127,12 @@ const SCREENS: UploadScreen[] = [
       fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lind' }));
     },
     send: () => fireEvent.press(button('save')),
-    expectKept() {
-      expect(currentRoute()).toBe('KidPicker');
-      expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
+    // The upload runs on the upload screen, which keeps the choice for the picker opened again.
+    async expectKept() {
+      expect(currentRoute()).toBe('MediaUpload');
+      expect(screen.getByLabelText('Custom message (optional)')).toHaveProp('value', 'Slide');
+      fireEvent.press(button('Tag'));
+      expect(await screen.findByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
       expect(screen.getByRole('checkbox', { name: 'Bo Nyman' })).not.toBeChecked();
       expect(button('save')).not.toBeDisabled();
@@ -219,7 +222,7 @@ describe.each(SCREENS)('$name', (upload) => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByText('Not completed')).toBeNull();
     expect(screen.queryByText(/^Error/)).toBeNull();
-    upload.expectKept();
+    await upload.expectKept();
 
     held.release();
     upload.send();
@@ -250,7 +253,7 @@ describe.each(SCREENS)('$name', (upload) => {
     } finally {
       jest.useRealTimers();
     }
-    upload.expectKept();
+    await upload.expectKept();
 
     server.on(upload.route, () => ({ status: 201 }));
     upload.send();
@@ -268,7 +271,7 @@ describe.each(SCREENS)('$name', (upload) => {
 
     expect(await screen.findByText(NO_CONNECTION)).toBeOnTheScreen();
     expect(server.arrivalsAt(upload.route)).toBe(0);
-    upload.expectKept();
+    await upload.expectKept();
 
     jest.mocked(NetInfo.fetch).mockResolvedValue(ONLINE);
     upload.send();
@@ -294,7 +297,7 @@ describe('a file larger than the server takes', () => {
     video.send();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Not completed')).toBeOnTheScreen();
-    video.expectKept();
+    await video.expectKept();
   });
 });
 

@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import type { UploadTransfer } from '../../core/uploadTransfer';
 import { isOffline } from '../../api/connection';
+import { useWrite } from '../../ui/useWrite';
 
 /** Why the last upload did not go, or was not confirmed, for the screen to say. */
 export type UploadNotice = 'cancelled' | 'offline' | 'unanswered';
@@ -31,18 +32,14 @@ export interface Upload {
 
 /** One upload at a time with its progress and a cancel; files are never kept for later. */
 export function useUpload(): Upload {
-  const running = useRef<AbortController | null>(null);
-  const [isRunning, setRunning] = useState(false);
+  // The transfer under way, for Cancel; the one-at-a-time guard is the write's.
+  const transfer = useRef<AbortController | null>(null);
   const [progress, setProgress] = useState<number | null>(null);
   const [notice, setNotice] = useState<UploadNotice | null>(null);
 
-  const run = useCallback(async (send: (transfer: UploadTransfer) => Promise<unknown>) => {
-    if (running.current) {
-      return false;
-    }
+  const write = useWrite(async (send: (transfer: UploadTransfer) => Promise<unknown>) => {
     const controller = new AbortController();
-    running.current = controller;
-    setRunning(true);
+    transfer.current = controller;
     setNotice(null);
     let answerWait: ReturnType<typeof setTimeout> | undefined;
     let isUnanswered = false;
@@ -71,13 +68,24 @@ export function useUpload(): Upload {
       throw error;
     } finally {
       clearTimeout(answerWait);
-      running.current = null;
-      setRunning(false);
+      transfer.current = null;
       setProgress(null);
     }
-  }, []);
+  });
 
-  const cancel = useCallback(() => running.current?.abort(), []);
+  const runWrite = write.run;
+  const run = useCallback(
+    async (send: (transfer: UploadTransfer) => Promise<unknown>) => {
+      const result = await runWrite(send);
+      if (result.status === 'failed') {
+        throw result.error;
+      }
+      return result.status === 'done' && result.value;
+    },
+    [runWrite],
+  );
 
-  return { isRunning, progress, notice, run, cancel };
+  const cancel = useCallback(() => transfer.current?.abort(), []);
+
+  return { isRunning: write.isRunning, progress, notice, run, cancel };
 }
