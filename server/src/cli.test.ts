@@ -58,25 +58,40 @@ describe('command line', () => {
     let dataDir: string;
     let port: number;
 
-    beforeAll(async () => {
-      dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
-      port = await freePort();
+    /** Starts the server on a port that was free; true once it printed its sign-ins. */
+    const startOn = (free: number) => {
+      output = '';
+      let errors = '';
       // The port and the video limit come from the environment, as `PORT=4501 npm start` passes it.
       child = runServer(['--data', dataDir, '--fresh'], {
         ...process.env,
-        PORT: String(port),
+        PORT: String(free),
         MAX_VIDEO_BYTES: String(VIDEO_LIMIT),
       });
-      child.stdout?.on('data', (chunk) => (output += chunk));
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20000);
-        child.stdout?.on('data', () => {
+      child.stderr?.on('data', (chunk) => (errors += chunk));
+      return new Promise<{ started: boolean; errors: string }>((resolve) => {
+        child.stdout?.on('data', (chunk) => {
+          output += chunk;
           if (output.includes('Demo accounts:') && output.includes('marta.former')) {
-            clearTimeout(timer);
-            resolve();
+            resolve({ started: true, errors });
           }
         });
+        child.once('exit', () => resolve({ started: false, errors }));
       });
+    };
+
+    beforeAll(async () => {
+      dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
+      // Another process (a second copy of the suite) may take the port between freePort's probe
+      // and the server's listen: then the server says so and exits, and another port is tried.
+      for (let attempt = 1; ; attempt += 1) {
+        port = await freePort();
+        const { started, errors } = await startOn(port);
+        if (started) break;
+        if (attempt === 3 || !errors.includes('EADDRINUSE')) {
+          throw new Error(`no start: ${output}${errors}`);
+        }
+      }
     }, 30000);
     afterAll(() => {
       if (child.exitCode === null) child.kill('SIGKILL');
