@@ -108,6 +108,17 @@ for (const level of ['error', 'warn'] as const) {
   };
 }
 
+// SWR leaves a timer behind each read that no unmount clears (its deduplication window, 2 s, and
+// its slow-loading notice, 3 s): after a file's last test they held the worker past its exit.
+// Only SWR's own timers are let go this way; any other timer left running still holds it.
+const setTimer = global.setTimeout;
+const isSwrCaller = () => /node_modules\/swr\//.test(new Error().stack?.split('\n')[3] ?? '');
+(global as { setTimeout: unknown }).setTimeout = (...args: Parameters<typeof setTimeout>) => {
+  const timer = setTimer(...args);
+  if (isSwrCaller()) timer.unref();
+  return timer;
+};
+
 // Development builds write diagnostic lines (the localization set-up does so at load);
 // tests keep them quiet and spy on them where they matter.
 const silenceDiagnostics = () => jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -130,6 +141,9 @@ afterEach(async () => {
   // animation two frames after it mounts, and the automatic clean-up waits a turn before it
   // unmounts, long enough for those frames to update the card outside act().
   await cleanupAsync();
+  // Closing the outbox stops its sender's timers (a retry, an entry's undo time), which would
+  // otherwise outlive the file's last test.
+  OutboxStore.setState(OutboxStore.getInitialState(), true);
   jest.restoreAllMocks();
   // The test files' own after-hooks run after this one and may write diagnostics too.
   silenceDiagnostics();

@@ -22,6 +22,8 @@ import {
 } from './browser';
 import { type LighthouseFigures, runLighthouse } from './lighthouse';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
+import { type LargeRequest, measurePromptness } from './promptness';
+import { photoUploadOf, reportOf, skillsListOf } from '../../server/src/testing/largeBodies';
 import { freePort } from '../../server/src/testing/freePort';
 import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
 import { formatTable, median, ratioOf, type Row, spreadOf } from './report';
@@ -286,14 +288,18 @@ async function browserRows(
   ];
 }
 
-async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Promise<Row[]> {
+async function signIn(origin: string): Promise<string> {
   const [anna] = DEMO_ACCOUNTS;
   const login = await fetch(`${origin}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ email: anna.email, password: anna.password }),
   });
-  const { accessToken } = (await login.json()) as { accessToken: string };
+  return ((await login.json()) as { accessToken: string }).accessToken;
+}
+
+async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Promise<Row[]> {
+  const accessToken = await signIn(origin);
   const childIds = (await (
     await fetch(`${origin}/api/child/group/${seed.classOfThirty.id}`, {
       headers: { Authorization: `Bearer ${accessToken}` },
@@ -332,6 +338,62 @@ async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Pr
       { metric: `Server ${target.name}: throughput`, unit: 'req/s', app: figures.perSecond },
       { metric: `Server ${target.name}: p50`, unit: 'ms', app: figures.p50Ms },
       { metric: `Server ${target.name}: p99`, unit: 'ms', app: figures.p99Ms },
+    );
+  }
+  return rows;
+}
+
+const MB = 1024 * 1024;
+// Sizes under and over the demo server's limits of 1 MB for JSON and 20 MB for a photo's body;
+// made when they are measured, not for every run of the bench.
+const largeRequests = (): LargeRequest[] => [
+  {
+    name: 'a 15 MB photo upload',
+    apiPath: 'photo/upload/photo',
+    // Base64 makes the 11 MB picture a body of 15 MB.
+    body: photoUploadOf(11 * MB),
+    status: 201,
+  },
+  {
+    name: 'a report with a 5 MB photo',
+    apiPath: 'slack-messages',
+    body: reportOf(4 * MB),
+    status: 201,
+  },
+  {
+    name: 'a 15 MB skills list (refused: too large)',
+    apiPath: 'development-category/1',
+    body: skillsListOf(15 * MB),
+    status: 413,
+  },
+  {
+    name: 'a 0.9 MB skills list (refused: longer than the catalogue)',
+    apiPath: 'development-category/1',
+    body: skillsListOf(0.9 * MB),
+    status: 400,
+  },
+];
+
+/** How long each large request takes to be answered, and how long it holds up small reads. */
+async function promptnessRows(origin: string, runs: number): Promise<Row[]> {
+  const accessToken = await signIn(origin);
+  const rows: Row[] = [];
+  for (const large of largeRequests()) {
+    step(`promptness: ${large.name}`);
+    const results = await repeat(runs, () =>
+      measurePromptness(`${origin}/api/`, accessToken, large, 'child/attendance/1'),
+    );
+    rows.push(
+      {
+        metric: `Server: ${large.name} answered`,
+        unit: 'ms',
+        ...sideBySide(results, (r) => r.answeredMs),
+      },
+      {
+        metric: `Server: slowest read while ${large.name} is taken`,
+        unit: 'ms',
+        ...sideBySide(results, (r) => r.slowestReadMs),
+      },
     );
   }
   return rows;
@@ -410,6 +472,7 @@ async function main(): Promise<void> {
     rows.push(...(await browserRows(browser, app.origin, reference.origin, seed, settings)));
     await browser.close();
     rows.push(...(await loadRows(app.origin, seed, settings.load)));
+    rows.push(...(await promptnessRows(app.origin, settings.runs)));
 
     console.log(`\n${formatTable(rows)}\n`);
     mkdirSync(path.dirname(settings.out), { recursive: true });

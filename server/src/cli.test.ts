@@ -1,39 +1,55 @@
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { UsageError, serverOptionsFrom } from './commandLine';
 import { freePort } from './testing/freePort';
 
 const ROOT = path.resolve(__dirname, '..', '..');
-const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
 const MAIN = path.join(__dirname, 'main.ts');
 const VIDEO_LIMIT = 4096;
 
-describe('command line', () => {
-  it.each<[string[], RegExp, string | undefined]>([
-    [['--bogus'], /Unknown option: --bogus/, undefined],
-    [['--port', 'abc'], /--port needs a whole number/, undefined],
-    [['--port'], /--port needs a value/, undefined],
-    [['--access-ttl', '0'], /--access-ttl needs a whole number from 1/, undefined],
-    [['--web', '/nonexistent-dir'], /holds no index\.html/, undefined],
-    [[], /PORT needs a whole number/, 'abc'],
-  ])('exits with status 2 and says why for %j, PORT %s', (args, message, port) => {
-    const env = port === undefined ? {} : { env: { ...process.env, PORT: port } };
-    const result = spawnSync(TSX, [MAIN, ...args], { encoding: 'utf8', timeout: 30000, ...env });
-    expect(result.status).toBe(2);
-    expect(result.stderr).toMatch(message);
-    expect(result.stderr).toContain('Usage:');
+// Node with tsx's loader is one process; the tsx command starts a second one beneath itself.
+const runServer = (args: string[], env: NodeJS.ProcessEnv) =>
+  spawn(process.execPath, ['--import', 'tsx', MAIN, ...args], {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env,
   });
 
-  it.each(['0', '12 MB', ''])('exits with status 2 for MAX_VIDEO_BYTES=%j', (value) => {
-    const result = spawnSync(TSX, [MAIN, '--port', '0'], {
-      encoding: 'utf8',
-      timeout: 30000,
-      env: { ...process.env, MAX_VIDEO_BYTES: value },
-    });
-    expect(result.status).toBe(2);
-    expect(result.stderr).toMatch(/MAX_VIDEO_BYTES needs a whole number from 1/);
+describe('command line', () => {
+  it.each<[string[], NodeJS.ProcessEnv, RegExp]>([
+    [['--bogus'], {}, /^Unknown option: --bogus$/],
+    [['--port', 'abc'], {}, /^--port needs a whole number/],
+    [['--port'], {}, /^--port needs a value$/],
+    [['--access-ttl', '0'], {}, /^--access-ttl needs a whole number from 1/],
+    [['--web', '/nonexistent-dir'], {}, /holds no index\.html$/],
+    [[], { PORT: 'abc' }, /^PORT needs a whole number/],
+    ...['0', '12 MB', ''].map((value): [string[], NodeJS.ProcessEnv, RegExp] => [
+      ['--port', '0'],
+      { MAX_VIDEO_BYTES: value },
+      /^MAX_VIDEO_BYTES needs a whole number from 1/,
+    ]),
+  ])('refuses %j with %j and says why', (args, env, message) => {
+    let thrown: unknown;
+    try {
+      serverOptionsFrom(args, env);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(UsageError);
+    expect((thrown as UsageError).message).toMatch(message);
+  });
+
+  it('exits with status 2, the reason and the usage for a wrong option', async () => {
+    const child = runServer(['--port', 'abc'], process.env);
+    let stderr = '';
+    child.stderr?.on('data', (chunk) => (stderr += chunk));
+    const status = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+    expect(status).toBe(2);
+    expect(stderr).toMatch(/^Error: --port needs a whole number/);
+    expect(stderr).toContain('Usage:');
   });
 
   describe('a running server', () => {
@@ -42,24 +58,40 @@ describe('command line', () => {
     let dataDir: string;
     let port: number;
 
-    beforeAll(async () => {
-      dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
-      port = await freePort();
+    /** Starts the server on a port that was free; true once it printed its sign-ins. */
+    const startOn = (free: number) => {
+      output = '';
+      let errors = '';
       // The port and the video limit come from the environment, as `PORT=4501 npm start` passes it.
-      child = spawn(TSX, [MAIN, '--data', dataDir, '--fresh'], {
-        stdio: ['ignore', 'pipe', 'pipe'],
-        env: { ...process.env, PORT: String(port), MAX_VIDEO_BYTES: String(VIDEO_LIMIT) },
+      child = runServer(['--data', dataDir, '--fresh'], {
+        ...process.env,
+        PORT: String(free),
+        MAX_VIDEO_BYTES: String(VIDEO_LIMIT),
       });
-      child.stdout?.on('data', (chunk) => (output += chunk));
-      await new Promise<void>((resolve, reject) => {
-        const timer = setTimeout(() => reject(new Error(`no start: ${output}`)), 20000);
-        child.stdout?.on('data', () => {
+      child.stderr?.on('data', (chunk) => (errors += chunk));
+      return new Promise<{ started: boolean; errors: string }>((resolve) => {
+        child.stdout?.on('data', (chunk) => {
+          output += chunk;
           if (output.includes('Demo accounts:') && output.includes('marta.former')) {
-            clearTimeout(timer);
-            resolve();
+            resolve({ started: true, errors });
           }
         });
+        child.once('exit', () => resolve({ started: false, errors }));
       });
+    };
+
+    beforeAll(async () => {
+      dataDir = mkdtempSync(path.join(tmpdir(), 'orvani-cli-'));
+      // Another process (a second copy of the suite) may take the port between freePort's probe
+      // and the server's listen: then the server says so and exits, and another port is tried.
+      for (let attempt = 1; ; attempt += 1) {
+        port = await freePort();
+        const { started, errors } = await startOn(port);
+        if (started) break;
+        if (attempt === 3 || !errors.includes('EADDRINUSE')) {
+          throw new Error(`no start: ${output}${errors}`);
+        }
+      }
     }, 30000);
     afterAll(() => {
       if (child.exitCode === null) child.kill('SIGKILL');

@@ -10,9 +10,10 @@ import { FILE_URL, type TestServer, startTestServer } from './testing/harness';
 const CLASS = 2;
 const KIDS = [6, 7, 8, 9];
 const MESSAGES = [null, '', 'Snow "castle"\n\\ back\tin', 'Été 😀 \u2028 </script>', 'Blocks'];
-const ITEMS = 40;
+// Every count of tags from none to all four, in changing orders, and messages JSON must escape:
+// the counts and messages go in fives and the orders in fours, so 20 items hold every pairing.
+const ITEMS = 20;
 
-// Every count of tags from none to all four, in changing orders, and messages JSON must escape.
 const fixture = Array.from({ length: ITEMS }, (_, i) => ({
   tags: [...KIDS.slice(i % 4), ...KIDS.slice(0, i % 4)].slice(0, i % 5),
   message: MESSAGES[i % MESSAGES.length],

@@ -1,73 +1,72 @@
+import { request as httpRequest } from 'node:http';
+
+import { photoUploadOf, reportOf, skillsListOf } from './testing/largeBodies';
 import { type TestServer, startTestServer } from './testing/harness';
+
+// Lowered limits show the same rules as the defaults' megabytes; how long the megabytes take is
+// the bench's to measure.
+const JSON_LIMIT = 64 * 1024;
+const PHOTO_LIMIT = 256 * 1024;
 
 let server: TestServer;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({
+    limits: { jsonBodyBytes: JSON_LIMIT, photoBodyBytes: PHOTO_LIMIT },
+  });
   token = (await server.login()).accessToken;
 });
 afterAll(() => server.close());
 
-const MB = 1024 * 1024;
-// A body of about `bytes` made of one JSON element repeated.
-const listOf = (element: unknown, bytes: number) => {
-  const one = JSON.stringify(element);
-  return `[${Array(Math.floor(bytes / (one.length + 1)))
-    .fill(one)
-    .join(',')}]`;
-};
-const picture = (bytes: number) => ({
-  name: 'big.png',
-  type: 'image/png',
-  content: Buffer.alloc(bytes).toString('base64'),
-});
-const photoOf = (bytes: number) =>
-  JSON.stringify({
-    schoolId: 1,
-    groupId: 1,
-    childrenIds: [1],
-    image: picture(bytes),
-    message: null,
+/** Opens a POST of `body` and sends its first half; the caller sends the rest. */
+function postInHalves(apiPath: string, body: string) {
+  const bytes = Buffer.from(body);
+  const outgoing = httpRequest(`${server.apiUrl}${apiPath}`, {
+    method: 'POST',
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+      'content-length': String(bytes.length),
+    },
   });
-const reportOf = (bytes: number) =>
-  JSON.stringify({ title: 'Slow gallery', body: 'See the picture', image: picture(bytes) });
-
-// Reads sent one after another while `work` runs: the slowest shows how long the server stalled.
-async function slowestReadDuring(work: Promise<unknown>): Promise<number> {
-  let done = false;
-  void work.finally(() => (done = true));
-  let slowest = 0;
-  while (!done) {
-    const started = performance.now();
-    const read = await server.api('GET', 'child/attendance/1', { token });
-    expect(read.status).toBe(200);
-    slowest = Math.max(slowest, performance.now() - started);
-  }
-  return slowest;
+  const status = new Promise<number | undefined>((resolve, reject) => {
+    outgoing.on('response', (incoming) => {
+      incoming.resume();
+      incoming.on('end', () => resolve(incoming.statusCode));
+    });
+    outgoing.on('error', reject);
+  });
+  const half = Math.floor(bytes.length / 2);
+  outgoing.write(bytes.subarray(0, half));
+  return { status, sendRest: () => outgoing.end(bytes.subarray(half)) };
 }
 
 describe('large requests', () => {
   it.each([
-    ['a 15 MB skills list', 'development-category/1', listOf({ id: '2', value: 30 }, 15 * MB), 413],
+    [
+      'a skills list over the body limit',
+      413,
+      'development-category/1',
+      skillsListOf(JSON_LIMIT * 2),
+    ],
     [
       'a skills list under the body limit but longer than the catalogue',
-      'development-category/1',
-      listOf({ id: '2', value: 30 }, 0.9 * MB),
       400,
+      'development-category/1',
+      skillsListOf(JSON_LIMIT * 0.9),
     ],
-    ['a 15 MB photo', 'photo/upload/photo', photoOf(11 * MB), 201],
-    ['a report with a 5 MB photo', 'slack-messages', reportOf(4 * MB), 201],
+    // Base64 makes the picture a third longer: the body stays under its limit.
+    ['a photo near the limit', 201, 'photo/upload/photo', photoUploadOf(PHOTO_LIMIT * 0.7)],
+    ['a report with a photo', 201, 'slack-messages', reportOf(PHOTO_LIMIT * 0.25)],
   ])(
-    '%s is answered promptly without holding up other requests',
-    async (_, apiPath, raw, status) => {
-      const started = performance.now();
-      const answer = server.api<{ message?: string }>('POST', apiPath, { token, raw });
-      const slowestRead = await slowestReadDuring(answer);
-
-      expect((await answer).status).toBe(status);
-      expect(performance.now() - started).toBeLessThan(2000);
-      expect(slowestRead).toBeLessThan(500);
+    '%s is answered %i, and reads are answered while it arrives',
+    async (_, code, apiPath, body) => {
+      const upload = postInHalves(apiPath, body);
+      const read = await server.api('GET', 'child/attendance/1', { token });
+      expect(read.status).toBe(200);
+      upload.sendRest();
+      expect(await upload.status).toBe(code);
     },
   );
 });

@@ -45,6 +45,10 @@ const largeFile = (name: string) => {
 };
 const CLIP_URI = largeFile('clip.mp4');
 const DOCUMENT_URI = largeFile('plan.pdf');
+// A refusal needs no large body: the server's answer is what is shown.
+const SMALL_CLIP = path.join(folder, 'small.mp4');
+writeFileSync(SMALL_CLIP, Buffer.alloc(1024, 'x'));
+const SMALL_CLIP_URI = pathToFileURL(SMALL_CLIP).href;
 
 const ONLINE = { type: 'wifi', isConnected: true, isInternetReachable: true } as NetInfoState;
 const OFFLINE = { type: 'none', isConnected: false, isInternetReachable: false } as NetInfoState;
@@ -66,8 +70,8 @@ async function openClass() {
 interface UploadScreen {
   name: string;
   route: string;
-  /** Opens the screen and fills it in, up to the press that sends. */
-  fill(): Promise<void>;
+  /** Opens the screen and fills it in, up to the press that sends; a video may be another file. */
+  fill(clipUri?: string): Promise<void>;
   /** The press that sends. */
   send(): void;
   /** What the teacher entered is still there, ready for the press that sends again. */
@@ -105,12 +109,12 @@ const SCREENS: UploadScreen[] = [
     name: 'a tagged video',
     route: 'POST /api/photo/upload/video',
     filePart: 'image',
-    async fill() {
+    async fill(clipUri = CLIP_URI) {
       jest
         .mocked(ImagePicker.launchImageLibraryAsync)
         .mockResolvedValueOnce({
           canceled: false,
-          assets: [{ uri: CLIP_URI, width: 4, height: 3, mimeType: 'video/mp4' }],
+          assets: [{ uri: clipUri, width: 4, height: 3, mimeType: 'video/mp4' }],
         })
         // Coming back from the child picker picks again; the teacher cancels that pick.
         .mockResolvedValue({ canceled: true, assets: null });
@@ -293,7 +297,7 @@ describe('a file larger than the server takes', () => {
   ])('is refused with %s, and the toast says so', async (_, body, shown) => {
     const [video] = SCREENS.filter((screenCase) => screenCase.route.includes('video'));
     uploadAnswer = { status: 413, body };
-    await video.fill();
+    await video.fill(SMALL_CLIP_URI);
     video.send();
     expect(await screen.findByText(shown)).toBeOnTheScreen();
     expect(screen.getByText('Not completed')).toBeOnTheScreen();
