@@ -48,7 +48,7 @@ describe.each(READING_SCREENS)('$screen', (row) => {
     await waitFor(() => expect(server.requestsTo(row.path).length).toBeGreaterThan(reads));
 
     if (row.saysNotUpdated === false) {
-      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+      await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
     } else {
       expect(
         await screen.findByText('Not updated: showing what was read at 12:05'),

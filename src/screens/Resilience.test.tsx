@@ -60,7 +60,7 @@ async function expectView(row: ReadingScreen, view: View, server: StubServer) {
   } else {
     await waitFor(() => expect(server.requestsTo(row.path).length).toBeGreaterThan(0));
     await waitFor(() =>
-      expect(screen.UNSAFE_queryAllByProps({ size: 'large' }).filter(isSpinner)).toHaveLength(0),
+      expect(screen.UNSAFE_queryAllByProps({ size: 'large' }).filter(isSpinner).length).toBe(0),
     );
     expect(screen.queryByText(ERROR_TEXT)).toBeNull();
   }

@@ -76,7 +76,7 @@ async function showPanel({ open, firstScreen }: (typeof PANELS)[number]) {
   act(open);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe(firstScreen));
   // The panel's own read has been answered and drawn.
-  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
 }
 
 describe('the menu control of a panel header', () => {
@@ -104,7 +104,9 @@ describe('the menu control of a panel header', () => {
       await waitFor(() => expect(shownDrawerStatus()).toBe('open'));
 
       setWindowWidth(TABLET_WINDOW.width);
-      await waitFor(() => expect(screen.queryByRole('button', { name: 'Open menu' })).toBeNull());
+      await waitFor(() =>
+        expect(screen.queryByRole('button', { name: 'Open menu' })).not.toBeOnTheScreen(),
+      );
     },
   );
 });

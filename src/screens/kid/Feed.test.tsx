@@ -37,7 +37,7 @@ async function showFeed(entries: unknown, status = 200) {
   answer = () => ({ status, body: entries });
   await openKidPanel();
   await waitFor(() => expect(server.requestsTo(FEED_PATH)).toHaveLength(1));
-  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+  await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
 }
 
 const dayLog = (value: string) => ({ value, image: `https://files.example/${value}.png` });

@@ -141,7 +141,7 @@ describe('Skills', () => {
     fireEvent.press(saveButton()!);
 
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    await waitFor(() => expect(saveButton()).toBeNull());
+    await waitFor(() => expect(saveButton()).not.toBeOnTheScreen());
     expect(sentBodies()).toEqual(['[{"id":"7","value":30},{"id":"12","value":40}]']);
     expect(server.requestsTo(PATH).filter((r) => r.method === 'GET')).toHaveLength(2);
     expect(checkedLevels('Asks questions')).toEqual(['Always']);
@@ -169,7 +169,7 @@ describe('Skills', () => {
     saveAnswer = () => ({ status: 201 });
     fireEvent.press(saveButton()!);
     await waitFor(() => expect(sentBodies()).toHaveLength(2));
-    await waitFor(() => expect(saveButton()).toBeNull());
+    await waitFor(() => expect(saveButton()).not.toBeOnTheScreen());
     expect(sentBodies()).toEqual(['[{"id":"3","value":10}]', '[{"id":"3","value":10}]']);
   });
 
@@ -230,7 +230,7 @@ describe('Skills', () => {
     );
     await waitFor(() => expect(server.requestsTo(PATH)).toHaveLength(1));
     // The answer has been drawn once the busy indicator is gone.
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
     // No category and no "Save"; an error offers only to read again.
     expect(screen.queryAllByRole('button')).toHaveLength(isError ? 1 : 0);
     expect(screen.queryByRole('button', { name: 'Try again' }) !== null).toBe(isError);

@@ -185,7 +185,7 @@ describe('MessageForm', () => {
     await fill();
     // The form checks again as the value changes, after the press has settled.
     await waitFor(() =>
-      expect(screen.queryByText('Fill at least one of 2 above fields')).toBeNull(),
+      expect(screen.queryByText('Fill at least one of 2 above fields')).not.toBeOnTheScreen(),
     );
     expect(dayLogs()).toHaveLength(0);
     expect(fileUploads()).toHaveLength(0);

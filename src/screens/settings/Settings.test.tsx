@@ -114,7 +114,7 @@ describe('ChangePasswordForm', () => {
     server.on(`POST ${CHANGE}`, () => ({ status: 201 }));
     fireEvent.press(saveButton());
     await waitFor(() => expect(changes()).toHaveLength(2));
-    await waitFor(() => expect(screen.queryByText(FAILED)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(FAILED)).not.toBeOnTheScreen());
     await waitFor(() => expect(changes()).toHaveLength(2));
   });
 

@@ -213,7 +213,7 @@ describe('Kids', () => {
     fireEvent.press(entry('Kids'));
     await waitFor(() => expect(server.requestsTo('/api/child/group/7')).toHaveLength(1));
     // The answer has been drawn once the busy indicator is gone.
-    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0));
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
     expect(screen.queryByText("You don't have any data yet")).toBeNull();
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(4);

@@ -38,6 +38,6 @@ describe('GroupInfo', () => {
     server.on('GET /api/employee/me', () => answer);
     renderWithProviders(<GroupInfo />);
     await waitFor(() => expect(server.requestsTo('/api/employee/me')).toHaveLength(1));
-    await waitFor(() => expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull());
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
   });
 });
