@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { IonIcon } from '../icons/IonIcon';
 import type { ChildRecord, Id } from '../../api/records';
-import { skippedOffscreen } from '../skippedOffscreen';
 import { Colors, Font, SharedStyles, Size } from '../theme';
 import { ProgressiveImage } from './ProgressiveImage';
 import { Spacer } from './Spacer';
@@ -29,9 +28,6 @@ interface ChildTileProps {
 }
 
 const PHOTO_SIZE = 120;
-// A tile's height without notes: the photo, the gap and two lines of names.
-const TILE_HEIGHT = 180;
-const OFFSCREEN = skippedOffscreen(PHOTO_SIZE, TILE_HEIGHT);
 
 const sameNote = (a: TileNote, b: TileNote) =>
   a.text === b.text && a.picture === b.picture && a.waitingText === b.waitingText;
@@ -75,7 +71,7 @@ export const ChildTile = memo(function ChildTile({
       accessibilityLabel={name}
       disabled={disabled}
       onPress={() => onPress(child.id)}
-      style={[styles.tile, OFFSCREEN]}
+      style={styles.tile}
     >
       <View>
         <ProgressiveImage
