@@ -112,7 +112,14 @@ for (const level of ['error', 'warn'] as const) {
 // its slow-loading notice, 3 s): after a file's last test they held the worker past its exit.
 // Only SWR's own timers are let go this way; any other timer left running still holds it.
 const setTimer = global.setTimeout;
-const isSwrCaller = () => /node_modules\/swr\//.test(new Error().stack?.split('\n')[3] ?? '');
+// Only the frames up to the caller are taken: every timer of every test passes through here.
+const isSwrCaller = () => {
+  const limit = Error.stackTraceLimit;
+  Error.stackTraceLimit = 3;
+  const { stack = '' } = new Error();
+  Error.stackTraceLimit = limit;
+  return /node_modules\/swr\//.test(stack.split('\n')[3] ?? '');
+};
 (global as { setTimeout: unknown }).setTimeout = (...args: Parameters<typeof setTimeout>) => {
   const timer = setTimer(...args);
   if (isSwrCaller()) timer.unref();
