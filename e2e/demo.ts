@@ -161,11 +161,15 @@ const CLOSE_DRAWER = new RegExp(
 
 /** A phone's drawer left open (as by a category's choices) closes at a touch beside it. */
 export async function hideClassDrawer(page: Page) {
+  if (!isPhone(page)) return;
   const close = page.getByRole('button', { name: CLOSE_DRAWER });
-  if (isPhone(page) && (await close.isVisible())) {
-    const x = (await isMirrored(page)) ? page.viewportSize()!.width - 10 : 10;
-    await close.click({ position: { x, y: 10 } });
-  }
+  const x = (await isMirrored(page)) ? page.viewportSize()!.width - 10 : 10;
+  // A drawer closing by itself (as after Confirm) keeps its close touch while it slides away,
+  // and takes it away between a look and a press: the press is tried again until it is gone.
+  await expect(async () => {
+    if (await close.isVisible()) await close.click({ position: { x, y: 10 }, timeout: 1000 });
+    await expect(close).toBeHidden({ timeout: 1000 });
+  }).toPass();
 }
 
 /** Confirms a choice of a class drawer category (such as a mood) for the selected children. */
