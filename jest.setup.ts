@@ -10,6 +10,7 @@ import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
 import { SessionNoticeStore } from './src/core/stores/SessionNoticeStore';
 import { UserProfileStore } from './src/core/stores/UserProfileStore';
 import { memoryStorage } from './src/core/storage/memoryStorage';
+import { removeTestFolders } from './src/testing/testFolder';
 
 import 'react-native-gesture-handler/jestSetup';
 
@@ -159,3 +160,6 @@ afterEach(async () => {
     throw new Error(`The test wrote to the console:\n${notices.join('\n')}`);
   }
 });
+
+// The temporary files of a test file's fixtures and fakes go once its tests have run.
+afterAll(removeTestFolders);

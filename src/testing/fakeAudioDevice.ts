@@ -1,11 +1,11 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { useState } from 'react';
 
 import type { AudioPlayback, AudioRecorderPlayer, AudioRecording } from '../device/audioDevice';
 import type { PlaybackReport } from '../device/playbackReport';
+import { testFolder } from './testFolder';
 
 type Operation = 'play' | 'pause' | 'stop' | 'start';
 
@@ -88,7 +88,7 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
   private count = 0;
   /** When set, the next recordings are this many bytes long, as a long message would be. */
   bytes: number | null = null;
-  private readonly folder = mkdtempSync(join(tmpdir(), 'recordings-'));
+  private readonly folder = testFolder('recordings');
 
   async start() {
     await this.run('start', 'record');

@@ -2,22 +2,22 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
-  mkdtempSync,
   readFileSync,
   renameSync,
   rmSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { testFolder } from './testFolder';
 
 // Stands in for expo-file-system on Android, over real files in a temporary folder: the app's
 // own folders as file:// addresses, and the shared storage that a picked folder (the Storage
 // Access Framework) reaches through content:// addresses, as the native module does.
 
-const root = mkdtempSync(join(tmpdir(), 'device-files-'));
+const root = testFolder('device-files');
 /** The device's shared storage, which other apps and the file manager see. */
 export const sharedStorage = join(root, 'storage');
 const appFiles = join(root, 'files');

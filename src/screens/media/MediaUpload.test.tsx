@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Alert, Platform, type Permission } from 'react-native';
@@ -14,6 +13,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { testFolder } from '../../testing/testFolder';
 import { systemGrants } from '../../testing/systemPermissions';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
@@ -123,7 +123,7 @@ describe('MediaUpload', () => {
   });
 
   it('sends a tagged video as a form: file first, children comma-joined, an empty message as null', async () => {
-    const file = path.join(mkdtempSync(path.join(tmpdir(), 'upload-')), 'clip.mp4');
+    const file = path.join(testFolder('upload'), 'clip.mp4');
     writeFileSync(file, 'video bytes');
     launchLibrary.mockResolvedValue(
       picked({ uri: pathToFileURL(file).href, width: 4, height: 3, mimeType: 'video/mp4' }),

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -13,13 +12,14 @@ import { i18nReady } from '../../i18n/i18n';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { testFolder } from '../../testing/testFolder';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const getDocument = jest.mocked(DocumentPicker.getDocumentAsync);
 
-const folder = mkdtempSync(path.join(tmpdir(), 'picked-'));
+const folder = testFolder('picked');
 const planFile = path.join(folder, 'plan.pdf');
 writeFileSync(planFile, '%PDF-1.4 weekly plan');
 const PLAN_ASSET: DocumentPicker.DocumentPickerAsset = {

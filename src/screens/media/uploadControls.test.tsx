@@ -2,8 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import * as ImagePicker from 'expo-image-picker';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { Platform } from 'react-native';
@@ -17,6 +16,7 @@ import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { testFolder } from '../../testing/testFolder';
 import {
   heldAnswer,
   neverAnswers,
@@ -37,7 +37,7 @@ jest.mock('expo-image-picker', () => ({
 
 // Larger than what the sockets between client and server hold, so a held body holds the sender.
 const LARGE = 24 * 1024 * 1024;
-const folder = mkdtempSync(path.join(tmpdir(), 'large-upload-'));
+const folder = testFolder('large-upload');
 const largeFile = (name: string) => {
   const file = path.join(folder, name);
   writeFileSync(file, Buffer.alloc(LARGE, 'x'));
