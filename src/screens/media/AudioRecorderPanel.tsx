@@ -106,7 +106,7 @@ function RecorderPanel({
   });
   const record = async () => {
     // A new recording would drop the one being sent.
-    if (send.isRunning) {
+    if (upload.isRunning) {
       return;
     }
     if ((await startRecording.run()).status === 'failed') {
@@ -168,30 +168,30 @@ function RecorderPanel({
     }
   };
 
-  const send = useWrite((path: string) => {
-    const extension = getExtension(path);
-    return upload.run((transfer) =>
-      sendVoiceMessage(
-        uploadClass,
-        { uri: path, name: `audio.${extension}`, type: `application/${extension}` },
-        recipients,
-        transfer,
-      ),
-    );
-  });
+  // The upload is the send's one guard: a press while it runs sends nothing.
   const pressSend = async () => {
     if (!recordingPath) {
       return;
     }
-    const result = await send.run(recordingPath);
-    // Cancelled, offline or refused, the recording stays for another try.
-    if (result.status === 'done' && result.value) {
-      messageSent();
-    } else if (result.status === 'failed') {
-      showNotice('Error', describeFailure(result.error));
+    const extension = getExtension(recordingPath);
+    const file = {
+      uri: recordingPath,
+      name: `audio.${extension}`,
+      type: `application/${extension}`,
+    };
+    try {
+      const isSent = await upload.run((transfer) =>
+        sendVoiceMessage(uploadClass, file, recipients, transfer),
+      );
+      // Cancelled, offline or refused, the recording stays for another try.
+      if (isSent) {
+        messageSent();
+      }
+    } catch (error) {
+      showNotice('Error', describeFailure(error));
     }
   };
-  const isSending = send.isRunning;
+  const isSending = upload.isRunning;
 
   const hasRecording = recordingPath !== null;
   return (
