@@ -24,7 +24,7 @@ function wholeNumber(option: string, value: string | undefined, min: number, max
   return Number(value);
 }
 
-function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv = {}): ServerOptions | 'help' {
+function parseArgs(args: readonly string[], env: NodeJS.ProcessEnv): ServerOptions | 'help' {
   const options: ServerOptions = {};
   for (let i = 0; i < args.length; i++) {
     const arg = args[i];
