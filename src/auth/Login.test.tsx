@@ -8,6 +8,7 @@ import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { i18n, i18nReady } from '../i18n/i18n';
 import { pointClientsAt } from '../testing/pointClientsAt';
+import { pressTwiceInOneRender } from '../testing/pressTwice';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import {
   neverAnswers,
@@ -107,10 +108,7 @@ describe('Login', () => {
     renderWithProviders(<Auth />);
     fillIn('anna@school.org', 'secret');
     // A double press, both before the form has checked its fields, then more while it is sent.
-    act(() => {
-      pressLogin();
-      pressLogin();
-    });
+    pressTwiceInOneRender(screen.getByRole('button', { name: 'Login' }));
     await waitFor(() => expect(logins()).toHaveLength(1));
     pressLogin();
     pressLogin();

@@ -8,6 +8,7 @@ import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18nReady } from '../../i18n/i18n';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { fixClock } from '../../testing/fixedClock';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { ChildrenAttendance } from './ChildrenAttendance';
@@ -113,11 +114,7 @@ describe('ChildrenAttendance', () => {
       await screen.findByRole('button', { name: action });
       picks.forEach(press);
       press(action);
-      // Both taps land before the busy state is drawn.
-      act(() => {
-        press('Confirm');
-        press('Confirm');
-      });
+      pressTwiceInOneRender(button('Confirm'));
 
       await waitFor(() => expect(server.requestsTo(ATTENDANCE)).toHaveLength(2));
       expect(sentBodies()).toEqual([`{"date":"2031-02-01","childrenIds":${sent}}`]);

@@ -11,6 +11,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { fixClock } from '../../testing/fixedClock';
 import { fakeNetwork } from '../../testing/network';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubServer } from '../../testing/stubServer';
 import { passUndoWindow } from '../../testing/undoWindow';
@@ -83,11 +84,7 @@ describe('a logged mood or activity', () => {
   it('is logged once however quickly Confirm is pressed twice', async () => {
     await openWorkspace();
     choose('Moods', 'Quiet', ['Cleo Ek']);
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      press('Confirm');
-      press('Confirm');
-    });
+    pressTwiceInOneRender(screen.getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
     await passUndoWindow();
     expect(sent()).toEqual([expect.objectContaining({ childrenIds: [3], value: 'quiet' })]);

@@ -4,6 +4,7 @@ import { Image } from 'react-native';
 import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
@@ -126,10 +127,7 @@ describe('MediaItem', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
     const save = screen.getByRole('button', { name: 'save' });
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    pressTwiceInOneRender(save);
     await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
     act(() => handBackAgain());
     // The change locks the Tag control while it runs.

@@ -18,6 +18,7 @@ import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { fakeFiles, sharedStorage } from '../../testing/fakeFileSystem';
@@ -223,11 +224,7 @@ describe('Badges', () => {
 
   it('hands the PDF, named for the child, to the share sheet and tells nothing more', async () => {
     await openBadges();
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(shareButton());
-      fireEvent.press(shareButton());
-    });
+    pressTwiceInOneRender(shareButton());
 
     await waitFor(() => expect(mockShares).toHaveLength(1));
     const [{ url, options, document }] = mockShares;

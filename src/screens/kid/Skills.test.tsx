@@ -6,6 +6,7 @@ import type { DevelopmentCategory, SavedSkillLevel } from '../../api/records';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Skills } from './Skills';
@@ -200,11 +201,7 @@ describe('Skills', () => {
     await openSkills();
     openCategory('Language');
     choose('Names objects', 'Always');
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(saveButton()!);
-      fireEvent.press(saveButton()!);
-    });
+    pressTwiceInOneRender(saveButton()!);
     await waitFor(() => expect(sentBodies()).toHaveLength(1));
 
     choose('Asks questions', 'Often');

@@ -10,6 +10,7 @@ import { i18nReady } from '../../i18n/i18n';
 import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
@@ -133,11 +134,8 @@ describe('AudioRecorderPanel', () => {
     expect(usable()).toEqual(['Record', 'Stop']);
 
     device().recorder.succeed('start');
-    // Both taps land before the busy state is drawn: the recorder is started once.
-    act(() => {
-      fireEvent.press(button('Record'));
-      fireEvent.press(button('Record'));
-    });
+    // The recorder is started once.
+    pressTwiceInOneRender(button('Record'));
     await waitFor(() => expect(usable()).toEqual(['Stop']));
     expect(screen.queryByText('The microphone could not be started. Try again.')).toBeNull();
     expect(device().recorder.calls).toEqual(['record', 'record']);
@@ -221,11 +219,7 @@ describe('AudioRecorderPanel', () => {
     await openPanel();
     await press('Record');
     await press('Stop');
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(button('Send'));
-      fireEvent.press(button('Send'));
-    });
+    pressTwiceInOneRender(button('Send'));
     await waitFor(() => expect(uploads()).toHaveLength(1));
     // A new recording would drop the one being sent.
     expect(usable()).toEqual(['Stop', 'Play', 'Pause', 'Reset']);

@@ -12,6 +12,7 @@ import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { testFolder } from '../../testing/testFolder';
 import { systemGrants } from '../../testing/systemPermissions';
@@ -87,11 +88,7 @@ describe('MediaUpload', () => {
     // A library pick asks for the camera too.
     expect(permissionRequest).toHaveBeenCalledWith(['android.permission.CAMERA']);
 
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    pressTwiceInOneRender(save);
 
     expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
     expect(uploadsTo('photo')).toHaveLength(1);
@@ -212,10 +209,7 @@ describe('MediaUpload', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Ada Lind' }));
     const save = screen.getByRole('button', { name: 'save' });
-    act(() => {
-      fireEvent.press(save);
-      fireEvent.press(save);
-    });
+    pressTwiceInOneRender(save);
     await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
     act(() => handBackAgain());
     expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();

@@ -11,6 +11,7 @@ import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { testFolder } from '../../testing/testFolder';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
@@ -230,11 +231,7 @@ describe('MessageForm', () => {
     server.on('POST /api/day-log', dayLog.route);
     await openMessage({ all: true });
     fireEvent.changeText(messageField(), 'Once');
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(sendButton());
-      fireEvent.press(sendButton());
-    });
+    pressTwiceInOneRender(sendButton());
     await waitFor(() => expect(dayLogs()).toHaveLength(1));
     expect(sendButton()).toBeDisabled();
     expect(messageField()).toBeDisabled();

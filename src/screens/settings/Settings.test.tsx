@@ -7,6 +7,7 @@ import { navigationRef } from '../../core/navigationTypes';
 import { memoryStorage } from '../../core/storage/memoryStorage';
 import { createI18n, i18n, i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Settings } from './Settings';
@@ -100,10 +101,7 @@ describe('ChangePasswordForm', () => {
     renderWithProviders(<Settings />);
     fillIn('old-secret', 'new-secret');
     // A double press, both before the form has checked its fields.
-    act(() => {
-      fireEvent.press(saveButton());
-      fireEvent.press(saveButton());
-    });
+    pressTwiceInOneRender(saveButton());
     await waitFor(() => expect(changes()).toHaveLength(1));
     expect(saveButton()).toBeDisabled();
     fireEvent.press(saveButton());

@@ -6,6 +6,7 @@ import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Report } from './Report';
@@ -212,11 +213,7 @@ describe('Report', () => {
     renderWithProviders(<Report />);
     await attachPhoto();
     fillIn('Twice', 'Pressed twice');
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      fireEvent.press(button('Send'));
-      fireEvent.press(button('Send'));
-    });
+    pressTwiceInOneRender(button('Send'));
     await waitFor(() => expect(sentReports().length).toBeGreaterThan(0));
     expect(button('Send')).toBeDisabled();
     expect(button('Remove')).toBeDisabled();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { i18nReady } from '../../i18n/i18n';
+import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { ConfirmationModal } from './ConfirmationModal';
 
@@ -30,11 +31,7 @@ describe('ConfirmationModal', () => {
     expect(screen.getByText('Confirmation needed')).toBeOnTheScreen();
     expect(screen.getByText('Log a nap?')).toBeOnTheScreen();
 
-    // Both taps land before the busy state is drawn.
-    act(() => {
-      pressConfirm();
-      pressConfirm();
-    });
+    pressTwiceInOneRender(screen.getByRole('button', { name: 'Confirm' }));
     expect(onConfirm).toHaveBeenCalledTimes(1);
     // While the action runs it cannot be called off.
     expect(screen.getByRole('button', { name: 'cancel' })).toBeDisabled();
