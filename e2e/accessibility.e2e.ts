@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { scenePng } from '../server/src/generated/pictures';
-import { expectAccessible, waitUntilOpaque } from './accessibility';
+import { expectAccessible, waitUntilFadedOut, waitUntilOpaque } from './accessibility';
 import {
   ANNA,
   hideClassDrawer,
@@ -156,8 +156,9 @@ test('in Arabic: settings, the class panel and its drawer', async ({ page }) => 
   await waitUntilOpaque(page.getByLabel('الوقت', { exact: true }));
   await expectAccessible(page, 'day-log confirmation in Arabic');
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'تراجع' })).toBeVisible();
+  await waitUntilOpaque(page.getByRole('button', { name: 'تراجع' }));
   await expectAccessible(page, 'the success message with "Undo" in Arabic');
+  await waitUntilFadedOut(page.getByRole('button', { name: 'تراجع' }));
   await hideClassDrawer(page);
   await expect(page.getByRole('checkbox', { name: /^Mia Jensen, .+ \d\d:\d\d/ })).toBeVisible();
   await expectAccessible(page, 'class panel with today on a tile in Arabic');

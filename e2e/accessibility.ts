@@ -53,22 +53,27 @@ function blockingFindings(violations: Result[]) {
     );
 }
 
+/** The element's opacity as drawn: its own times that of every element around it. */
+const drawnOpacity = (element: Locator) =>
+  element.evaluate((node) => {
+    let opacity = 1;
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      opacity *= Number(getComputedStyle(at).opacity);
+    }
+    return opacity;
+  });
+
 /**
  * Waits for a dialog's fade-in to end at the element: axe measures the contrast of colours as
  * drawn, and a half-faded dialog reads as grey on grey.
  */
 export async function waitUntilOpaque(element: Locator) {
-  await expect
-    .poll(() =>
-      element.evaluate((node) => {
-        let opacity = 1;
-        for (let at: Element | null = node; at; at = at.parentElement) {
-          opacity *= Number(getComputedStyle(at).opacity);
-        }
-        return opacity;
-      }),
-    )
-    .toBe(1);
+  await expect.poll(() => drawnOpacity(element)).toBe(1);
+}
+
+/** Waits for a message's fade-out to end at the element, for the same reason. */
+export async function waitUntilFadedOut(element: Locator) {
+  await expect.poll(() => drawnOpacity(element)).toBe(0);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, waitUntilOpaque } from './accessibility';
+import { expectAccessible, waitUntilFadedOut, waitUntilOpaque } from './accessibility';
 import {
   clearReceivedRequests,
   hideClassDrawer,
@@ -112,9 +112,11 @@ test('the class panel with today on its tiles and the confirmation with its time
   await waitUntilOpaque(page.getByLabel('Time', { exact: true }));
   await expectAccessible(page, 'day-log confirmation with its time');
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await waitUntilOpaque(page.getByRole('button', { name: 'Undo' }));
   await expectAccessible(page, 'the success message with "Undo"');
   await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
+  // The message leaves as the entry goes: axe would measure its fading text.
+  await waitUntilFadedOut(page.getByRole('button', { name: 'Undo' }));
   await hideClassDrawer(page);
   await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(/^Lea Novak, Quiet \d\d:\d\d$/);
   await expectAccessible(page, 'class panel with today on a tile');
