@@ -2,13 +2,17 @@ import {
   copyFileSync,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
+  rmdirSync,
   rmSync,
+  statfsSync,
+  statSync,
   unlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, dirname, extname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { testFolder } from './testFolder';
@@ -79,8 +83,32 @@ export class File extends Entry {
     renameSync(pathOf(this.uri), to);
     this.uri = destination.uri;
   }
-  async copy(destination: File) {
-    copyFileSync(pathOf(this.uri), pathOf(destination.uri));
+  /** Copies the file to `destination`, or into it under the same name when it is a folder. */
+  async copy(destination: File | Directory, options?: { overwrite?: boolean }) {
+    const from = pathOf(this.uri);
+    const to =
+      destination instanceof Directory
+        ? join(pathOf(destination.uri), basename(from))
+        : pathOf(destination.uri);
+    // The folder copied into, or the one the new file goes in, must be there already.
+    if (!existsSync(dirname(to))) {
+      throw new Error('The destination path does not exist');
+    }
+    if (existsSync(to)) {
+      if (!options?.overwrite) {
+        throw new Error('Destination already exists');
+      }
+      rmSync(to, { recursive: true });
+    }
+    copyFileSync(from, to);
+  }
+  /** Bytes, or null where there is no file (the module answers null rather than fail). */
+  get size(): number | null {
+    return statSync(pathOf(this.uri), { throwIfNoEntry: false })?.size ?? null;
+  }
+  /** The bytes as Base64, without line breaks. */
+  async base64() {
+    return readFileSync(pathOf(this.uri)).toString('base64');
   }
 }
 
@@ -93,14 +121,49 @@ export class Directory extends Entry {
   delete() {
     rmSync(pathOf(this.uri), { recursive: true });
   }
-  create(options?: { intermediates?: boolean; idempotent?: boolean }) {
+  create(options?: { intermediates?: boolean; idempotent?: boolean; overwrite?: boolean }) {
     if (this.uri.startsWith('content:')) {
       throw new Error('Directory.create function does not work with SAF content:// uris');
     }
     if (this.exists && options?.idempotent) {
       return;
     }
-    mkdirSync(pathOf(this.uri), { recursive: options?.intermediates });
+    if (this.exists && !options?.overwrite) {
+      throw new Error('Unable to create file or directory: it already exists');
+    }
+    const folder = pathOf(this.uri);
+    try {
+      // Overwriting removes only an empty folder (java.io.File.delete): a full one fails.
+      if (this.exists) {
+        rmdirSync(folder);
+      }
+      mkdirSync(folder, { recursive: options?.intermediates });
+    } catch {
+      throw new Error(
+        'Unable to create file or directory: directory already exists or could not be created',
+      );
+    }
+  }
+  /** What the folder holds, one level down; nothing for a folder that is not there. */
+  list(): (File | Directory)[] {
+    const folder = pathOf(this.uri);
+    if (!existsSync(folder)) {
+      return [];
+    }
+    return readdirSync(folder, { withFileTypes: true }).map((entry) => {
+      const name = encodeURIComponent(entry.name);
+      return entry.isDirectory() ? new Directory(this.uri, name) : new File(this.uri, name);
+    });
+  }
+  /** Bytes of all the files below the folder; 0 for a folder that is not there. */
+  get size(): number {
+    const folder = pathOf(this.uri);
+    if (!existsSync(folder)) {
+      return 0;
+    }
+    return readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .map((path) => statSync(join(folder, path)))
+      .reduce((sum, stat) => sum + (stat.isFile() ? stat.size : 0), 0);
   }
   /** A new file in the folder; a name already taken gets " (1)", " (2)" before its extension. */
   createFile(name: string, _mimeType: string | null) {
@@ -129,9 +192,21 @@ export class Directory extends Entry {
   }
 }
 
+/** The free space a test set, and what the device held then; null: the test machine's own. */
+let freeSpace: { bytes: number; held: number } | null = null;
+const held = () => new Directory(pathToFileURL(root).href).size;
+
 export const Paths = {
   document: new Directory(pathToFileURL(appFiles).href),
   cache: new Directory(pathToFileURL(appCache).href),
+  /** Free bytes of the storage; what is written after a test set them takes from them. */
+  get availableDiskSpace() {
+    if (freeSpace) {
+      return Math.max(0, freeSpace.bytes - (held() - freeSpace.held));
+    }
+    const disk = statfsSync(root);
+    return disk.bfree * disk.bsize;
+  },
 };
 
 /** Controls of the fake: the teacher's next folder choice, and what the device holds. */
@@ -144,6 +219,10 @@ export const fakeFiles = {
   picks,
   appFiles,
   appCache,
+  /** The device has `bytes` free from now on, less what is written after. */
+  setFreeSpace(bytes: number) {
+    freeSpace = { bytes, held: held() };
+  },
   /** Empties every folder, as a new device would have them. */
   reset() {
     for (const folder of [sharedStorage, appFiles, appCache]) {
@@ -152,6 +231,7 @@ export const fakeFiles = {
     }
     nextPick = null;
     picks.length = 0;
+    freeSpace = null;
   },
   /** Where a file:// or content:// address lies on the test machine. */
   pathOf,
