@@ -64,7 +64,22 @@ export async function stageAnswer(
   expect(staged.status).toBe(204);
 }
 
-/** Lets the demo server answer every request itself again. */
+/**
+ * Makes the demo server run one API request (method and path with its query) as usual, its write
+ * stored, but never answer it: an answer lost on its way. `withdrawStagedAnswers` cuts such
+ * requests' connections, still without an answer; call it once the page that sent the request
+ * has reloaded or closed: Chromium sends a request again whose reused connection closes unanswered.
+ */
+export async function holdAnswers(method: string, path: string) {
+  const held = await fetch(`${origin()}/__test__/answers`, {
+    method: 'PUT',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ method, path, hold: true }),
+  });
+  expect(held.status).toBe(204);
+}
+
+/** Lets the demo server answer every request itself again, and cuts the ones it holds. */
 export async function withdrawStagedAnswers() {
   await fetch(`${origin()}/__test__/answers`, { method: 'DELETE' });
 }

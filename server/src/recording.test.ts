@@ -1,5 +1,6 @@
+import type { FeedEntry } from './records';
 import type { RecordedRequest } from './recorder';
-import { ANNA, type TestServer, filePart, form, startTestServer } from './testing/harness';
+import { ANNA, type TestServer, filePart, form, startTestServer, until } from './testing/harness';
 
 describe('with recordRequests', () => {
   let server: TestServer;
@@ -105,6 +106,63 @@ describe('with recordRequests', () => {
     expect((await server.api('GET', 'employee/me?x=1', { token })).status).toBe(200);
     await fetch(`${server.url}/__test__/answers`, { method: 'DELETE' });
     expect((await server.api('GET', 'employee/me', { token })).status).toBe(200);
+  });
+
+  describe('a held answer', () => {
+    const answers = (method: 'PUT' | 'DELETE', body?: unknown) =>
+      fetch(`${server.url}/__test__/answers`, {
+        method,
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    afterEach(() => answers('DELETE'));
+
+    /** Sends a mood for child 2 at that time: its status, or "cut" when no answer came. */
+    const sendMood = (dateTime: string) =>
+      fetch(`${server.apiUrl}day-log`, {
+        method: 'POST',
+        headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: JSON.stringify({ childrenIds: [2], dateTime, value: 'happy', type: 10 }),
+      }).then(
+        (answer) => answer.status,
+        (error: Error & { cause?: { code?: string } }) => {
+          if (error.cause?.code !== 'UND_ERR_SOCKET') throw error;
+          return 'cut';
+        },
+      );
+    const feedAt = async (dateTime: string) =>
+      (await server.api<FeedEntry[]>('GET', 'child/feed/2?page=1&limit=100', { token })).body
+        .filter((entry) => entry.date === dateTime)
+        .map((entry) => entry.message);
+    const noAnswerWithin = (ms: number) =>
+      new Promise((resolve) => setTimeout(() => resolve('no answer'), ms));
+
+    it('stores the write and never answers it, until withdrawn: then the connection ends', async () => {
+      const dateTime = '2099-04-01 09:00:00';
+      const hold = { method: 'post', path: '/api/day-log', hold: true };
+      expect((await answers('PUT', hold)).status).toBe(204);
+
+      const sent = sendMood(dateTime);
+      await until(() => server.requests().length === 1, 'the write to arrive');
+      expect(await Promise.race([sent, noAnswerWithin(300)])).toBe('no answer');
+      // Logged, with no status since no answer went.
+      const [logged] = server.requests();
+      expect(logged).toMatchObject({ method: 'POST', path: '/api/day-log' });
+      expect(logged.status).toBeUndefined();
+      expect(await feedAt(dateTime)).toEqual(['happy']);
+      // Other requests are answered meanwhile, on connections of their own.
+      expect((await server.api('GET', 'employee/me', { token })).status).toBe(200);
+
+      expect((await answers('DELETE')).status).toBe(204);
+      expect(await sent).toBe('cut');
+      // Withdrawn, the same write is answered again.
+      expect(await sendMood('2099-04-01 09:05:00')).toBe(201);
+    });
+
+    it('refuses a hold that is not true or false', async () => {
+      const refused = await answers('PUT', { method: 'POST', path: '/api/day-log', hold: 'yes' });
+      expect(refused.status).toBe(400);
+    });
   });
 
   it('refuses a staged answer without a method and a path', async () => {
