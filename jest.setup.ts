@@ -4,12 +4,13 @@ import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { ClassPanelStore } from './src/core/stores/ClassPanelStore';
 import { KidPanelStore } from './src/core/stores/KidPanelStore';
-import { JournalStore } from './src/api/journal/ClassJournal';
 import { OutboxStore } from './src/api/outbox/OutboxStore';
 import { PermissionsModalStore } from './src/core/stores/PermissionsModalStore';
 import { SessionNoticeStore } from './src/core/stores/SessionNoticeStore';
 import { UserProfileStore } from './src/core/stores/UserProfileStore';
 import { memoryStorage } from './src/core/storage/memoryStorage';
+import { fakeFiles } from './src/testing/fakeFileSystem';
+import { fakeImages } from './src/testing/fakeImageManipulator';
 import { removeTestFolders } from './src/testing/testFolder';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -55,6 +56,10 @@ jest.mock('expo-video', () => {
 // The app runs on React Native's form, whose file parts are {uri, name, type} records; the test
 // clients encode it the way the native networking does (src/testing/pointClientsAt.ts).
 global.FormData = require('react-native/Libraries/Network/FormData').default;
+// The file system and the image manipulator are native code; tests get stand-ins over real files
+// in a temporary folder, modelled on what the native modules do.
+jest.mock('expo-file-system', () => require('./src/testing/fakeFileSystem'));
+jest.mock('expo-image-manipulator', () => require('./src/testing/fakeImageManipulator'));
 // The recorder and player are native code; tests get fakes they can drive and inspect.
 jest.mock('./src/device/audioDevice', () => require('./src/testing/fakeAudioDevice'));
 // The PDF viewer and its downloader are native code; tests see a plain view naming the document.
@@ -134,13 +139,14 @@ silenceDiagnostics();
 
 beforeEach(() => {
   memoryStorage.clear();
+  fakeFiles.reset();
+  fakeImages.reset();
   UserProfileStore.setState(UserProfileStore.getInitialState(), true);
   ClassPanelStore.setState(ClassPanelStore.getInitialState(), true);
   KidPanelStore.setState(KidPanelStore.getInitialState(), true);
   PermissionsModalStore.setState(PermissionsModalStore.getInitialState(), true);
   SessionNoticeStore.setState(SessionNoticeStore.getInitialState(), true);
   OutboxStore.setState(OutboxStore.getInitialState(), true);
-  JournalStore.setState(JournalStore.getInitialState(), true);
   silenceDiagnostics();
 });
 

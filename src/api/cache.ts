@@ -14,17 +14,29 @@ export interface Resource<T> {
   revalidate(): Promise<unknown>;
 }
 
+/** Runs a read when it may: at once, or when a place in a pool of reads frees. */
+export type ReadTurn = <T>(read: () => Promise<T>) => Promise<T>;
+
+const atOnce: ReadTurn = (read) => read();
+
 /**
  * Reads a server path through the shared cache; a null key reads nothing. The answer is cached
- * as the reader makes it, so every screen of one path must pass that path's reader.
+ * as the reader makes it, so every screen of one path must pass that path's reader. Reads of many
+ * paths at once may wait for their `turn`.
  */
-export function useResource<T>(key: string | null, read: Reader<T>): Resource<T> {
+export function useResource<T>(
+  key: string | null,
+  read: Reader<T>,
+  turn: ReadTurn = atOnce,
+): Resource<T> {
   const cache = useReadCache();
-  const { data, error, mutate } = useSWR<T, ApiFailure>(key, async (path: string) => {
-    const answer = read(await resourceFetcher(path));
-    cache.markRead(path);
-    return answer;
-  });
+  const { data, error, mutate } = useSWR<T, ApiFailure>(key, (path: string) =>
+    turn(async () => {
+      const answer = read(await resourceFetcher(path));
+      cache.markRead(path);
+      return answer;
+    }),
+  );
   const readAt = key === null || data === undefined ? undefined : cache.readAt(key);
   return { data, error, readAt, revalidate: () => mutate() };
 }

@@ -1,7 +1,8 @@
 import { useResource, type Resource } from './cache';
 import { getChangeGroupAttendanceUrl, getGroupAttendanceUrl } from './endpoints';
 import { localToday } from './localTime';
-import { useOutbox, type OutboxEntry } from './outbox/OutboxStore';
+import type { OutboxEntry } from './outbox/outboxEntry';
+import { useOutbox } from './outbox/OutboxStore';
 import { readAttendance } from './readers';
 import type { AttendanceBody, AttendanceRecord, Id } from './records';
 
@@ -20,10 +21,10 @@ function lastChange(entries: OutboxEntry[], path: string | null, date: string): 
         entry.kind === 'attendance' &&
         entry.refusal === undefined &&
         entry.path === path &&
-        (entry.body as AttendanceBody).date === date,
+        (entry.body as unknown as AttendanceBody).date === date,
     )
     .at(-1);
-  return (change?.body as AttendanceBody | undefined)?.childrenIds;
+  return (change?.body as unknown as AttendanceBody | undefined)?.childrenIds;
 }
 
 /**

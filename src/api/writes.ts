@@ -23,13 +23,12 @@ import type {
   SkillAnswer,
   TextMessageBody,
 } from './records';
-import { addToJournal } from './journal/ClassJournal';
-import { OutboxStore, withdraw } from './outbox/OutboxStore';
-import { holdThenSend, sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
+import { withdraw } from './outbox/outbox';
+import { OutboxStore } from './outbox/OutboxStore';
+import { queueWrite, sendOrQueue, type WriteOutcome } from './outbox/sendOrQueue';
 import { localDateTime, localToday } from './localTime';
 import { fetchProfile } from './signIn';
 import { IS_ANDROID } from '../core/constants';
-import { logger } from '../core/logger';
 
 /** The answer's status: the server tells a refused change by a status other than 201. */
 export async function changePassword(oldPassword: string, newPassword: string): Promise<number> {
@@ -53,7 +52,7 @@ export function postAttendance(
   return sendOrQueue({
     kind: 'attendance',
     path: getChangeGroupAttendanceUrl(groupId),
-    body,
+    body: { ...body },
     childNames: changedNames,
     refreshes: [getGroupAttendanceUrl(groupId)],
   });
@@ -65,33 +64,29 @@ export interface DayLogChoice {
   type: number;
 }
 
-/** How long a mood or an activity waits on the device, so that the teacher can take it back. */
-export const UNDO_WINDOW_MS = 5000;
-
 /**
- * A mood or activity for children of the class at `at`, of today, noted in the teacher's journal
- * of the day. It waits a moment in the outbox (closing the app loses nothing) and is then sent by
- * the outbox's rules; the held entry's id is given for taking it back. Without an open outbox it
- * is sent at once, and null is given.
+ * A mood or activity for children of the class at `at`, of today. It waits a moment in the
+ * outbox (closing the app loses nothing) and is then sent by the outbox's rules; the held entry's
+ * id is given for taking it back. Without an open outbox it is sent at once, and null is given.
  */
 export async function postDayLog(
   { kind, value, type }: DayLogChoice,
-  groupId: Id,
   childrenIds: Id[],
   childNames: string[],
   at: Date,
 ): Promise<string | null> {
-  const dateTime = localDateTime(at);
-  const body: DayLogRecord = { childrenIds, dateTime, value, type };
-  const write = { kind, path: getDayLogUrl(), body, childNames, refreshes: feedsOf(childrenIds) };
-  const entryId = await holdThenSend(write, UNDO_WINDOW_MS);
+  const body: DayLogRecord = { childrenIds, dateTime: localDateTime(at), value, type };
+  const write = {
+    kind,
+    path: getDayLogUrl(),
+    body: { ...body },
+    childNames,
+    refreshes: feedsOf(childrenIds),
+  };
+  const entryId = await queueWrite(write);
   if (entryId === null) {
     await sendOrQueue(write);
   }
-  const record = { groupId, childrenIds, kind, value, at: dateTime };
-  addToJournal(entryId === null ? { ...record, isSent: true } : { ...record, entryId }).catch(() =>
-    logger.debug('Could not note the entry in the journal'),
-  );
   return entryId;
 }
 
@@ -102,7 +97,7 @@ export async function postDayLog(
 export async function takeBackDayLog(entryId: string): Promise<Id[] | null> {
   const { teacherId } = OutboxStore.getState();
   const entry = teacherId === null ? null : await withdraw(teacherId, entryId);
-  return entry ? (entry.body as DayLogRecord).childrenIds : null;
+  return entry ? (entry.body as unknown as DayLogRecord).childrenIds : null;
 }
 
 /** A text for the recipients' parents: a day-log entry of type "0", with its own field names. */
@@ -119,7 +114,7 @@ export function postTextMessage(
   return sendOrQueue({
     kind: 'message',
     path: getDayLogUrl(),
-    body,
+    body: { ...body },
     childNames: recipients.map(fullName),
     refreshes: feedsOf(body.childrenIds),
   });

@@ -10,7 +10,6 @@ import { useAudioRecorderPlayer } from './audioDevice';
 // made when the recorder is prepared, a stop always resolves, and only the end report (sent after
 // the stop has answered) says whether the file is usable; `uri` keeps the path either way.
 jest.unmock('./audioDevice');
-jest.mock('expo-file-system', () => require('../testing/fakeFileSystem'));
 
 type Listener = (status: Record<string, unknown>) => void;
 class MockRecorder {

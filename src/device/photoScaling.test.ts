@@ -10,8 +10,6 @@ import { scalePhoto } from './photoScaling';
 
 // Photos are decoded, scaled and encoded by the native image manipulator, and the files it writes
 // go to the app's cache (src/testing/fakeImageManipulator.ts, src/testing/fakeFileSystem.ts).
-jest.mock('expo-file-system', () => require('../testing/fakeFileSystem'));
-jest.mock('expo-image-manipulator', () => require('../testing/fakeImageManipulator'));
 
 beforeEach(() => {
   fakeFiles.reset();

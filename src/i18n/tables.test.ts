@@ -129,6 +129,7 @@ describe('translation tables', () => {
       };
       expect(pluralsOf('common')).toEqual({
         plurals: [
+          'media.photos_chosen',
           'selected_count',
           'confirm_choice',
           'children_moved_to_class',
@@ -137,7 +138,7 @@ describe('translation tables', () => {
         lacking: [],
       });
       expect(pluralsOf('outbox')).toEqual({
-        plurals: ['waiting', 'sign_out_discard'],
+        plurals: ['waiting', 'sign_out_discard', 'to_check', 'kept_photo'],
         lacking: [],
       });
     },

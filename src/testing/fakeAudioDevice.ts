@@ -88,6 +88,8 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
   private count = 0;
   /** When set, the next recordings are this many bytes long, as a long message would be. */
   bytes: number | null = null;
+  /** The file:// path of the last recording written. */
+  lastUri: string | null = null;
   private readonly folder = testFolder('recordings');
 
   async start() {
@@ -112,7 +114,8 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
     const file = join(this.folder, `recording-${this.count}.m4a`);
     const sound = `sound ${this.count}`;
     writeFileSync(file, this.bytes === null ? sound : sound.padEnd(this.bytes, '.'));
-    return pathToFileURL(file).href;
+    this.lastUri = pathToFileURL(file).href;
+    return this.lastUri;
   }
 
   onReport(listener: (positionMs: number) => void) {

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from '../api/outbox/OutboxStore';
+import type { OutboxEntry } from '../api/outbox/outboxEntry';
 import type { ChildRecord, ProfileRecord } from '../api/records';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { pointClientsAt } from './pointClientsAt';

@@ -1,12 +1,14 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
+import { OutboxStore } from '../api/outbox/OutboxStore';
 import { Main } from '../app/navigation/Main';
 import { UploadType } from '../core/enums';
 import { navigationRef } from '../core/navigationTypes';
 import { startClassServer } from './fixtures';
+import { photoAsset } from './pickerFiles';
 import { renderWithProviders } from './renderWithProviders';
 import { systemGrants } from './systemPermissions';
 
@@ -28,6 +30,8 @@ export type AppWrap = (app: ReactElement) => ReactElement;
 export async function openOnMain(navigate: () => void, wrap: AppWrap = (app) => app) {
   renderWithProviders(wrap(<Main />));
   await screen.findByRole('button', { name: 'Send to all' });
+  // Files the forms take are kept for the teacher's outbox, which opens once the profile is read.
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
   // The upload screen asks for its permissions as it opens; their answer lands inside act().
   await act(async () => navigate());
 }
@@ -38,7 +42,7 @@ export async function openUploadPreview(wrap?: AppWrap) {
   systemGrants(['android.permission.CAMERA']);
   jest.mocked(ImagePicker.launchImageLibraryAsync).mockResolvedValue({
     canceled: false,
-    assets: [{ uri: 'file:///picked/a.png', width: 4, height: 3, base64: 'iVBORw0KGgo=' }],
+    assets: [photoAsset('a.png', 640, 480)],
   });
   await openOnMain(
     () =>

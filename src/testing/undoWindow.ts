@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { sendOutbox } from '../api/outbox/sendOutbox';
-import { UNDO_WINDOW_MS } from '../api/writes';
+import { UNDO_WINDOW_MS } from '../api/writeKinds';
 
 /**
  * Moves the fixed clock (`fixClock`) past the wait in which a logged mood or activity can be taken

@@ -3,7 +3,11 @@ import Toast from 'react-native-toast-message';
 
 import { toApiFailure } from '../api/ApiFailure';
 import type { WriteOutcome } from '../api/outbox/sendOrQueue';
+import { showNotice } from './alert';
 import type { ToastAction } from './toastConfig';
+
+/** The writes that carry a file kept on the device. */
+export type KeptKind = 'photo' | 'video' | 'file' | 'voice';
 
 /** The toast after a write the server accepted. */
 export function showWriteSuccess(t: TFunction): void {
@@ -68,4 +72,36 @@ export function showWriteOutcome(t: TFunction, outcome: WriteOutcome): void {
   } else {
     showWriteSuccess(t);
   }
+}
+
+/**
+ * The toast after photos, a video or a file message were kept for the outbox: what was kept, and
+ * whether it goes now or when the connection returns. It is not "done" before the server has it.
+ */
+export function showKept(
+  t: TFunction,
+  { kind, count, isOffline }: { kind: KeptKind; count: number; isOffline: boolean },
+): void {
+  Toast.show({
+    type: 'info',
+    text1: t(`outbox:kept_${kind}`, { count }),
+    text2: t(isOffline ? 'outbox:queued_desc' : 'outbox:kept_sending'),
+  });
+}
+
+/**
+ * Tells that the device has no room for more files waiting to be sent, and, of several, how many
+ * were kept before it ran out.
+ */
+export function showNoRoom(
+  t: TFunction,
+  limitBytes: number,
+  { kept, count }: { kept: number; count: number } = { kept: 0, count: 1 },
+): void {
+  const limit = Math.round(limitBytes / 1024 ** 2);
+  const noRoom = t('outbox:no_room', { limit });
+  showNotice(
+    t('outbox:no_room_title'),
+    kept > 0 ? `${t('outbox:no_room_some', { kept, count })} ${noRoom}` : noRoom,
+  );
 }

@@ -19,7 +19,6 @@ import {
 
 // The Android variant over expo-file-system's stand-in: real files in a temporary folder, the
 // picker's and recorder's copies in the app's cache, which the system may clear.
-jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 
 const ANNA = 1;
 const LOUIS = 2;

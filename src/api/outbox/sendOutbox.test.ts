@@ -2,7 +2,7 @@ import { memoryStorage } from '../../core/storage/memoryStorage';
 import { startClassServer, WAITING_MOOD } from '../../testing/fixtures';
 import { fakeNetwork, setConnected, setInternetReachable } from '../../testing/network';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { openOutbox } from './OutboxStore';
+import { openOutbox } from './outbox';
 import { FIRST_RETRY_MS, LAST_RETRY_MS, sendOutbox } from './sendOutbox';
 import { sendOrQueue } from './sendOrQueue';
 

@@ -1,45 +1,183 @@
-import {
-  markRefused,
-  markWaiting,
-  nextDueIn,
-  OutboxStore,
-  removeFromOutbox,
-  settleUnanswered,
-  startSending,
-  type OutboxEntry,
-  type Refusal,
-} from './OutboxStore';
 import { toApiFailure } from '../ApiFailure';
-import { apiClientAuth } from '../clients';
 import { isOffline } from '../connection';
+import type { Id } from '../records';
+import { resourceFetcher } from '../resourceFetcher';
+import { KeptFileGone } from '../uploads';
+import { kindOf, type SettleContext, type Settlement, type SettlingRead } from '../writeKinds';
+import {
+  firstUnsettled,
+  markLeft,
+  markMaybeSent,
+  markRefused,
+  markStopped,
+  markUnsettled,
+  markWaiting,
+  removeFromOutbox,
+  startSending,
+  takeOverCutOff,
+} from './outbox';
+import type { OutboxEntry, Refusal } from './outboxEntry';
+import { nextDueIn } from './outboxList';
+import { isOpenFor, OutboxStore } from './OutboxStore';
 import { exclusively } from './outboxWindows';
+import { RetryWait } from './retryWait';
+import { logger } from '../../core/logger';
+
+/**
+ * How long the server's answer is awaited once the last byte of a file has left. The server may
+ * have stored it meanwhile, so the entry is then checked against what the server shows.
+ */
+export const ANSWER_WAIT_MS = 60_000;
+
+type Outcome =
+  | { is: 'sent'; answer: unknown }
+  | { is: 'refused'; refusal: Refusal }
+  /** Failed before the server could have taken it whole: tried again after a wait. */
+  | { is: 'later' }
+  /** All of it left and no answer came: the server may have it. */
+  | { is: 'unanswered' }
+  /** The teacher stopped it on its way. */
+  | { is: 'stopped' };
 
 const messageOf = (body: unknown) =>
   typeof body === 'object' && body !== null && 'message' in body && typeof body.message === 'string'
     ? body.message
     : undefined;
 
-/** Sent, refused for good (a 4xx other than 401), or to be tried again later. */
-async function send(entry: OutboxEntry): Promise<'sent' | Refusal | 'later'> {
-  try {
-    await apiClientAuth.post(entry.path, entry.body);
-    return 'sent';
-  } catch (error) {
-    const { status, body } = toApiFailure(error);
-    // A 401 left after the refresh is the session's end, not a verdict on the entry.
-    if (status !== undefined && status >= 400 && status < 500 && status !== 401) {
-      return { status, message: messageOf(body) };
-    }
-    return 'later';
+/** The send under way, which the teacher can stop while its file goes. */
+let going: { entryId: string; controller: AbortController; isStopped: boolean } | null = null;
+
+/** Stops the entry's send if it is the one going; it then waits for the teacher. */
+export function stopSending(entryId: string): void {
+  if (going?.entryId === entryId) {
+    going.isStopped = true;
+    going.controller.abort();
   }
 }
 
-const sentListeners = new Set<(entry: OutboxEntry) => void>();
+const showTransfer = (entryId: string, sent: number) =>
+  OutboxStore.setState({ transfer: { entryId, sent } });
 
-/** Calls back with each entry the server has taken; returns the stop. */
-export function onEntrySent(listener: (entry: OutboxEntry) => void): () => void {
+async function send(entry: OutboxEntry, teacherId: Id): Promise<Outcome> {
+  const kind = kindOf(entry.kind);
+  const controller = new AbortController();
+  const current = { entryId: entry.id, controller, isStopped: false };
+  going = current;
+  let sentShare = 0;
+  let answerWait: ReturnType<typeof setTimeout> | undefined;
+  let isUnanswered = false;
+  const onProgress = (sent: number) => {
+    sentShare = sent;
+    if (!kind.carriesFile) {
+      return;
+    }
+    showTransfer(entry.id, sent);
+    if (sent >= 1 && answerWait === undefined) {
+      // From here a restart cannot tell whether the server stored it.
+      markLeft(teacherId, entry.id).catch(() => logger.debug('Could not note the sent file'));
+      answerWait = setTimeout(() => {
+        isUnanswered = true;
+        controller.abort();
+      }, ANSWER_WAIT_MS);
+    }
+  };
+  if (kind.carriesFile) {
+    showTransfer(entry.id, 0);
+  }
+  try {
+    const answer = await kind.send(entry, teacherId, { signal: controller.signal, onProgress });
+    return { is: 'sent', answer };
+  } catch (error) {
+    if (error instanceof KeptFileGone) {
+      return { is: 'refused', refusal: { status: 0, isFileGone: true } };
+    }
+    if (controller.signal.aborted) {
+      return isUnanswered ? { is: 'unanswered' } : { is: current.isStopped ? 'stopped' : 'later' };
+    }
+    const { status, body } = toApiFailure(error);
+    if (status === undefined) {
+      // A request broken off before its end cannot have been stored whole.
+      return sentShare >= 1 ? { is: 'unanswered' } : { is: 'later' };
+    }
+    // A 401 left after the refresh is the session's end, not a verdict on the entry.
+    if (status >= 400 && status < 500 && status !== 401) {
+      return { is: 'refused', refusal: { status, message: messageOf(body) } };
+    }
+    return { is: 'later' };
+  } finally {
+    clearTimeout(answerWait);
+    going = null;
+    if (kind.carriesFile) {
+      OutboxStore.setState({ transfer: null });
+    }
+  }
+}
+
+const sentListeners = new Set<(entry: OutboxEntry, answer: unknown) => void>();
+
+/** Calls back with each entry the server has taken, and its answer when one came; returns the stop. */
+export function onEntrySent(listener: (entry: OutboxEntry, answer: unknown) => void): () => void {
   sentListeners.add(listener);
   return () => sentListeners.delete(listener);
+}
+
+/** What is cached of a read, as the device knows it; told by the cache's owner. */
+let peekCache: (path: string) => unknown = () => undefined;
+
+/** Lets the sender see cached reads, to know which records the server had as an entry went. */
+export function seeCacheWith(peek: (path: string) => unknown): void {
+  peekCache = peek;
+}
+
+// The newest records the server has answered this device with, by family of ids.
+const answeredUpTo: Record<SettlingRead['family'], number | undefined> = {
+  feed: undefined,
+  media: undefined,
+};
+
+const idsOf = (data: unknown): number[] =>
+  Array.isArray(data)
+    ? data.flatMap((record) => (typeof record?.id === 'number' ? [record.id] : []))
+    : [];
+
+/** The highest id of what settles the entry that the device knows of now. */
+function seenUpToOf(entry: OutboxEntry): number | undefined {
+  const read = kindOf(entry.kind).settlingRead?.(entry);
+  if (!read) {
+    return undefined;
+  }
+  const known = [...idsOf(peekCache(read.path)), answeredUpTo[read.family] ?? -Infinity];
+  const highest = Math.max(...known);
+  return Number.isFinite(highest) ? highest : undefined;
+}
+
+async function taken(teacherId: Id, entry: OutboxEntry, answer: unknown) {
+  const kind = kindOf(entry.kind);
+  const family = kind.settlingRead?.(entry).family;
+  const ids = kind.answeredIds?.(answer) ?? [];
+  if (family && ids.length > 0) {
+    answeredUpTo[family] = Math.max(answeredUpTo[family] ?? -Infinity, ...ids);
+  }
+  await removeFromOutbox(teacherId, entry.id);
+  sentListeners.forEach((listener) => listener(entry, answer));
+}
+
+const settleContext = (): SettleContext => ({
+  teacher: OutboxStore.getState().teacher,
+  read: async (path, reader) => reader(await resourceFetcher(path)),
+});
+
+/** Checks an entry whose answer never came against what the server shows, and acts on it. */
+async function settle(teacherId: Id, entry: OutboxEntry): Promise<Settlement> {
+  const settlement = await kindOf(entry.kind).settle(entry, settleContext());
+  if (settlement === 'sent') {
+    await taken(teacherId, entry, undefined);
+  } else if (settlement === 'absent') {
+    await markWaiting(teacherId, entry.id);
+  } else {
+    await markMaybeSent(teacherId, entry.id);
+  }
+  return settlement;
 }
 
 /**
@@ -52,37 +190,51 @@ async function sendWaiting(): Promise<'done' | 'offline' | 'failed'> {
     return 'done';
   }
   // Only one sender runs at a time: an entry still marked as being sent lost its sender.
-  await settleUnanswered(teacherId);
+  await takeOverCutOff(teacherId);
   if (await isOffline()) {
     return 'offline';
   }
-  while (OutboxStore.getState().teacherId === teacherId) {
-    const next = await startSending(teacherId);
+  // Settled in the teacher's stored list even if their session ended meanwhile.
+  while (isOpenFor(teacherId)) {
+    const unsettled = await firstUnsettled(teacherId);
+    if (unsettled) {
+      // Told apart by who wrote it: until the profile names the teacher, nothing goes before it.
+      if (OutboxStore.getState().teacher === null) {
+        return 'done';
+      }
+      await settle(teacherId, unsettled);
+      continue;
+    }
+    const next = await startSending(teacherId, seenUpToOf);
     if (!next) {
       return 'done';
     }
-    const outcome = await send(next);
-    // Settled in the teacher's stored list even if their session ended meanwhile.
-    if (outcome === 'later') {
+    const outcome = await send(next, teacherId);
+    if (outcome.is === 'sent') {
+      await taken(teacherId, next, outcome.answer);
+    } else if (outcome.is === 'refused') {
+      await markRefused(teacherId, next.id, outcome.refusal);
+    } else if (outcome.is === 'stopped') {
+      await markStopped(teacherId, next.id);
+    } else if (outcome.is === 'later') {
       await markWaiting(teacherId, next.id);
       return 'failed';
-    }
-    if (outcome === 'sent') {
-      await removeFromOutbox(teacherId, next.id);
-      sentListeners.forEach((listener) => listener(next));
     } else {
-      await markRefused(teacherId, next.id, outcome);
+      await markUnsettled(teacherId, next.id);
+      // Plainly not there: it goes again after the wait, as after any failure.
+      if ((await settle(teacherId, next)) === 'absent') {
+        return 'failed';
+      }
     }
   }
   return 'done';
 }
 
-// A failed send is tried again by itself, sooner at first, then less and less often; the jitter
-// keeps a class of tablets from all trying at the same moment after an outage.
+// A failed send is tried again by itself, sooner at first, then less and less often.
 export const FIRST_RETRY_MS = 30_000;
 export const LAST_RETRY_MS = 10 * 60_000;
+const retryWait = new RetryWait(FIRST_RETRY_MS, LAST_RETRY_MS);
 
-let failedRuns = 0;
 // The next runs the sender has set itself: to try a failed send again, and to send an entry once
 // it is no longer held back.
 const timers = { retry: null, due: null } as Record<
@@ -107,17 +259,11 @@ function runIn(name: 'retry' | 'due', ms: number) {
   }, ms);
 }
 
-function retryLater() {
-  const ceiling = Math.min(FIRST_RETRY_MS * 2 ** failedRuns, LAST_RETRY_MS);
-  failedRuns += 1;
-  runIn('retry', ceiling * (0.5 + Math.random() / 2));
-}
-
 // A closed outbox has nothing to send later; the next teacher's starts afresh.
 OutboxStore.subscribe((state, previous) => {
   if (state.teacherId !== previous.teacherId) {
     cancelTimers();
-    failedRuns = 0;
+    retryWait.reset();
   }
 });
 
@@ -145,9 +291,9 @@ export function sendOutbox(): Promise<void> {
         outcome = await exclusively(SENDER_LOCK, sendWaiting);
       } while (isAskedAgain);
       if (outcome === 'failed') {
-        retryLater();
+        runIn('retry', retryWait.next());
       } else if (outcome === 'done') {
-        failedRuns = 0;
+        retryWait.reset();
       }
       const dueIn = nextDueIn(OutboxStore.getState().entries);
       if (dueIn !== undefined) {

@@ -1,4 +1,4 @@
-import type { OutboxEntry } from './OutboxStore';
+import type { OutboxEntry } from './outboxEntry';
 import type { DayLogRecord } from '../records';
 import * as clients from '../clients';
 import { memoryStorage } from '../../core/storage/memoryStorage';
@@ -9,7 +9,7 @@ import { heldAnswer, type StubServer } from '../../testing/stubServer';
 // Two windows of the browser build, each with its own outbox and sender over one storage, as the
 // browser gives them: the lock lets one of them send an entry, and only once.
 
-type Outbox = typeof import('./OutboxStore') & typeof import('./sendOutbox');
+type Outbox = typeof import('./outbox') & typeof import('./sendOutbox');
 
 const netInfo = jest.requireMock('@react-native-community/netinfo');
 
@@ -40,7 +40,7 @@ function openWindow(locks: ReturnType<typeof lockManager>): Outbox {
     jest.doMock('../../core/storage/deviceStorage', () => ({ deviceStorage: memoryStorage }));
     jest.doMock('@react-native-community/netinfo', () => netInfo);
     jest.doMock('../clients', () => clients);
-    outbox = { ...require('./OutboxStore'), ...require('./sendOutbox') };
+    outbox = { ...require('./outbox'), ...require('./sendOutbox') };
   });
   return outbox;
 }
@@ -87,9 +87,8 @@ describe('two windows with one outbox', () => {
       first.addToOutbox(write),
       second.addToOutbox({ ...write, body: { ...write.body, value: 'calm' } }),
     ]);
-    expect(stored().map((entry: OutboxEntry) => (entry.body as DayLogRecord).value)).toEqual([
-      'happy',
-      'calm',
-    ]);
+    expect(
+      stored().map((entry: OutboxEntry) => (entry.body as unknown as DayLogRecord).value),
+    ).toEqual(['happy', 'calm']);
   });
 });

@@ -14,7 +14,7 @@ import { Font, SharedStyles } from '../../ui/theme';
 import { ClassDrawerContent } from '../../screens/class/ClassDrawerContent';
 import { ClassPanel } from '../../screens/class/ClassPanel';
 import { Gallery } from '../../screens/class/Gallery';
-import { OutboxBadge } from '../../screens/class/OutboxBadge';
+import { OutboxButton } from '../../screens/class/OutboxButton';
 
 const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
@@ -67,7 +67,7 @@ export function ClassDrawer() {
           headerTitle: () => (
             <View style={SharedStyles.row}>
               <GroupInfo />
-              <OutboxBadge />
+              <OutboxButton />
             </View>
           ),
           headerLeft: () => <SendToAllButton />,

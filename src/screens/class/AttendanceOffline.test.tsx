@@ -131,7 +131,7 @@ describe('attendance changed offline', () => {
 
     await setConnected(true);
     await waitFor(() => expect(panelTiles()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']));
-    fireEvent.press(screen.getByRole('button', { name: '1 waiting to send' }));
+    fireEvent.press(screen.getByRole('button', { name: '1 to check' }));
     expect(await screen.findByText('Not sent yet')).toBeOnTheScreen();
     expect(screen.getByText('Refused by the server: Bo has left the school')).toBeOnTheScreen();
   });

@@ -14,7 +14,8 @@ import { childNames } from '../../api/childNames';
 import { readChildren, readProfile } from '../../api/readers';
 import { getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
 import { isOffline } from '../../api/connection';
-import { postDayLog, takeBackDayLog, UNDO_WINDOW_MS, type DayLogChoice } from '../../api/writes';
+import { postDayLog, takeBackDayLog, type DayLogChoice } from '../../api/writes';
+import { UNDO_WINDOW_MS } from '../../api/writeKinds';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -221,7 +222,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     const names = childNames(classChildren, childrenIds);
     let entryId;
     try {
-      entryId = await postDayLog(pending, groupId, childrenIds, names, pickedTime ?? new Date());
+      entryId = await postDayLog(pending, childrenIds, names, pickedTime ?? new Date());
     } catch (error) {
       // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
       showWriteFailure(t, error);

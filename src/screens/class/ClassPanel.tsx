@@ -8,12 +8,12 @@ import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord, Id } from '../../api/records';
-import { useClassDay } from '../../api/journal/useClassDay';
+import { useChildDay } from '../../api/classDay/useChildDay';
 import { useAttendance } from '../../api/useAttendance';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile, type TileNote } from '../../ui/components/ChildTile';
+import { ChildTile } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
@@ -27,15 +27,22 @@ const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildr
 const toggleChild = (id: Id) =>
   setSelection(toggleId(ClassPanelStore.getState().selectedChildrenIds, id));
 
-/** A tile that reads its own child's choice, so that a tap renders only the tiles it changes. */
+/**
+ * A tile that reads its own child's choice and day, so that a tap, or a feed read, renders only
+ * the tiles it changes.
+ */
 const ClassPanelTile = memo(function ClassPanelTile({
   child,
-  notes,
+  isMoved,
 }: {
   child: ChildRecord;
-  notes?: readonly TileNote[];
+  /** An attendance change still waiting to be sent moves the child in or out of class. */
+  isMoved: boolean;
 }) {
+  const { t } = useTranslation();
   const isSelected = useClassPanel((state) => state.selectedChildrenIds.includes(child.id));
+  const day = useChildDay(child.id);
+  const notes = useMemo(() => tileNotes(t, day, isMoved), [t, day, isMoved]);
   return <ChildTile child={child} isSelected={isSelected} notes={notes} onPress={toggleChild} />;
 });
 
@@ -73,7 +80,6 @@ function EmptyClass() {
 
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
-  const { t } = useTranslation();
   const listEnd = useListEndStyle();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const attendance = useAttendance(groupId);
@@ -81,11 +87,7 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const days = useClassDay(groupId);
-  const notes = useMemo(
-    () => tileNotes(t, days, attendance.waitingIds),
-    [t, days, attendance.waitingIds],
-  );
+  const movedIds = useMemo(() => new Set(attendance.waitingIds), [attendance.waitingIds]);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -109,7 +111,7 @@ export function ClassPanel() {
       {inClass.length === 0 && <EmptyClass />}
       <View style={styles.tiles}>
         {shown.map((child) => (
-          <ClassPanelTile key={child.id} child={child} notes={notes.get(child.id)} />
+          <ClassPanelTile key={child.id} child={child} isMoved={movedIds.has(child.id)} />
         ))}
       </View>
     </ScrollView>

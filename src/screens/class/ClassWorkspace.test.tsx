@@ -7,6 +7,7 @@ import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { i18n, i18nReady } from '../../i18n/i18n';
 import { OutboxStore } from '../../api/outbox/OutboxStore';
 import { CLASS_CHILDREN, startClassServer, TEACHER_PROFILE } from '../../testing/fixtures';
+import { keepLikeTheServer } from '../../testing/serverRecords';
 import { fixClock } from '../../testing/fixedClock';
 import { passUndoWindow } from '../../testing/undoWindow';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -21,7 +22,8 @@ beforeEach(async () => {
   server = await startClassServer();
   inClass = [1, 2, 3];
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: inClass } }));
-  server.on('POST /api/day-log', () => ({ status: 201 }));
+  const records = keepLikeTheServer(server);
+  server.on('POST /api/day-log', (request) => records.dayLog(request));
 });
 afterEach(() => server.close());
 

@@ -15,7 +15,7 @@ import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubServer } from '../../testing/stubServer';
 import { passUndoWindow } from '../../testing/undoWindow';
-import { JournalStore } from '../../api/journal/ClassJournal';
+import { keepLikeTheServer, type ServerRecords } from '../../testing/serverRecords';
 
 // A mood or an activity from the class drawer: its time, the wait in which it can be taken back,
 // and what the tiles show of the day.
@@ -23,6 +23,7 @@ import { JournalStore } from '../../api/journal/ClassJournal';
 const DAY_LOG = '/api/day-log';
 
 let server: StubServer;
+let records: ServerRecords;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
@@ -31,7 +32,8 @@ beforeEach(async () => {
   jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   server = await startClassServer();
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
-  server.on(`POST ${DAY_LOG}`, () => ({ status: 201 }));
+  records = keepLikeTheServer(server);
+  server.on(`POST ${DAY_LOG}`, (request) => records.dayLog(request));
 });
 afterEach(async () => {
   await server.close();
@@ -97,7 +99,6 @@ describe('a logged mood or activity', () => {
     first.unmount();
 
     OutboxStore.setState(OutboxStore.getInitialState(), true);
-    JournalStore.setState(JournalStore.getInitialState(), true);
     UserProfileStore.setState(UserProfileStore.getInitialState(), true);
     await openWorkspace(<RootView />);
     await passUndoWindow();
@@ -153,28 +154,45 @@ describe("the class panel's tiles", () => {
     );
   });
 
-  it.each([
-    {
-      end: 'the next day',
-      endDay: async () => {
-        jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
-      },
-    },
-    { end: 'a sign-out', endDay: () => UserProfileStore.getState().logout() },
-  ])('show nothing of the day after $end', async ({ endDay }) => {
+  it('show what the feeds hold of today, whichever device or teacher wrote it', async () => {
+    const feedEntry = {
+      type: 53,
+      date: '2031-02-01 11:05:00',
+      dayLog: { value: 'fall_asleep' },
+      employee: { firstName: 'Maud', lastName: 'Roy' },
+    };
+    records.feeds.get(3)!.push(
+      { ...feedEntry, id: 9 },
+      // Yesterday's is no note of today.
+      { ...feedEntry, id: 8, date: '2031-01-31 16:00:00', type: 50, message: 'quiet' },
+    );
+    await openWorkspace();
+    await waitFor(() =>
+      expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek, Slept 11:05']),
+    );
+  });
+
+  it('keep what waits when a feed cannot be read', async () => {
+    server.on('GET /api/child/feed/1?page=1&limit=50', () => ({ status: 500 }));
+    await openWorkspace();
+    choose('Moods', 'Happy', ['Ada Lind']);
+    await confirm();
+    expect(tileNames()[0]).toBe('Ada Lind, Happy 14:20, Waiting to send');
+  });
+
+  it('show nothing of the day after it has ended', async () => {
     const first = await openWorkspace();
     choose('Moods', 'Happy', ['Ada Lind']);
     await confirm();
     await passUndoWindow();
     await waitFor(() => expect(tileNames()[0]).toBe('Ada Lind, Happy 14:20'));
-    await act(endDay);
+    jest.setSystemTime(new Date(2031, 1, 2, 8, 0));
     first.unmount();
 
-    JournalStore.setState(JournalStore.getInitialState(), true);
-    await UserProfileStore.getState().setAuthToken('token');
-    await UserProfileStore.getState().setSelectedGroupId(7);
     await openWorkspace();
-    await waitFor(() => expect(JournalStore.getState().teacherId).toBe(5));
+    await waitFor(() =>
+      expect(server.requestsTo('/api/child/feed/1?page=1&limit=50').length).toBeGreaterThan(1),
+    );
     expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
   });
 });

@@ -18,8 +18,14 @@ import { startClassServer, TEACHER_PROFILE } from '../../testing/fixtures';
 import { fixClock } from '../../testing/fixedClock';
 import { fakeNetwork, setConnected } from '../../testing/network';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
-import { UNDO_WINDOW_MS } from '../../api/writes';
+import { keepLikeTheServer, type ServerRecords } from '../../testing/serverRecords';
+import {
+  heldAnswer,
+  type StubAnswer,
+  type StubRequest,
+  type StubServer,
+} from '../../testing/stubServer';
+import { UNDO_WINDOW_MS } from '../../api/writeKinds';
 import { Main } from '../../app/navigation/Main';
 
 const DAY_LOG = '/api/day-log';
@@ -28,7 +34,7 @@ const MADE_AT = new Date(2031, 1, 1, 9, 15);
 const OUTBOX_KEY = 'OUTBOX_v1_5';
 
 let server: StubServer;
-let dayLogAnswer: (count: number) => StubAnswer | Promise<StubAnswer>;
+let dayLogAnswer: (count: number, request: StubRequest) => StubAnswer | Promise<StubAnswer>;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
@@ -37,7 +43,7 @@ beforeEach(async () => {
   server = await startClassServer();
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
   dayLogAnswer = () => ({ status: 201 });
-  server.on(`POST ${DAY_LOG}`, () => dayLogAnswer(dayLogs().length));
+  server.on(`POST ${DAY_LOG}`, (request) => dayLogAnswer(dayLogs().length, request));
 });
 afterEach(async () => {
   await server.close();
@@ -47,7 +53,7 @@ afterEach(async () => {
 const dayLogs = () => server.requestsTo(DAY_LOG);
 const sentValues = () => dayLogs().map((request) => JSON.parse(request.body).value);
 const stored = () => JSON.parse(memoryStorage.entries.get(OUTBOX_KEY) ?? '[]');
-const badge = () => screen.queryByRole('button', { name: /waiting to send$/ });
+const badge = () => screen.queryByRole('button', { name: /(waiting to send|to check)$/ });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const pause = (ms = 100) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
@@ -177,7 +183,8 @@ describe('outbox', () => {
 
     await setConnected(true);
     await waitFor(() => expect(dayLogs()).toHaveLength(3));
-    await waitFor(() => expect(badge()).toHaveAccessibleName('1 waiting to send'));
+    // Left to the teacher, it is counted apart from what the outbox sends by itself.
+    await waitFor(() => expect(badge()).toHaveAccessibleName('1 to check'));
     expect(stored()).toEqual([
       expect.objectContaining({ kind: 'activity', refusal: expect.anything() }),
     ]);
@@ -204,7 +211,6 @@ describe('outbox', () => {
   it.each<{ failure: string; answer: StubAnswer }>([
     { failure: 'a 500', answer: { status: 500 } },
     { failure: 'a 503', answer: { status: 503 } },
-    { failure: 'a dropped connection', answer: { reset: true } },
   ])('keeps the entries waiting after $failure, and sends them all later', async ({ answer }) => {
     await recordThreeOffline();
     dayLogAnswer = () => answer;
@@ -253,38 +259,76 @@ describe('outbox', () => {
 });
 
 describe('an entry whose answer never came', () => {
+  let records: ServerRecords;
+  beforeEach(() => {
+    records = keepLikeTheServer(server);
+  });
+
+  /**
+   * Confirms a mood offline and lets it go with its answer held, then starts the app again as
+   * the device held it while the answer was on its way: the server took it or not, as `isTaken`.
+   */
+  async function restartWhileAnswerIsAwaited(isTaken: boolean) {
+    const held = heldAnswer();
+    dayLogAnswer = () => held.route();
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    const first = renderWithProviders(<RootView />);
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
+    await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
+    await setConnected(false);
+    await record('Moods', 'Happy', ['Ada Lind']);
+    await setConnected(true);
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    // Marked before its request left; this is what the device holds if the app closes now.
+    expect(stored()).toEqual([expect.objectContaining({ status: 'sending' })]);
+    const heldOnDevice = memoryStorage.entries.get(OUTBOX_KEY)!;
+    if (isTaken) {
+      records.dayLog(dayLogs()[0]);
+    }
+    first.unmount();
+    await act(async () => held.release());
+
+    await memoryStorage.setItem(OUTBOX_KEY, heldOnDevice);
+    OutboxStore.setState(OutboxStore.getInitialState(), true);
+    UserProfileStore.setState(UserProfileStore.getInitialState(), true);
+    dayLogAnswer = (_count, request) => records.dayLog(request);
+    renderWithProviders(<RootView />);
+  }
+
+  it("is settled as sent, without a question, when the first child's feed holds it", async () => {
+    await restartWhileAnswerIsAwaited(true);
+    await waitFor(() => expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false));
+    await pause();
+    expect(dayLogs()).toHaveLength(1);
+    expect(badge()).toBeNull();
+    // The tile shows it as the server has it.
+    expect(
+      await screen.findByRole('checkbox', { name: 'Ada Lind, Happy 09:15' }),
+    ).toBeOnTheScreen();
+  });
+
+  it('goes again by itself, once, when the feed plainly does not hold it', async () => {
+    await restartWhileAnswerIsAwaited(false);
+    await waitFor(() => expect(dayLogs()).toHaveLength(2));
+    await waitFor(() => expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false));
+    await pause();
+    expect(dayLogs()).toHaveLength(2);
+    expect(dayLogs()[1].body).toBe(dayLogs()[0].body);
+    expect(records.feeds.get(1)).toHaveLength(1);
+  });
+
   it.each([
     { choice: 'Send again', sends: 2 },
     { choice: 'Discard', sends: 1 },
   ])(
-    'is listed after a restart as "May have been sent", and goes again only on "$choice"',
+    'waits for the teacher when the feed cannot be read, and goes again only on "$choice"',
     async ({ choice, sends }) => {
-      const held = heldAnswer();
-      dayLogAnswer = held.route;
-      jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
-      const first = renderWithProviders(<RootView />);
-      await screen.findByRole('checkbox', { name: 'Ada Lind' });
-      await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
-      await setConnected(false);
-      await record('Moods', 'Happy', ['Ada Lind']);
-
-      await setConnected(true);
-      await waitFor(() => expect(dayLogs()).toHaveLength(1));
-      // Marked before its request left; this is what the device holds if the app closes now.
-      expect(stored()).toEqual([expect.objectContaining({ status: 'sending' })]);
-      const heldOnDevice = memoryStorage.entries.get(OUTBOX_KEY)!;
-      await act(async () => held.release());
-      await waitFor(() => expect(badge()).not.toBeOnTheScreen());
-      first.unmount();
-
-      // A new start finds the entry as the device held it when the app closed.
-      await memoryStorage.setItem(OUTBOX_KEY, heldOnDevice);
-      OutboxStore.setState(OutboxStore.getInitialState(), true);
-      UserProfileStore.setState(UserProfileStore.getInitialState(), true);
-      dayLogAnswer = () => ({ status: 201 });
-      renderWithProviders(<RootView />);
-      fireEvent.press(await screen.findByRole('button', { name: '1 waiting to send' }));
+      server.on('GET /api/child/feed/1?page=1&limit=50', () => ({ status: 500 }));
+      await restartWhileAnswerIsAwaited(true);
+      // Counted apart from the waiting ones, and listed with the time it is for.
+      fireEvent.press(await screen.findByRole('button', { name: '1 to check' }));
       expect(await screen.findByText(/^May have been sent/)).toBeOnTheScreen();
+      expect(screen.getByText('2031-02-01 09:15 · Mood')).toBeOnTheScreen();
       await setConnected(false);
       await setConnected(true);
       await pause();
@@ -297,6 +341,22 @@ describe('an entry whose answer never came', () => {
       expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
     },
   );
+
+  it('after a dropped connection, is sent again later when the feed does not hold it', async () => {
+    keepLikeTheServer(server);
+    await recordThreeOffline();
+    dayLogAnswer = (count) => (count === 1 ? { reset: true } : { status: 201 });
+    await setConnected(true);
+    await waitFor(() => expect(dayLogs()).toHaveLength(1));
+    await pause();
+    // Read back as not there, it waits for the next try with the others behind it.
+    expect(badge()).toHaveAccessibleName('3 waiting to send');
+
+    await setConnected(false);
+    await setConnected(true);
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
+    expect(sentValues()).toEqual(['fall_asleep', 'fall_asleep', 'happy', 'Eat']);
+  });
 });
 
 describe('other writes kept offline', () => {

@@ -32,7 +32,6 @@ let mockPrint: (options: { html: string }) => Promise<{ uri: string }>;
 jest.mock('expo-print', () => ({
   printToFileAsync: (options: { html: string }) => mockPrint(options),
 }));
-jest.mock('expo-file-system', () => require('../../testing/fakeFileSystem'));
 const mockShares: { url: string; options: unknown; document: string }[] = [];
 // The sheet takes only files of the app's own folders, and answers once it is closed.
 jest.mock('expo-sharing', () => ({

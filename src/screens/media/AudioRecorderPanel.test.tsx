@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { unlinkSync } from 'node:fs';
 import { Alert, PermissionsAndroid, Platform } from 'react-native';
 
+import { OutboxStore } from '../../api/outbox/OutboxStore';
 import { Permissions } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
@@ -14,6 +16,7 @@ import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { fakeFiles } from '../../testing/fakeFileSystem';
 import { Main } from '../../app/navigation/Main';
 
 const { RECORD_AUDIO, READ_EXTERNAL_STORAGE, WRITE_EXTERNAL_STORAGE } =
@@ -45,6 +48,8 @@ async function openPanel(selected: number[] = []) {
   act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
   renderWithProviders(<Main />);
   await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  // The recording is kept for the teacher's outbox, which opens once the profile names them.
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
   act(() => navigationRef.navigate('SendMessage', selected.length ? undefined : { all: true }));
   fireEvent.press(await screen.findByRole('switch', { name: 'Record audio message' }));
   await screen.findByText('Check recorded audio');
@@ -191,10 +196,11 @@ describe('AudioRecorderPanel', () => {
     await openPanel([3, 1, 2]);
     await press('Record');
     await press('Stop');
-    fireEvent.press(button('Send'));
+    pressTwiceInOneRender(button('Send'));
 
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(uploads()).toHaveLength(1);
+    // Kept with its file, it goes through the outbox, once.
+    expect(await screen.findByText('Voice message saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(uploads()).toHaveLength(1));
     expect(uploads()[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(multipartParts(uploads()[0])).toEqual([
       { name: 'file', filename: 'audio.m4a', type: 'application/m4a', value: 'sound 1' },
@@ -206,37 +212,21 @@ describe('AudioRecorderPanel', () => {
     expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]);
   });
 
-  it('shows a failed send as JSON of the answer only, keeps the recording, and sends once per press', async () => {
-    const waiting: (() => void)[] = [];
-    server.on(
-      'POST /api/record/upload/record',
-      () =>
-        new Promise<StubAnswer>((resolve) =>
-          waiting.push(() => resolve({ status: 500, body: { message: 'disk full' } })),
-        ),
-    );
+  it('shows a recording that cannot be kept as JSON of the failure only, and keeps it', async () => {
     const alert = jest.spyOn(Alert, 'alert');
     await openPanel();
     await press('Record');
     await press('Stop');
-    pressTwiceInOneRender(button('Send'));
-    await waitFor(() => expect(uploads()).toHaveLength(1));
-    // A new recording would drop the one being sent.
-    expect(usable()).toEqual(['Stop', 'Play', 'Pause', 'Reset']);
-    await act(async () => waiting.forEach((answer) => answer()));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
+    // The recorder's file is gone before it could be kept.
+    unlinkSync(fakeFiles.pathOf(device().recorder.lastUri!));
+    await press('Send');
 
-    expect(uploads()).toHaveLength(1);
     expect(alert).toHaveBeenCalledTimes(1);
     const [title, message] = alert.mock.calls[0];
     expect(title).toBe('Error');
-    expect(JSON.parse(message ?? '')).toEqual({
-      status: 500,
-      body: { message: 'disk full' },
-      message: 'Request failed with status code 500',
-    });
-    expect(message).not.toMatch(/token|Bearer|Authorization|headers/i);
+    expect(JSON.parse(message ?? '')).toMatchObject({ message: expect.any(String) });
     expect(usable()).toEqual(ALL);
     expect(currentRoute()).toBe('SendMessage');
+    expect(uploads()).toHaveLength(0);
   });
 });

@@ -15,6 +15,7 @@ import { LoadingView } from '../../ui/components/LoadingView';
 import { Spacer } from '../../ui/components/Spacer';
 import { PlaybackControls } from '../../ui/components/PlaybackControls';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { showKept } from '../../ui/writeOutcome';
 import { getExtension } from '../../ui/utils';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import type { AudioRecorderPlayer } from '../../device/audioDevice';
@@ -24,11 +25,12 @@ import {
   formatAudioTime,
   formatRecordingTime,
 } from '../../device/formatAudioTime';
-import { sendVoiceMessage } from '../../api/uploads';
+import { fullName } from '../../api/childNames';
+import { isOffline } from '../../api/connection';
+import { queueWrite } from '../../api/outbox/sendOrQueue';
+import { keepForOutbox, NoOutboxOpen, voiceMessageWrite } from '../../api/uploads';
 import { hasReachedEnd } from '../../device/playbackReport';
 import { useMessageSent } from './useMessageSent';
-import { UploadProgress } from './UploadProgress';
-import { useUpload } from './useUpload';
 import { useUploadClass } from './useUploadClass';
 import { touchStyles } from '../../ui/touchTarget';
 import { useWrite } from '../../ui/useWrite';
@@ -77,7 +79,6 @@ function RecorderPanel({
   const stopRecordReports = useRef<(() => void) | null>(null);
   const stopPlayReports = useRef<(() => void) | null>(null);
   const messageSent = useMessageSent();
-  const upload = useUpload();
   const uploadClass = useUploadClass();
 
   // The reports must not outlive the panel: the device is freed with it.
@@ -106,7 +107,7 @@ function RecorderPanel({
   });
   const record = async () => {
     // A new recording would drop the one being sent.
-    if (upload.isRunning) {
+    if (sending.isRunning) {
       return;
     }
     if ((await startRecording.run()).status === 'failed') {
@@ -168,30 +169,31 @@ function RecorderPanel({
     }
   };
 
-  // The upload is the send's one guard: a press while it runs sends nothing.
+  const sending = useWrite(async (path: string) => {
+    const extension = getExtension(path);
+    const kept = await keepForOutbox({
+      uri: path,
+      name: `audio.${extension}`,
+      type: `application/${extension}`,
+    });
+    const to = { ids: recipients.map((child) => child.id), names: recipients.map(fullName) };
+    if ((await queueWrite(voiceMessageWrite(uploadClass, kept, to))) === null) {
+      throw new NoOutboxOpen();
+    }
+    messageSent();
+    showKept(t, { kind: 'voice', count: 1, isOffline: await isOffline() });
+  });
   const pressSend = async () => {
     if (!recordingPath) {
       return;
     }
-    const extension = getExtension(recordingPath);
-    const file = {
-      uri: recordingPath,
-      name: `audio.${extension}`,
-      type: `application/${extension}`,
-    };
-    try {
-      const isSent = await upload.run((transfer) =>
-        sendVoiceMessage(uploadClass, file, recipients, transfer),
-      );
-      // Cancelled, offline or refused, the recording stays for another try.
-      if (isSent) {
-        messageSent();
-      }
-    } catch (error) {
-      showNotice('Error', describeFailure(error));
+    const result = await sending.run(recordingPath);
+    // The recording stays for another try.
+    if (result.status === 'failed') {
+      showNotice('Error', describeFailure(result.error));
     }
   };
-  const isSending = upload.isRunning;
+  const isSending = sending.isRunning;
 
   const hasRecording = recordingPath !== null;
   return (
@@ -253,7 +255,6 @@ function RecorderPanel({
           {t('send')}
         </Button>
       </View>
-      <UploadProgress upload={upload} />
       <Spacer />
     </View>
   );

@@ -1,24 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ImagePicker from 'expo-image-picker';
-import { writeFileSync } from 'node:fs';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { Alert, Platform, type Permission } from 'react-native';
 
+import { pictureSize } from '../../../server/src/pictureSize';
+import { FREE_SPACE_MARGIN_BYTES } from '../../api/outbox/keptFiles';
+import { OutboxStore } from '../../api/outbox/OutboxStore';
 import { Permissions, UploadType } from '../../core/enums';
 import { navigationRef } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
+import { fakeFiles } from '../../testing/fakeFileSystem';
+import { fakeImages } from '../../testing/fakeImageManipulator';
 import { startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
+import { cacheFile, photoAsset } from '../../testing/pickerFiles';
 import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { testFolder } from '../../testing/testFolder';
 import { systemGrants } from '../../testing/systemPermissions';
-import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
+import type { StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
-import { pickedPhotoFrom } from '../../device/mediaPicker';
+import { pickedPhotoFileFrom } from '../../device/mediaPicker';
 
 jest.mock('expo-image-picker', () => ({
   getPendingResultAsync: jest.fn(),
@@ -29,32 +33,22 @@ const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
 const pendingResult = jest.mocked(ImagePicker.getPendingResultAsync);
 
-const PHOTO: ImagePicker.ImagePickerAsset = {
-  uri: 'file:///picked/sandcastle.png',
-  width: 4,
-  height: 3,
-  base64: 'iVBORw0KGgo=',
-  mimeType: 'image/png',
-  fileName: 'sandcastle.png',
-};
-const picked = (asset: ImagePicker.ImagePickerAsset): ImagePicker.ImagePickerResult => ({
+const picked = (...assets: ImagePicker.ImagePickerAsset[]): ImagePicker.ImagePickerResult => ({
   canceled: false,
-  assets: [asset],
+  assets,
 });
 const CANCELED = { canceled: true, assets: null } as const;
 
 let server: StubServer;
-let uploadAnswer: StubAnswer;
 let permissionRequest: jest.SpyInstance;
 
 beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startClassServer();
   await UserProfileStore.getState().setschoolId(3);
-  uploadAnswer = { status: 201 };
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
-  server.on('POST /api/photo/upload/photo', () => uploadAnswer);
-  server.on('POST /api/photo/upload/video', () => uploadAnswer);
+  server.on('POST /api/photo/upload/photo', () => ({ status: 201, body: {} }));
+  server.on('POST /api/photo/upload/video', () => ({ status: 201, body: {} }));
   jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   permissionRequest = systemGrants(['android.permission.CAMERA']);
 });
@@ -63,6 +57,8 @@ afterEach(() => server.close());
 async function openUpload(uploadType: UploadType) {
   renderWithProviders(<Main />);
   await screen.findByRole('button', { name: 'Send to all' });
+  // What is picked is kept for the teacher's outbox, which opens once the profile names them.
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
   act(() =>
     navigationRef.navigate('MediaUploadFlow', { screen: 'MediaUpload', params: { uploadType } }),
   );
@@ -70,6 +66,10 @@ async function openUpload(uploadType: UploadType) {
 
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 const uploadsTo = (kind: 'photo' | 'video') => server.requestsTo(`/api/photo/upload/${kind}`);
+const photoBodies = () => uploadsTo('photo').map((upload) => JSON.parse(upload.body));
+const keptFolder = join(fakeFiles.appFiles, 'outbox-files', '5');
+/** The files kept on the device for the teacher's outbox. */
+const keptFiles = () => (existsSync(keptFolder) ? readdirSync(keptFolder) : []);
 
 async function tagWith(names: string[]) {
   fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
@@ -80,50 +80,72 @@ async function tagWith(names: string[]) {
 }
 
 describe('MediaUpload', () => {
-  it('sends an untagged library photo once, with a null message, and leaves the flow', async () => {
-    launchLibrary.mockResolvedValue(picked(PHOTO));
+  it('keeps an untagged photo scaled to the size parents see, and the outbox sends it once', async () => {
+    launchLibrary.mockResolvedValue(picked(photoAsset('sandcastle.png')));
     await openUpload(UploadType.LIBRARY_PHOTO);
     const save = await screen.findByRole('button', { name: 'save' });
-    expect(launchLibrary).toHaveBeenCalledWith({ mediaTypes: ['images'], base64: true });
+    expect(launchLibrary).toHaveBeenCalledWith({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: true,
+      selectionLimit: 20,
+    });
     // A library pick asks for the camera too.
     expect(permissionRequest).toHaveBeenCalledWith(['android.permission.CAMERA']);
+    expect(keptFiles()).toHaveLength(1);
 
     pressTwiceInOneRender(save);
 
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(uploadsTo('photo')).toHaveLength(1);
-    expect(uploadsTo('photo')[0].body).toBe(
-      JSON.stringify({
-        schoolId: 3,
-        groupId: 7,
-        childrenIds: [],
-        image: { name: 'sandcastle.png', type: 'image/png', content: 'iVBORw0KGgo=' },
-        message: null,
-      }),
-    );
+    expect(await screen.findByText('Photo saved on this device')).toBeOnTheScreen();
+    expect(screen.getByText(/It is being sent now/)).toBeOnTheScreen();
     expect(currentRoute()).toBe('ClassPanel');
+    await waitFor(() => expect(keptFiles()).toEqual([]));
+    const [body] = photoBodies();
+    expect(photoBodies()).toHaveLength(1);
+    expect(Object.keys(body)).toEqual(['schoolId', 'groupId', 'childrenIds', 'image', 'message']);
+    expect(body).toMatchObject({ schoolId: 3, groupId: 7, childrenIds: [], message: null });
+    expect(body.image).toMatchObject({ name: 'sandcastle.jpeg', type: 'image/jpeg' });
+    const sent = Buffer.from(body.image.content, 'base64');
+    expect(pictureSize(sent)).toMatchObject({ width: 2048, height: 1536 });
+    expect(fakeImages.qualityOf(cacheFile('sent.jpeg', sent))).toBe(80);
   });
 
-  it('sends a tagged photo with its message and the children in the order chosen', async () => {
-    launchCamera.mockResolvedValue(picked(PHOTO));
-    await openUpload(UploadType.CAMERA_PHOTO);
-    fireEvent.changeText(await screen.findByLabelText('Custom message (optional)'), 'Beach day');
-    launchCamera.mockResolvedValue(CANCELED);
+  it('sends several photos picked at once, each as one upload with the tags and message, in order', async () => {
+    launchLibrary.mockResolvedValue(
+      picked(photoAsset('a.jpg'), photoAsset('b.jpg', 3000, 4000), photoAsset('c.jpg', 800, 600)),
+    );
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    expect(await screen.findByText('3 photos')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('Custom message (optional)'), 'Beach day');
+    launchLibrary.mockResolvedValue(CANCELED);
     await tagWith(['Cleo Ek', 'Ada Lind']);
 
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(JSON.parse(uploadsTo('photo')[0].body)).toMatchObject({
-      childrenIds: [3, 1],
-      message: 'Beach day',
-    });
+    expect(await screen.findByText('3 photos saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(3));
+    expect(
+      photoBodies().map(({ image, childrenIds, message }) => {
+        const { width, height } = pictureSize(Buffer.from(image.content, 'base64'))!;
+        return [image.name, `${width}×${height}`, childrenIds, message];
+      }),
+    ).toEqual([
+      ['a.jpeg', '2048×1536', [3, 1], 'Beach day'],
+      ['b.jpeg', '1536×2048', [3, 1], 'Beach day'],
+      // Never enlarged.
+      ['c.jpeg', '800×600', [3, 1], 'Beach day'],
+    ]);
+    // One full-size picture at a time was held while each was encoded.
+    expect(fakeImages.heldAtSaves.map((held) => held.length)).toEqual([1, 1, 1]);
     expect(currentRoute()).toBe('ClassPanel');
   });
 
   it('sends a tagged video as a form: file first, children comma-joined, an empty message as null', async () => {
-    const file = path.join(testFolder('upload'), 'clip.mp4');
-    writeFileSync(file, 'video bytes');
     launchLibrary.mockResolvedValue(
-      picked({ uri: pathToFileURL(file).href, width: 4, height: 3, mimeType: 'video/mp4' }),
+      picked({
+        uri: cacheFile('clip.mp4', 'video bytes'),
+        width: 4,
+        height: 3,
+        mimeType: 'video/mp4',
+        type: 'video',
+      }),
     );
     await openUpload(UploadType.LIBRARY_VIDEO);
     expect(await screen.findByTestId('video-view')).toBeOnTheScreen();
@@ -132,7 +154,8 @@ describe('MediaUpload', () => {
 
     await tagWith(['Cleo Ek', 'Ada Lind', 'Bo Nyman']);
 
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    expect(await screen.findByText('Video saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(uploadsTo('video')).toHaveLength(1));
     expect(multipartParts(uploadsTo('video')[0])).toEqual([
       { name: 'image', filename: 'none.mp4', type: 'video/mp4', value: 'video bytes' },
       { name: 'schoolId', value: '3' },
@@ -142,144 +165,90 @@ describe('MediaUpload', () => {
     ]);
   });
 
-  it('keeps the preview, says why and lets the teacher retry when the untagged save fails', async () => {
-    launchLibrary.mockResolvedValue(picked(PHOTO));
-    uploadAnswer = { status: 500 };
-    await openUpload(UploadType.LIBRARY_PHOTO);
-    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
-    expect(
-      await screen.findByText('The server refused it (error 500). Try again'),
-    ).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'save' })).not.toBeDisabled());
-    expect(uploadsTo('photo')).toHaveLength(1);
-    expect(currentRoute()).toBe('MediaUpload');
-
-    uploadAnswer = { status: 201 };
-    fireEvent.press(screen.getByRole('button', { name: 'save' }));
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-  });
-
-  it('keeps the children chosen when a tagged upload fails: the picker opened again starts from them', async () => {
-    launchLibrary.mockResolvedValue(picked(PHOTO));
-    uploadAnswer = { status: 500 };
-    await openUpload(UploadType.LIBRARY_PHOTO);
+  it('offers another camera photo for the same children once one has gone', async () => {
+    launchCamera.mockResolvedValue(picked(photoAsset('first.jpg')));
+    await openUpload(UploadType.CAMERA_PHOTO);
     await screen.findByRole('button', { name: 'Tag' });
-    await tagWith(['Bo Nyman', 'Ada Lind']);
-    expect(
-      await screen.findByText('The server refused it (error 500). Try again'),
-    ).toBeOnTheScreen();
-    expect(currentRoute()).toBe('MediaUpload');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
-    // Coming back with a choice sends it, and picks nothing anew.
-    expect(launchLibrary).toHaveBeenCalledTimes(1);
+    launchCamera.mockResolvedValue(CANCELED);
+    await tagWith(['Bo Nyman']);
+    expect(await screen.findByText('Photo saved on this device')).toBeOnTheScreen();
 
-    uploadAnswer = { status: 201 };
-    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    launchCamera.mockResolvedValue(picked(photoAsset('second.jpg')));
+    fireEvent.press(await screen.findByRole('button', { name: 'Take another' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
     expect(await screen.findByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Ada Lind' })).toBeChecked();
-    expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'save' }));
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(uploadsTo('photo').map((upload) => JSON.parse(upload.body).childrenIds)).toEqual([
-      [2, 1],
-      [2, 1],
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(2));
+    expect(photoBodies().map(({ image, childrenIds }) => [image.name, childrenIds])).toEqual([
+      ['first.jpeg', [2]],
+      ['second.jpeg', [2]],
     ]);
-    expect(currentRoute()).toBe('ClassPanel');
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
   });
 
-  it.each([
-    ['two presses on its save inside one render', () => undefined],
-    [
-      // On a device a press can land on the picker while it slides away.
-      'a second choice handed back while the upload runs',
-      () =>
-        navigationRef.navigate('MediaUploadFlow', {
-          screen: 'MediaUpload',
-          params: {
-            uploadType: UploadType.LIBRARY_PHOTO,
-            pickedChildren: { childrenIds: [1], requestId: 'second-save' },
-          },
-        }),
-    ],
-  ])('sends one upload for %s', async (_, handBackAgain) => {
-    const upload = heldAnswer();
-    server.on('POST /api/photo/upload/photo', upload.route);
-    launchLibrary.mockResolvedValue(picked(PHOTO));
+  it('keeps what fits when the device has no room for all, and says so', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    launchLibrary.mockResolvedValue(picked(photoAsset('probe.jpg')));
     await openUpload(UploadType.LIBRARY_PHOTO);
-    fireEvent.press(await screen.findByRole('button', { name: 'Tag' }));
-    fireEvent.press(await screen.findByRole('checkbox', { name: 'Ada Lind' }));
-    const save = screen.getByRole('button', { name: 'save' });
-    pressTwiceInOneRender(save);
-    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
-    act(() => handBackAgain());
-    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
+    await screen.findByRole('button', { name: 'save' });
+    const scaledBytes = statSync(join(keptFolder, keptFiles()[0])).size;
 
-    await act(async () => upload.release());
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(uploadsTo('photo')).toHaveLength(1);
-    expect(currentRoute()).toBe('ClassPanel');
+    const three = picked(...['a', 'b', 'c'].map((name) => photoAsset(`${name}.jpg`)));
+    // Room beside the margin the device keeps free for two scaled photos and the one being scaled.
+    fakeFiles.setFreeSpace(FREE_SPACE_MARGIN_BYTES + 3.5 * scaledBytes);
+    launchLibrary.mockResolvedValue(three);
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
+    act(() => navigationRef.goBack());
+
+    expect(await screen.findByText('2 photos')).toBeOnTheScreen();
+    expect(alert).toHaveBeenCalledWith(
+      'No more room on this device',
+      expect.stringMatching(/^2 of 3 photos were kept\. Files waiting to be sent may take at most/),
+      expect.anything(),
+      expect.anything(),
+    );
+    expect(keptFiles()).toHaveLength(2);
+  });
+
+  it('removes what it kept when the teacher leaves without sending, or picks anew', async () => {
+    launchLibrary.mockResolvedValue(picked(photoAsset('a.jpg')));
+    await openUpload(UploadType.LIBRARY_PHOTO);
+    await screen.findByRole('button', { name: 'save' });
+    const first = keptFiles();
+
+    launchLibrary.mockResolvedValue(picked(photoAsset('b.jpg')));
+    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(keptFiles()).not.toEqual(first));
+    expect(keptFiles()).toHaveLength(1);
+
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    await waitFor(() => expect(keptFiles()).toEqual([]));
+    expect(uploadsTo('photo')).toEqual([]);
   });
 
   it('sends a choice once: neither a re-render nor a focus change sends it again', async () => {
-    launchLibrary.mockResolvedValue(picked(PHOTO));
-    uploadAnswer = { status: 500 };
+    launchLibrary.mockResolvedValue(picked(photoAsset('a.jpg')));
     await openUpload(UploadType.LIBRARY_PHOTO);
     await screen.findByRole('button', { name: 'Tag' });
-    await tagWith(['Cleo Ek']);
-    expect(
-      await screen.findByText('The server refused it (error 500). Try again'),
-    ).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Tag' })).not.toBeDisabled());
-
     launchLibrary.mockResolvedValue(CANCELED);
-    fireEvent.changeText(screen.getByLabelText('Custom message (optional)'), 'Redrawn');
+    await tagWith(['Cleo Ek']);
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
+
     act(() => navigationRef.navigate('Settings'));
     await waitFor(() => expect(currentRoute()).toBe('Settings'));
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(currentRoute()).toBe('MediaUpload'));
     await act(async () => undefined);
     expect(uploadsTo('photo')).toHaveLength(1);
   });
 
-  /** Saves a library photo untagged while the server holds the upload's answer back. */
-  async function saveWithUploadHeld() {
-    const upload = heldAnswer();
-    server.on('POST /api/photo/upload/photo', upload.route);
-    launchLibrary.mockResolvedValue(picked(PHOTO));
-    await openUpload(UploadType.LIBRARY_PHOTO);
-    fireEvent.press(await screen.findByRole('button', { name: 'save' }));
-    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
-    return upload;
-  }
-
-  it('locks tagging and the message while the untagged save runs', async () => {
-    const upload = await saveWithUploadHeld();
-
-    expect(screen.getByRole('button', { name: 'Tag' })).toBeDisabled();
-    expect(screen.getByLabelText('Custom message (optional)')).toBeDisabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
-    expect(currentRoute()).toBe('MediaUpload');
-
-    await act(async () => upload.release());
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(uploadsTo('photo')).toHaveLength(1);
-  });
-
-  it('leaves the screen the teacher has opened meanwhile in place when the save is answered', async () => {
-    const upload = await saveWithUploadHeld();
-    act(() => navigationRef.goBack());
-    act(() => navigationRef.navigate('Settings'));
-    await waitFor(() => expect(currentRoute()).toBe('Settings'));
-
-    await act(async () => upload.release());
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(currentRoute()).toBe('Settings');
-    act(() => navigationRef.goBack());
-    expect(currentRoute()).toBe('ClassPanel');
-  });
-
   it('picks again on coming back from the child picker; a cancel keeps the photo and the message', async () => {
-    launchLibrary.mockResolvedValue(picked(PHOTO));
+    launchLibrary.mockResolvedValue(picked(photoAsset('a.jpg')));
     await openUpload(UploadType.LIBRARY_PHOTO);
     fireEvent.changeText(await screen.findByLabelText('Custom message (optional)'), 'Kept');
     launchLibrary.mockResolvedValue(CANCELED);
@@ -290,6 +259,7 @@ describe('MediaUpload', () => {
     await waitFor(() => expect(launchLibrary).toHaveBeenCalledTimes(2));
     expect(await screen.findByLabelText('Custom message (optional)')).toHaveProp('value', 'Kept');
     expect(screen.getByRole('button', { name: 'save' })).toBeOnTheScreen();
+    expect(keptFiles()).toHaveLength(1);
   });
 
   it('shows the four ways to pick, without an error, when the first pick is cancelled', async () => {
@@ -301,7 +271,7 @@ describe('MediaUpload', () => {
     }
     expect(screen.queryByText(/There was an error in picking media/)).toBeNull();
 
-    launchLibrary.mockResolvedValue(picked(PHOTO));
+    launchLibrary.mockResolvedValue(picked(photoAsset('a.jpg')));
     fireEvent.press(screen.getByRole('button', { name: 'Image from gallery' }));
     expect(await screen.findByRole('button', { name: 'save' })).toBeOnTheScreen();
   });
@@ -346,16 +316,14 @@ describe('MediaUpload', () => {
 // gave for the app's next start, and hands it out once.
 describe('a pick kept while the app was ended', () => {
   it('shows the kept photo instead of opening the camera, sends it, and picks anew next time', async () => {
-    pendingResult.mockResolvedValueOnce(picked(PHOTO));
+    pendingResult.mockResolvedValueOnce(picked(photoAsset('kept.png')));
     await openUpload(UploadType.CAMERA_PHOTO);
     fireEvent.press(await screen.findByRole('button', { name: 'save' }));
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
+    await waitFor(() => expect(uploadsTo('photo')).toHaveLength(1));
     expect(launchCamera).not.toHaveBeenCalled();
-    expect(JSON.parse(uploadsTo('photo')[0].body).image).toEqual({
-      name: 'sandcastle.png',
-      type: 'image/png',
-      content: 'iVBORw0KGgo=',
-    });
+    expect(photoBodies()[0].image).toMatchObject({ name: 'kept.jpeg', type: 'image/jpeg' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
 
     launchCamera.mockResolvedValue(CANCELED);
     act(() =>
@@ -369,12 +337,13 @@ describe('a pick kept while the app was ended', () => {
 
   it('shows a kept video whichever pick the screen was opened for', async () => {
     pendingResult.mockResolvedValueOnce(
-      picked({ uri: 'file:///cache/clip.mp4', width: 4, height: 3, type: 'video' }),
+      picked({ uri: cacheFile('clip.mp4', 'clip'), width: 4, height: 3, type: 'video' }),
     );
     await openUpload(UploadType.LIBRARY_PHOTO);
+    // Played from the copy kept on the device, which the system cannot clear.
     expect(await screen.findByTestId('video-view')).toHaveProp(
       'accessibilityHint',
-      'file:///cache/clip.mp4 contain',
+      expect.stringMatching(/outbox-files\/5\/.+\.mp4 contain$/),
     );
     expect(launchLibrary).not.toHaveBeenCalled();
   });
@@ -389,14 +358,14 @@ describe('a pick kept while the app was ended', () => {
     } else {
       pendingResult.mockRejectedValueOnce(new Error('No activity'));
     }
-    launchCamera.mockResolvedValue(picked(PHOTO));
+    launchCamera.mockResolvedValue(picked(photoAsset('a.jpg')));
     await openUpload(UploadType.CAMERA_PHOTO);
     expect(await screen.findByRole('button', { name: 'save' })).toBeOnTheScreen();
     expect(launchCamera).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('pickedPhotoFrom', () => {
+describe('a picked photo', () => {
   const asset = { uri: 'file:///p.jpg', width: 1, height: 1 };
   it.each([
     { given: { fileName: 'cake.png', mimeType: 'image/png' }, name: 'cake.png', type: 'image/png' },
@@ -411,13 +380,12 @@ describe('pickedPhotoFrom', () => {
       name: '1700000000123.webp',
       type: 'image/webp',
     },
-  ])('names $given as $name', ({ given, name, type }) => {
+  ])('is named $name when the picker gives $given', ({ given, name, type }) => {
     jest.spyOn(Date, 'now').mockReturnValue(1700000000123);
-    expect(pickedPhotoFrom({ ...asset, ...given })).toEqual({
-      content: '',
-      type,
+    expect(pickedPhotoFileFrom({ ...asset, ...given })).toEqual({
+      uri: 'file:///p.jpg',
       name,
-      sourceURL: 'file:///p.jpg',
+      type,
     });
   });
 });

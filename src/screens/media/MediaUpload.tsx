@@ -2,40 +2,59 @@ import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
+import { useResource } from '../../api/cache';
+import { childNames } from '../../api/childNames';
+import { isOffline } from '../../api/connection';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import { KeptFilesFull } from '../../api/outbox/keptFiles';
+import { queueWrites } from '../../api/outbox/sendOrQueue';
+import { readChildren } from '../../api/readers';
 import type { Id } from '../../api/records';
+import { NoOutboxOpen, photoWrite, videoWrite } from '../../api/uploads';
 import { Permissions, UploadType } from '../../core/enums';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { LazyVideoPlayerView } from '../../device/LazyVideoPlayerView';
 import { showNotice } from '../../ui/alert';
 import { CustomMessageField } from '../../ui/components/CustomMessageField';
+import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { LoadingView } from '../../ui/components/LoadingView';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
-import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { usePickedChildren } from '../../ui/pickedChildren';
-import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
-import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
+import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { useWrite } from '../../ui/useWrite';
+import { showKept, showNoRoom, showWriteFailure } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
 import {
-  isPickedPhoto,
+  isPickedVideo,
   pickMedia,
   takePendingMedia,
   type PickedMedia,
-  type PickedVideo,
 } from '../../device/mediaPicker';
-import { uploadPhoto, uploadVideo } from '../../api/uploads';
-import { UploadProgress } from './UploadProgress';
-import { useUpload } from './useUpload';
+import { keepChosen, keepScaledPhoto } from './keepChosen';
+import { useChosenFiles, type ChosenFile } from './useChosenFiles';
 import { useUploadClass } from './useUploadClass';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
 
 type Props = StackScreenProps<MediaUploadParamList, 'MediaUpload'>;
 
-/** The edge of the preview, the message label and the message field, fixed at start. */
-const PREVIEW_SIDE = Math.min(0.7 * Size.devWidth, 0.7 * Size.devHeight);
+/** What the teacher chose, kept on the device until it goes: photos, or one video. */
+type Chosen = { photos: ChosenFile[]; isFromCamera: boolean } | { video: ChosenFile };
+
+const filesOf = (chosen: Chosen | null): ChosenFile[] =>
+  !chosen ? [] : 'video' in chosen ? [chosen.video] : chosen.photos;
 
 const CHOICES = [
   { label: 'media.take_photo', uploadType: UploadType.CAMERA_PHOTO },
@@ -44,63 +63,168 @@ const CHOICES = [
   { label: 'media.pick_video', uploadType: UploadType.LIBRARY_VIDEO },
 ] as const;
 
-function VideoPreview({ video }: { video: PickedVideo }) {
+/**
+ * The edge of the preview: as large as the window lets it be while the message, Tag and save
+ * stay in view, beside the preview in a wide window and below it in a tall one.
+ */
+function usePreviewLayout() {
+  const { width, height } = useWindowDimensions();
+  const isWide = width > height;
+  // Room left for the header, the message and the buttons, measured on the smallest windows.
+  const side = isWide ? Math.min(0.45 * width, height - 180) : Math.min(0.8 * width, height - 420);
+  return { isWide, side: Math.max(120, Math.round(side)) };
+}
+
+function ChosenPreview({ chosen, side }: { chosen: Chosen; side: number }) {
+  const { t } = useTranslation();
+  if ('video' in chosen) {
+    return (
+      <View style={[{ width: side, height: side }, SharedStyles.center]}>
+        <LazyVideoPlayerView
+          key={chosen.video.uri}
+          uri={chosen.video.uri}
+          nativeControls
+          contentFit="contain"
+          fullscreenOptions={{ enable: false }}
+          allowsPictureInPicture={false}
+          // Sized itself: the browser's video element keeps its own small size inside a filled box.
+          style={{ width: side, height: side }}
+        />
+      </View>
+    );
+  }
+  const { photos } = chosen;
+  if (photos.length === 1) {
+    return <ProgressiveImage src={photos[0].uri} size={side} />;
+  }
+  // Several photos go as a strip the teacher scrolls along; each is sent as one photo.
+  const itemSide = Math.round(side * 0.6);
   return (
-    <View style={styles.preview}>
-      <LazyVideoPlayerView
-        uri={video.uri}
-        nativeControls
-        contentFit="contain"
-        fullscreenOptions={{ enable: false }}
-        allowsPictureInPicture={false}
-        style={styles.preview}
+    <View style={{ width: side }}>
+      <Text style={Font.h4}>{t('media.photos_chosen', { count: photos.length })}</Text>
+      <Spacer size={8} />
+      <FlatList
+        horizontal
+        data={photos}
+        keyExtractor={(photo) => photo.kept.key}
+        initialNumToRender={4}
+        windowSize={3}
+        ItemSeparatorComponent={() => <Spacer size={8} isHorizontal />}
+        renderItem={({ item }) => <ProgressiveImage src={item.uri} size={itemSide} />}
+        style={{ height: itemSide }}
       />
     </View>
   );
 }
 
-/** Takes or picks one photo or video, then sends it untagged or with the children in it. */
+/**
+ * Takes a photo or a video, or picks a video or up to 20 photos, and sends them untagged or with
+ * the children in them: each photo is one upload. What is chosen is kept on the device at once
+ * and goes through the outbox, so a weak connection loses nothing.
+ */
 export function MediaUpload({ route, navigation }: Props) {
   const { t } = useTranslation();
   const uploadType = route.params?.uploadType;
   const [isLoading, setLoading] = useState(true);
-  const [media, setMedia] = useState<PickedMedia | null>(null);
+  const [chosen, setChosen] = useState<Chosen | null>(null);
+  // What is chosen as the last change left it, for the picks and sends that replace it.
+  const chosenNow = useRef<Chosen | null>(null);
+  const [preparing, setPreparing] = useState<{ done: number; count: number } | null>(null);
   const [message, setMessage] = useState('');
   const [hasPickError, setPickError] = useState(false);
-  // The children of the last tagged send: after a failure or a cancel the picker starts from them.
+  // The children of the last tagged send: the picker starts from them, after a failure, a cancel
+  // or for the next photo from the camera.
   const [taggedIds, setTaggedIds] = useState<Id[]>([]);
-  // Which of the two buttons shows the running upload.
+  // A photo from the camera has just gone: the teacher may take the next one for the same children.
+  const [isAfterCameraPhoto, setAfterCameraPhoto] = useState(false);
+  // Which of the two buttons shows the running send.
   const [isSendingTagged, setSendingTagged] = useState(false);
-  const upload = useUpload();
+  const files = useChosenFiles();
   const uploadClass = useUploadClass();
+  const groupId = useUserProfile((profile) => profile.selectedGroupId);
+  const { data: classChildren } = useResource(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
+  );
+  const layout = usePreviewLayout();
 
-  const startPick = useCallback(async (type: UploadType) => {
-    const granted = await requestPermissions([
-      AndroidPermission.CAMERA,
-      AndroidPermission.WRITE_EXTERNAL_STORAGE,
-    ]);
-    if (!granted) {
-      PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
-      setLoading(false);
-      return;
-    }
-    setLoading(true);
-    try {
-      const picking = pickMedia(type);
-      // The picker lies over the screen from here; a browser may never show it without a touch,
-      // so the chooser has to be there behind it.
-      setLoading(false);
-      const picked = await picking;
-      if (picked) {
-        setMedia(picked);
+  /** Shows the new choice; the files of the one before, no entry's, leave the device. */
+  const replaceChosen = useCallback(
+    (next: Chosen | null, isHandedOver = false) => {
+      if (!isHandedOver) {
+        files.discard(filesOf(chosenNow.current));
       }
-    } catch (error) {
-      const { message: text, code } = error as { message?: string; code?: string };
-      showNotice('There was an unexpected issue!', `${text} ${code}`);
-      setLoading(false);
-      setPickError(true);
-    }
-  }, []);
+      chosenNow.current = next;
+      setChosen(next);
+    },
+    [files],
+  );
+
+  /** Keeps what was picked, photo by photo, in place of what was chosen before. */
+  const keepPicked = useCallback(
+    async (picked: PickedMedia, isFromCamera: boolean) => {
+      const sources = isPickedVideo(picked) ? [picked.video] : picked.photos;
+      const kept: ChosenFile[] = [];
+      setPreparing({ done: 0, count: sources.length });
+      try {
+        for (const source of sources) {
+          const file = isPickedVideo(picked)
+            ? await keepChosen(source)
+            : await keepScaledPhoto(source);
+          files.own(file);
+          kept.push(file);
+          setPreparing({ done: kept.length, count: sources.length });
+        }
+      } catch (error) {
+        if (error instanceof KeptFilesFull) {
+          showNoRoom(t, error.limitBytes, { kept: kept.length, count: sources.length });
+        } else {
+          setPickError(true);
+        }
+      } finally {
+        setPreparing(null);
+      }
+      if (kept.length === 0) {
+        return;
+      }
+      replaceChosen(isPickedVideo(picked) ? { video: kept[0] } : { photos: kept, isFromCamera });
+      setAfterCameraPhoto(false);
+    },
+    [files, replaceChosen, t],
+  );
+
+  const startPick = useCallback(
+    async (type: UploadType) => {
+      const granted = await requestPermissions([
+        AndroidPermission.CAMERA,
+        AndroidPermission.WRITE_EXTERNAL_STORAGE,
+      ]);
+      if (!granted) {
+        PermissionsModalStore.getState().setPermission(Permissions.PHOTOS);
+        setLoading(false);
+        return;
+      }
+      setLoading(true);
+      let picked: PickedMedia | null;
+      try {
+        const picking = pickMedia(type);
+        // The picker lies over the screen from here; a browser may never show it without a
+        // touch, so the chooser has to be there behind it.
+        setLoading(false);
+        picked = await picking;
+      } catch (error) {
+        const { message: text, code } = error as { message?: string; code?: string };
+        showNotice('There was an unexpected issue!', `${text} ${code}`);
+        setLoading(false);
+        setPickError(true);
+        return;
+      }
+      if (picked) {
+        await keepPicked(picked, type === UploadType.CAMERA_PHOTO);
+      }
+    },
+    [keepPicked],
+  );
 
   // A photo taken just before Android ended the app behind the camera is given back here, where
   // the teacher comes again after the restart: it is shown instead of a new pick.
@@ -109,13 +233,13 @@ export function MediaUpload({ route, navigation }: Props) {
       // A kept result that cannot be read leaves the usual pick.
       const pending = await takePendingMedia().catch(() => null);
       if (pending) {
-        setMedia(pending);
         setLoading(false);
+        await keepPicked(pending, type === UploadType.CAMERA_PHOTO);
       } else if (type) {
         await startPick(type);
       }
     },
-    [startPick],
+    [keepPicked, startPick],
   );
 
   // The picker's save comes back with its choice, which this screen sends; only a way back without
@@ -123,7 +247,7 @@ export function MediaUpload({ route, navigation }: Props) {
   const choice = route.params?.pickedChildren;
   const isChoiceComing = useRef(false);
   useLayoutEffect(() => {
-    isChoiceComing.current = choice !== undefined && media !== null;
+    isChoiceComing.current = choice !== undefined && chosen !== null;
   });
   useFocusEffect(
     useCallback(() => {
@@ -140,24 +264,37 @@ export function MediaUpload({ route, navigation }: Props) {
     if (flow?.isFocused()) {
       flow.goBack();
     }
-    showWriteSuccess(t);
   };
 
-  // A failure is told; a cancel or a missing connection is said by the upload's notice. Either
-  // way the preview, the message and the tags stay for another send.
-  const send = async (sent: PickedMedia, childrenIds: Id[]) => {
+  const sending = useWrite(async (sent: Chosen, childrenIds: Id[]) => {
+    const children = { ids: childrenIds, names: childNames(classChildren, childrenIds) };
+    const writes =
+      'video' in sent
+        ? [videoWrite(uploadClass, sent.video.kept, children, message)]
+        : sent.photos.map((photo) => photoWrite(uploadClass, photo.kept, children, message));
+    if ((await queueWrites(writes)) === null) {
+      throw new NoOutboxOpen();
+    }
+    files.handOver(filesOf(sent));
+    replaceChosen(null, true);
+    showKept(t, {
+      kind: 'video' in sent ? 'video' : 'photo',
+      count: writes.length,
+      isOffline: await isOffline(),
+    });
+    if ('photos' in sent && sent.isFromCamera) {
+      setAfterCameraPhoto(true);
+    } else {
+      leaveFlow();
+    }
+  });
+
+  // A failure is told; the preview, the message and the tags stay for another send.
+  const send = async (sent: Chosen, childrenIds: Id[]) => {
     setSendingTagged(childrenIds.length > 0);
-    try {
-      const isStored = await upload.run((transfer) =>
-        isPickedPhoto(sent)
-          ? uploadPhoto(uploadClass, sent, childrenIds, message, transfer)
-          : uploadVideo(uploadClass, sent, childrenIds, message, transfer),
-      );
-      if (isStored) {
-        leaveFlow();
-      }
-    } catch (error) {
-      showWriteFailure(t, error);
+    const result = await sending.run(sent, childrenIds);
+    if (result.status === 'failed') {
+      showWriteFailure(t, result.error);
     }
   };
 
@@ -165,10 +302,10 @@ export function MediaUpload({ route, navigation }: Props) {
     choice,
     () => navigation.setParams({ pickedChildren: undefined }),
     (childrenIds) => {
-      // Picked media lives in this screen only: a choice that finds none has nothing to tag.
-      if (media) {
+      // What was chosen lives in this screen only: a choice that finds none has nothing to tag.
+      if (chosen) {
         setTaggedIds(childrenIds);
-        send(media, childrenIds);
+        send(chosen, childrenIds);
       }
     },
   );
@@ -176,28 +313,54 @@ export function MediaUpload({ route, navigation }: Props) {
   const openKidPicker = () =>
     navigation.navigate('KidPicker', { returnTo: 'MediaUpload', all: true, chosenIds: taggedIds });
 
-  if (isLoading) {
-    return <LoadingView />;
+  if (isLoading || preparing) {
+    return (
+      <View style={SharedStyles.flex1}>
+        <LoadingView />
+        {preparing && preparing.count > 1 && (
+          <Text style={[Font.h4, SharedStyles.textCenter]}>
+            {t('media.preparing', { done: preparing.done, count: preparing.count })}
+          </Text>
+        )}
+      </View>
+    );
   }
 
-  if (!media) {
+  if (!chosen) {
     return (
       <ScrollView contentContainerStyle={SharedStyles.padH}>
         <Spacer />
-        <Text style={Font.h1}>{t('upload_type')}</Text>
-        <Spacer />
-        {CHOICES.map(({ label, uploadType: type }, index) => (
-          <View key={type}>
-            {index > 0 && <Divider />}
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => startPick(type)}
-              style={styles.choice}
+        {isAfterCameraPhoto ? (
+          <View style={styles.next}>
+            <Button
+              mode="contained"
+              contentStyle={styles.button}
+              onPress={() => startPick(UploadType.CAMERA_PHOTO)}
             >
-              <Text style={Font.h3}>{t(label)}</Text>
-            </Pressable>
+              {t('media.take_another')}
+            </Button>
+            <Button mode="outlined" contentStyle={styles.button} onPress={leaveFlow}>
+              {t('media.done')}
+            </Button>
           </View>
-        ))}
+        ) : (
+          <>
+            <Text style={Font.h1}>{t('upload_type')}</Text>
+            <Spacer />
+            {CHOICES.map(({ label, uploadType: type }, index) => (
+              <View key={type}>
+                {index > 0 && <Divider />}
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => startPick(type)}
+                  style={styles.choice}
+                >
+                  <Text style={Font.h3}>{t(label)}</Text>
+                </Pressable>
+              </View>
+            ))}
+          </>
+        )}
         {hasPickError && (
           <Text accessibilityLiveRegion="polite" role="alert" style={[Font.h4, styles.error]}>
             {t('media_pick_error')}
@@ -207,52 +370,51 @@ export function MediaUpload({ route, navigation }: Props) {
     );
   }
 
+  const { isWide, side } = layout;
   return (
     <KeyboardAvoidingScreen>
       <ScrollView
-        contentContainerStyle={[SharedStyles.center, styles.previewScreen]}
+        contentContainerStyle={[
+          SharedStyles.center,
+          styles.previewScreen,
+          isWide && styles.sideBySide,
+        ]}
         keyboardShouldPersistTaps="handled"
       >
-        <CustomMessageField
-          value={message}
-          onChangeText={setMessage}
-          width={PREVIEW_SIDE}
-          disabled={upload.isRunning}
-        />
-        <Spacer />
-        {isPickedPhoto(media) ? (
-          <ProgressiveImage src={media.sourceURL} size={PREVIEW_SIDE} />
-        ) : (
-          <VideoPreview key={media.uri} video={media} />
-        )}
-        <Spacer />
-        <View style={SharedStyles.row}>
-          <Button
-            mode="contained"
-            contentStyle={styles.button}
-            disabled={upload.isRunning}
-            loading={upload.isRunning && isSendingTagged}
-            onPress={openKidPicker}
-          >
-            {t('tag')}
-          </Button>
-          {isPickedPhoto(media) && (
+        <ChosenPreview chosen={chosen} side={side} />
+        <Spacer size={20} isHorizontal={isWide} />
+        <View style={SharedStyles.center}>
+          <CustomMessageField
+            value={message}
+            onChangeText={setMessage}
+            width={isWide ? Math.min(side, 360) : side}
+            disabled={sending.isRunning}
+          />
+          <Spacer />
+          <View style={SharedStyles.row}>
             <Button
               mode="contained"
               contentStyle={styles.button}
-              style={styles.save}
-              disabled={upload.isRunning}
-              loading={upload.isRunning && !isSendingTagged}
-              onPress={() => send(media, [])}
+              disabled={sending.isRunning}
+              loading={sending.isRunning && isSendingTagged}
+              onPress={openKidPicker}
             >
-              {t('save')}
+              {t('tag')}
             </Button>
-          )}
+            {'photos' in chosen && (
+              <Button
+                mode="contained"
+                contentStyle={styles.button}
+                style={styles.save}
+                disabled={sending.isRunning}
+                loading={sending.isRunning && !isSendingTagged}
+                onPress={() => send(chosen, [])}
+              >
+                {t('save')}
+              </Button>
+            )}
+          </View>
         </View>
-        <View style={styles.progress}>
-          <UploadProgress upload={upload} />
-        </View>
-        <Spacer />
       </ScrollView>
     </KeyboardAvoidingScreen>
   );
@@ -262,9 +424,8 @@ const styles = StyleSheet.create({
   choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
   error: { color: Colors.error, marginTop: 12 },
   previewScreen: { paddingVertical: 20 },
-  // Sized itself: the browser's video element keeps its own small size inside a filled box.
-  preview: { width: PREVIEW_SIDE, height: PREVIEW_SIDE, ...SharedStyles.center },
+  sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
   button: { minHeight: 48 },
   save: { marginStart: 60 },
-  progress: { width: PREVIEW_SIDE },
+  next: { gap: 16, alignItems: 'center' },
 });

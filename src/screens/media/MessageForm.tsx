@@ -4,8 +4,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
-import type { LocalFile } from '../../api/formFile';
-import type { WriteOutcome } from '../../api/outbox/sendOrQueue';
+import { fullName } from '../../api/childNames';
+import { isOffline } from '../../api/connection';
+import { KeptFilesFull } from '../../api/outbox/keptFiles';
+import { queueWrite, type WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
 import { validationResolver } from '../../ui/validationResolver';
@@ -15,11 +17,11 @@ import { FormTextField } from '../../ui/components/FormTextField';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { useWrite } from '../../ui/useWrite';
-import { showWriteFailure } from '../../ui/writeOutcome';
-import { sendFileMessage } from '../../api/uploads';
+import { showKept, showNoRoom, showWriteFailure, showWriteOutcome } from '../../ui/writeOutcome';
+import { fileMessageWrite, NoOutboxOpen } from '../../api/uploads';
 import { postTextMessage } from '../../api/writes';
-import { UploadProgress } from './UploadProgress';
-import { useUpload } from './useUpload';
+import { keepChosen } from './keepChosen';
+import { useChosenFiles, type ChosenFile, type ChosenFiles } from './useChosenFiles';
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 import { useMessageSent } from './useMessageSent';
 import { useUploadClass } from './useUploadClass';
@@ -30,25 +32,38 @@ const START_VALUES: MessageFormValues = { content: '', file: null };
 function Attachment({
   file,
   disabled,
+  files,
   onChange,
 }: {
-  file: LocalFile | null;
+  file: ChosenFile | null;
   disabled: boolean;
-  onChange(file: LocalFile | null): void;
+  /** The form's kept files, which it hands to the outbox when it sends. */
+  files: ChosenFiles;
+  onChange(file: ChosenFile | null): void;
 }) {
-  const { t } = useTranslation('a11y');
+  const { t } = useTranslation();
+  const attach = useWrite(async () => {
+    const picked = await pickFile();
+    if (!picked) {
+      return;
+    }
+    try {
+      const kept = await keepChosen(picked);
+      files.own(kept);
+      onChange(kept);
+    } catch (error) {
+      if (error instanceof KeptFilesFull) {
+        showNoRoom(t, error.limitBytes);
+      }
+    }
+  });
   if (!file) {
     return (
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('attach_file')}
-        disabled={disabled}
-        onPress={async () => {
-          const picked = await pickFile();
-          if (picked) {
-            onChange(picked);
-          }
-        }}
+        accessibilityLabel={t('a11y:attach_file')}
+        disabled={disabled || attach.isRunning}
+        onPress={() => attach.run()}
         style={styles.attach}
       >
         <Image source={attachmentPicture} style={styles.attachPicture} />
@@ -57,14 +72,17 @@ function Attachment({
   }
   return (
     <View style={SharedStyles.row}>
-      <Text style={Font.h4}>{file.name}</Text>
+      <Text style={Font.h4}>{file.kept.name}</Text>
       <Spacer size={10} isHorizontal />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('remove_file')}
+        accessibilityLabel={t('a11y:remove_file')}
         hitSlop={{ top: 8, left: 8, right: 8, bottom: 3 }}
         disabled={disabled}
-        onPress={() => onChange(null)}
+        onPress={() => {
+          files.discard([file]);
+          onChange(null);
+        }}
       >
         <IonIcon name="close-circle" size={18} color={Colors.error} />
       </Pressable>
@@ -80,27 +98,32 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
     resolver: validationResolver(sendMessageValidationSchema),
   });
   const messageSent = useMessageSent();
-  const upload = useUpload();
   const uploadClass = useUploadClass();
+  const files = useChosenFiles();
 
   const send = useWrite(async ({ content, file }: MessageFormValues) => {
-    let outcome: WriteOutcome = 'sent';
+    const isQueuedFile = file !== null;
+    let outcome: WriteOutcome = 'queued';
     if (file) {
-      const sent = await upload.run((transfer) =>
-        sendFileMessage(uploadClass, file, recipients, content, transfer),
-      );
-      if (!sent) {
-        return;
+      const to = { ids: recipients.map((child) => child.id), names: recipients.map(fullName) };
+      if ((await queueWrite(fileMessageWrite(uploadClass, file.kept, to, content))) === null) {
+        throw new NoOutboxOpen();
       }
+      files.handOver([file]);
     } else {
       outcome = await postTextMessage(recipients, content);
     }
     reset(START_VALUES);
-    messageSent(outcome);
+    messageSent();
+    if (isQueuedFile) {
+      showKept(t, { kind: 'file', count: 1, isOffline: await isOffline() });
+    } else {
+      showWriteOutcome(t, outcome);
+    }
   });
   const submit = handleSubmit(async (values) => {
     const result = await send.run(values);
-    // The form keeps the text and the file, for another try, as it does after a cancel.
+    // The form keeps the text and the file, for another try.
     if (result.status === 'failed') {
       showWriteFailure(t, result.error);
     }
@@ -131,7 +154,7 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
           name="file"
           rules={{ deps: 'content' }}
           render={({ field: { onChange, value } }) => (
-            <Attachment file={value} disabled={isSending} onChange={onChange} />
+            <Attachment file={value} disabled={isSending} files={files} onChange={onChange} />
           )}
         />
       </View>
@@ -149,7 +172,6 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
           {t('send')}
         </Button>
       </View>
-      <UploadProgress upload={upload} />
       <ErrorLine message={error?.message ? t(error.message, { number: 2 }) : ''} />
     </View>
   );

@@ -1,14 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
-import { writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { OutboxStore } from '../../api/outbox/OutboxStore';
 import type { ChildRecord, Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
+import { fakeFiles } from '../../testing/fakeFileSystem';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
 import { pressTwiceInOneRender } from '../../testing/pressTwice';
@@ -55,6 +57,8 @@ async function openMessage(params?: { all?: boolean }, selected: Id[] = []) {
   act(() => ClassPanelStore.getState().setSelectedChildrenIds(selected));
   renderWithProviders(<Main />);
   await screen.findByRole('checkbox', { name: 'Ada Lind' });
+  // A file is kept for the teacher's outbox, which opens once the profile names them.
+  await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
   act(() => navigationRef.navigate('SendMessage', params));
   await screen.findByLabelText('Type your message here');
 }
@@ -145,8 +149,10 @@ describe('MessageForm', () => {
     await attachPlan();
     fireEvent.press(sendButton());
 
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(fileUploads()).toHaveLength(1);
+    // Kept with its file, it goes through the outbox.
+    expect(await screen.findByText('File saved on this device')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('ClassPanel');
+    await waitFor(() => expect(fileUploads()).toHaveLength(1));
     expect(fileUploads()[0].headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(multipartParts(fileUploads()[0])).toEqual([
       {
@@ -210,20 +216,20 @@ describe('MessageForm', () => {
     expect(screen.getByRole('button', { name: 'Attach file' })).toBeOnTheScreen();
   });
 
-  it('keeps the text, the file and the selection when the upload fails', async () => {
-    answer = { status: 500, body: { message: 'disk full' } };
-    await openMessage(undefined, [1]);
-    fireEvent.changeText(messageField(), 'Plan');
+  it('removes a kept file taken off, or left behind with the screen', async () => {
+    const kept = () => readdirSync(fakeFiles.appFiles, { recursive: true, withFileTypes: true });
+    const keptFiles = () => kept().filter((entry) => entry.isFile());
+    await openMessage({ all: true });
     await attachPlan();
-    fireEvent.press(sendButton());
-    await waitFor(() => expect(fileUploads()).toHaveLength(1));
-    await waitFor(() => expect(sendButton()).toBeEnabled());
-    expect(messageField().props.value).toBe('Plan');
-    expect(screen.getByText('plan.pdf')).toBeOnTheScreen();
-    expect(currentRoute()).toBe('SendMessage');
-    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
-    expect(screen.getByText('The server refused it (error 500). Try again')).toBeOnTheScreen();
-    expect(screen.queryByText('Successfully Completed')).toBeNull();
+    expect(keptFiles()).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Remove file' }));
+    await waitFor(() => expect(keptFiles()).toHaveLength(0));
+
+    await attachPlan();
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    await waitFor(() => expect(keptFiles()).toHaveLength(0));
+    expect(fileUploads()).toHaveLength(0);
   });
 
   it('sends once when Send is pressed twice before the first answer', async () => {

@@ -7,7 +7,11 @@ const resolve = (values: MessageFormValues) =>
     shouldUseNativeValidation: false,
   });
 
-const FILE = { uri: 'file:///tmp/plan.pdf', name: 'plan.pdf', type: 'application/pdf' };
+const FILE = {
+  kept: { key: '1-plan.pdf', name: 'plan.pdf', type: 'application/pdf', size: 4 },
+  uri: 'file:///files/outbox-files/5/1-plan.pdf',
+  release: () => undefined,
+};
 
 describe('sendMessageValidationSchema', () => {
   it('refuses a message with neither text nor file, on both fields', async () => {

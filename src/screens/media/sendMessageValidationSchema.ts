@@ -1,10 +1,11 @@
 import { mixed, object, string } from 'yup';
 
-import type { LocalFile } from '../../api/formFile';
+import type { ChosenFile } from './useChosenFiles';
 
 export interface MessageFormValues {
   content: string;
-  file: LocalFile | null;
+  /** The attached file, kept on the device as soon as it is chosen. */
+  file: ChosenFile | null;
 }
 
 const isEmpty = (value: unknown) => value === undefined || value === null || value === '';
@@ -18,7 +19,7 @@ export const sendMessageValidationSchema = object().shape(
         is: isEmpty,
         then: (schema) => schema.required('one_of'),
       }),
-    file: mixed<LocalFile>()
+    file: mixed<ChosenFile>()
       .nullable()
       .defined()
       .when('content', {

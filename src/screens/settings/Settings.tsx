@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { logger } from '../../core/logger';
-import { discardOutbox, OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
+import { discardOutbox } from '../../api/outbox/outbox';
+import { OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { Spacer } from '../../ui/components/Spacer';

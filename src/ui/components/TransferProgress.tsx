@@ -2,36 +2,27 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
-import { Colors, Font } from '../../ui/theme';
-import { touchStyles } from '../../ui/touchTarget';
-import type { Upload } from './useUpload';
+import { Colors, Font } from '../theme';
+import { touchStyles } from '../touchTarget';
 
-/** The running upload's bar, its percentage and Cancel; after one that did not go, why. */
-export function UploadProgress({ upload }: { upload: Upload }) {
+/** A file's send under way: the bar, its percentage, and Cancel until the last byte has left. */
+export function TransferProgress({ sent, onCancel }: { sent: number; onCancel(): void }) {
   const { t, i18n } = useTranslation();
-  const { progress, notice, cancel } = upload;
-  if (progress === null) {
-    return notice === null ? null : (
-      <Text accessibilityLiveRegion="polite" role="alert" style={[Font.h4, styles.notice]}>
-        {t(`upload.${notice}`)}
-      </Text>
-    );
-  }
   const percent = new Intl.NumberFormat(i18n.language, {
     style: 'percent',
     maximumFractionDigits: 0,
-  }).format(progress);
+  }).format(sent);
   return (
     <View style={styles.row}>
       <View style={styles.bar}>
         <ProgressBar
-          progress={progress}
+          progress={sent}
           color={Colors.success}
           accessibilityLabel={t('a11y:upload_progress')}
           // The browser build writes no value from the kit's accessibilityValue.
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
+          aria-valuenow={Math.round(sent * 100)}
         />
       </View>
       <Text style={[Font.h4, styles.percent]}>{percent}</Text>
@@ -39,8 +30,8 @@ export function UploadProgress({ upload }: { upload: Upload }) {
         mode="outlined"
         contentStyle={touchStyles.button}
         // All of it has left the device: the server is storing it, and a cancel would not stop that.
-        disabled={progress >= 1}
-        onPress={cancel}
+        disabled={sent >= 1}
+        onPress={onCancel}
       >
         {t('upload.cancel')}
       </Button>
@@ -52,5 +43,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   bar: { flex: 1 },
   percent: { minWidth: 48, textAlign: 'right' },
-  notice: { color: Colors.black2, paddingVertical: 8 },
 });

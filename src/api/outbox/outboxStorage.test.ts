@@ -1,6 +1,22 @@
 import { memoryStorage } from '../../core/storage/memoryStorage';
 import { WAITING_MOOD } from '../../testing/fixtures';
-import { OutboxStore, restoreOutbox } from './OutboxStore';
+import { restoreOutbox } from './outbox';
+import { OutboxStore } from './OutboxStore';
+
+const WAITING_PHOTO = {
+  ...WAITING_MOOD,
+  id: '2',
+  kind: 'photo',
+  path: 'photo/upload/photo',
+  body: {
+    schoolId: 3,
+    groupId: 7,
+    childrenIds: [1],
+    image: { name: 'a.jpeg', type: 'image/jpeg', content: '' },
+    message: null,
+  },
+  file: { key: '1-a.jpeg', name: 'a.jpeg', type: 'image/jpeg', size: 12 },
+};
 
 describe('restoring the outbox', () => {
   it.each([
@@ -8,13 +24,15 @@ describe('restoring the outbox', () => {
     { held: 'text that is no JSON', text: '[{"id"', restored: [] },
     { held: 'a record instead of a list', text: JSON.stringify(WAITING_MOOD), restored: [] },
     {
-      held: 'entries of unknown kinds or without a body beside a good one',
+      held: 'entries of unknown kinds, without a body, or with a file that is no file',
       text: JSON.stringify([
-        { ...WAITING_MOOD, kind: 'video' },
+        { ...WAITING_MOOD, kind: 'poll' },
         { ...WAITING_MOOD, body: 'x' },
+        { ...WAITING_PHOTO, file: { key: 7 } },
         WAITING_MOOD,
+        WAITING_PHOTO,
       ]),
-      restored: [WAITING_MOOD],
+      restored: [WAITING_MOOD, WAITING_PHOTO],
     },
   ])('from $held keeps only readable entries', async ({ text, restored }) => {
     await memoryStorage.setItem('OUTBOX_TEACHER_v1', '5');
@@ -22,7 +40,7 @@ describe('restoring the outbox', () => {
       await memoryStorage.setItem('OUTBOX_v1_5', text);
     }
     await restoreOutbox();
-    expect(OutboxStore.getState()).toEqual({ teacherId: 5, entries: restored });
+    expect(OutboxStore.getState()).toMatchObject({ teacherId: 5, entries: restored });
   });
 
   it.each([
@@ -34,6 +52,6 @@ describe('restoring the outbox', () => {
     }
     await memoryStorage.setItem('OUTBOX_v1_5', JSON.stringify([WAITING_MOOD]));
     await restoreOutbox();
-    expect(OutboxStore.getState()).toEqual({ teacherId: null, entries: [] });
+    expect(OutboxStore.getState()).toMatchObject({ teacherId: null, entries: [] });
   });
 });

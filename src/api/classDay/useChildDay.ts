@@ -1,0 +1,37 @@
+import { useMemo } from 'react';
+
+import { useResource } from '../cache';
+import { getChildFeedUrl } from '../endpoints';
+import { localToday } from '../localTime';
+import { awaitsTeacher } from '../outbox/outboxList';
+import { useOutbox } from '../outbox/OutboxStore';
+import { readFeed } from '../readers';
+import { readPool } from '../readPool';
+import type { Id } from '../records';
+import { kindOf, type TileMark } from '../writeKinds';
+import { childDay, type ChildDay } from './childDay';
+
+// A class's feeds are read a few at a time, so the screen the teacher opens meanwhile is not kept
+// waiting behind thirty reads.
+const classFeedTurn = readPool(4);
+
+/**
+ * A child's last mood and activity of today: as the child's feed shows them (written on any
+ * device, by any teacher of the class), with what this device still holds to send laid over.
+ * A feed that cannot be read leaves what the device holds.
+ */
+export function useChildDay(childId: Id): ChildDay {
+  const feed = useResource(getChildFeedUrl(childId), readFeed, classFeedTurn);
+  const entries = useOutbox((state) => state.entries);
+  const marks = useMemo(
+    () =>
+      entries.flatMap((entry): TileMark[] => {
+        // Refused, stopped or in doubt, it is not on its way: the feed tells what arrived.
+        const mark = awaitsTeacher(entry) ? undefined : kindOf(entry.kind).tileMark?.(entry);
+        return mark && mark.childrenIds.includes(childId) ? [mark] : [];
+      }),
+    [entries, childId],
+  );
+  const today = localToday();
+  return useMemo(() => childDay(feed.data, marks, today), [feed.data, marks, today]);
+}

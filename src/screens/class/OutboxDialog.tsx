@@ -1,0 +1,39 @@
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Portal } from 'react-native-paper';
+
+import { useOutbox } from '../../api/outbox/OutboxStore';
+import { OutboxEntryRow } from './OutboxEntryRow';
+
+/** The list of what the outbox keeps, each entry with its state and what the teacher can do. */
+export function OutboxDialog({ isVisible, onClose }: { isVisible: boolean; onClose(): void }) {
+  const { t } = useTranslation('outbox');
+  const entries = useOutbox((state) => state.entries);
+  return (
+    <Portal>
+      <Dialog visible={isVisible} onDismiss={onClose} style={styles.dialog}>
+        <Dialog.Title>{t('list_title')}</Dialog.Title>
+        <Dialog.ScrollArea>
+          <ScrollView>
+            {entries.map((entry, index) => (
+              <View key={entry.id}>
+                {index > 0 && <Divider />}
+                <OutboxEntryRow entry={entry} />
+              </View>
+            ))}
+          </ScrollView>
+        </Dialog.ScrollArea>
+        <Dialog.Actions>
+          <Button onPress={onClose} contentStyle={styles.button}>
+            {t('close')}
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialog: { maxWidth: 480, width: '90%', maxHeight: '80%', alignSelf: 'center' },
+  button: { minHeight: 48 },
+});
