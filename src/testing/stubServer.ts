@@ -30,6 +30,7 @@ export async function startStubServer() {
   const received: StubRequest[] = [];
   const arrived: string[] = [];
   const heldBodies = new Map<string, Promise<void>>();
+  const cutBodies = new Map<string, number>();
   const server = createServer((incoming, outgoing) => {
     const route = `${incoming.method} ${incoming.url}`;
     arrived.push(route);
@@ -37,8 +38,16 @@ export async function startStubServer() {
     const held = heldBodies.get(route);
     // A client that gives up mid-request is no failure of the server.
     incoming.on('error', () => undefined);
+    let bodyBytes = 0;
     incoming.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
+      bodyBytes += chunk.length;
+      const cutAt = cutBodies.get(route);
+      if (cutAt !== undefined && bodyBytes >= cutAt) {
+        cutBodies.delete(route);
+        incoming.socket.destroy();
+        return;
+      }
       if (held) {
         incoming.pause();
         held.then(() => incoming.resume());
@@ -74,6 +83,10 @@ export async function startStubServer() {
     requestsTo: (path: string) => received.filter((request) => request.path === path),
     /** How many requests to the route began, whether or not their bodies arrived whole. */
     arrivalsAt: (route: string) => arrived.filter((begun) => begun === route).length,
+    /** Breaks the connection of the next request to the route once `bytes` of it have come. */
+    cutBody(route: string, bytes: number) {
+      cutBodies.set(route, bytes);
+    },
     /**
      * Reads no more than the first bytes of each request to the route until `release`, as a slow
      * network would: the sender's progress stops short of the end meanwhile.

@@ -32,7 +32,8 @@ export interface ChosenFiles {
  * file chosen again, taken off, or left behind with the screen is removed from the device.
  */
 export function useChosenFiles(): ChosenFiles {
-  const owned = useRef(new Set<ChosenFile>());
+  // By the kept copy's key: a form hands its values back as copies of what it was given.
+  const owned = useRef(new Map<string, ChosenFile>());
   useEffect(() => {
     const files = owned.current;
     return () => files.forEach(drop);
@@ -41,16 +42,16 @@ export function useChosenFiles(): ChosenFiles {
   // The same functions for the screen's life: the screen's own callbacks depend on them.
   return useMemo(
     () => ({
-      own: (file) => owned.current.add(file),
+      own: (file) => owned.current.set(file.kept.key, file),
       discard: (files) => {
         for (const file of files) {
-          owned.current.delete(file);
+          owned.current.delete(file.kept.key);
           drop(file);
         }
       },
       handOver: (files) => {
         for (const file of files) {
-          owned.current.delete(file);
+          owned.current.delete(file.kept.key);
           file.release();
         }
       },
