@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { PICTURE_CACHE } from '../src/core/pictureCacheName';
 import {
   openClass,
   openFreshApp,
@@ -17,13 +18,13 @@ declare global {
   }
 }
 
-/** Every address the page's origin keeps in its caches, as paths. */
+/** Every address the page's origin keeps in its caches, as paths, by cache. */
 const cachedPaths = (page: Page) =>
   page.evaluate(async () => {
-    const paths: string[] = [];
+    const paths: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+      const requests = await (await caches.open(name)).keys();
+      paths[name] = requests.map((request) => new URL(request.url).pathname);
     }
     return paths;
   });
@@ -53,7 +54,7 @@ test('after a first visit, the app opens while the server drops every connection
   // Left down: the next flow's openFreshApp brings the network back, as after a failed flow.
 });
 
-test('the worker keeps the export’s files and none of the API answers or stored files', async ({
+test('the worker keeps the export’s files, the pictures shown apart, and none of the API answers', async ({
   page,
 }) => {
   const fromServer: string[] = [];
@@ -67,7 +68,12 @@ test('the worker keeps the export’s files and none of the API answers or store
   expect(fromServer.filter((path) => path.startsWith('/api/')).length).toBeGreaterThan(3);
   expect(fromServer.filter((path) => path.startsWith('/files/')).length).toBeGreaterThan(0);
 
-  const cached = await cachedPaths(page);
+  // Of the stored files, the pictures shown are kept in a cache of their own.
+  await expect
+    .poll(async () => (await cachedPaths(page))[PICTURE_CACHE])
+    .toContain('/files/seed/children/child-1.png');
+  const { [PICTURE_CACHE]: pictures, ...exportCaches } = await cachedPaths(page);
+  const cached = Object.values(exportCaches).flat();
   expect(cached).toEqual(
     expect.arrayContaining([
       '/index.html',
@@ -79,6 +85,7 @@ test('the worker keeps the export’s files and none of the API answers or store
     ]),
   );
   expect(cached.filter((path) => /^\/(api|files)\//.test(path))).toEqual([]);
+  expect(pictures.filter((path) => !/^\/files\/.+\.png$/.test(path))).toEqual([]);
   // The compressed copies are the same files: the worker keeps the plain ones alone.
   expect(cached.filter((path) => /\.(br|gz)$/.test(path))).toEqual([]);
 });

@@ -3,14 +3,18 @@ import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { HASHED_FILE } from '../server/src/webCaching';
+import { PICTURE_CACHE } from '../src/core/pictureCacheName';
 
 /** Above every bundle and font of the export: a file left out would be missing offline. */
 const LARGEST_PRECACHED_BYTES = 8 * 1024 * 1024;
+/** About a class's photos and a gallery's first screens; the least recently used go first. */
+const KEPT_PICTURES = 300;
 
 /**
  * Writes `sw.js` into an exported browser build: it keeps every file of that export (bundles,
- * fonts, pictures, the index, the manifest and its icons) and nothing else, never an API answer
- * or a stored file, and opens the page from them when the network does not answer.
+ * fonts, pictures, the index, the manifest and its icons) and opens the page from them when the
+ * network does not answer. Of the stored files it keeps only the pictures shown, in a bounded
+ * cache of their own; it never keeps an API answer.
  */
 export async function buildServiceWorker(webDir: string): Promise<{ count: number; size: number }> {
   const { count, size, warnings } = await generateSW({
@@ -38,11 +42,34 @@ export async function buildServiceWorker(webDir: string): Promise<{ count: numbe
       {
         // Pages come from the network, so a new export's index.html and its new bundles load;
         // without an answer, the kept index.html opens the app. API and file addresses are
-        // never answered by the worker.
+        // never answered with it.
         urlPattern: ({ request, url }) =>
           request.mode === 'navigate' && !/^\/(api|files|__test__)(\/|$)/.test(url.pathname),
         handler: 'NetworkOnly',
         options: { precacheFallback: { fallbackURL: 'index.html' } },
+      },
+      {
+        // Pictures of this origin's stored files (the children's photos, the gallery, the feed),
+        // never their videos, recordings or documents. Asked of the network first, so that a
+        // picture replaced at the same address shows anew; the kept copy answers when no answer
+        // comes within a few seconds, where a stale-first answer would show the old one online.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          sameOrigin && request.destination === 'image' && url.pathname.startsWith('/files/'),
+        handler: 'NetworkFirst',
+        options: {
+          cacheName: PICTURE_CACHE,
+          networkTimeoutSeconds: 3,
+          // An error page or an opaque answer must not stand in for the picture later.
+          cacheableResponse: { statuses: [200] },
+          expiration: { maxEntries: KEPT_PICTURES, purgeOnQuotaError: true },
+          plugins: [
+            {
+              // A video's address drawn as a picture (a clip listed with itself as its still).
+              cacheWillUpdate: async ({ response }) =>
+                response.headers.get('content-type')?.startsWith('image/') ? response : null,
+            },
+          ],
+        },
       },
     ],
   });

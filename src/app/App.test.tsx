@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 import { Text } from 'react-native';
 
+import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { i18nReady } from '../i18n/i18n';
 import { App } from './App';
 
@@ -24,4 +26,15 @@ it('shows the error text with "Try again" instead of a blank app, and draws the 
   mockIsBroken = false;
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(await screen.findByText('Root drawn')).toBeOnTheScreen();
+});
+
+it.each([
+  ['a sign-out', () => UserProfileStore.getState().logout()],
+  ['a session the server refused', () => UserProfileStore.getState().endSession()],
+])('empties the pictures kept on the device at %s', async (_, endSession) => {
+  const disk = jest.spyOn(Image, 'clearDiskCache');
+  const memory = jest.spyOn(Image, 'clearMemoryCache');
+  await endSession();
+  expect(disk).toHaveBeenCalledTimes(1);
+  expect(memory).toHaveBeenCalledTimes(1);
 });

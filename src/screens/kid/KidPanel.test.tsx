@@ -26,8 +26,9 @@ afterEach(() => server.close());
 
 const row = (name: string) => screen.getByRole('button', { name });
 const iconOf = (name: string) => within(row(name)).UNSAFE_getByType(Image).props.source;
+// A photo's view takes a list of sources; a bundled picture's, the picture itself.
 const pictureSources = () =>
-  screen.getAllByTestId('progressive-image').map((picture) => picture.props.source);
+  screen.getAllByTestId('progressive-image').flatMap((picture) => picture.props.source);
 const currentRoute = () => navigationRef.getCurrentRoute()?.name;
 
 describe('KidPanel', () => {

@@ -1,17 +1,10 @@
 import { useState } from 'react';
-import {
-  Image,
-  StyleSheet,
-  View,
-  type ImageResizeMode,
-  type ImageSourcePropType,
-  type ImageStyle,
-  type StyleProp,
-} from 'react-native';
+import { Image, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import childPlaceholder from '../../assets/child_placeholder.png';
 import errorPlaceholder from '../../assets/error_placeholder.png';
 import { Colors } from '../theme';
+import { CachedImage, type CachedImageProps } from './CachedImage';
 
 interface ProgressiveImageProps {
   src?: string | null;
@@ -20,17 +13,9 @@ interface ProgressiveImageProps {
   size?: number;
   /** 1 draws the picture in grey tones, 0 in its colours. */
   grayscaleAmount?: number;
-  resizeMode?: ImageResizeMode;
+  resizeMode?: CachedImageProps['resizeMode'];
   /** A child without a photo gets the child placeholder. */
   isChildPhoto?: boolean;
-}
-
-function sourceOf(src: string | null | undefined, isChildPhoto: boolean, size?: number) {
-  if (src) {
-    // Giving the shown size lets the platform decode the picture at that size.
-    return { uri: src, width: size, height: size } satisfies ImageSourcePropType;
-  }
-  return isChildPhoto ? childPlaceholder : undefined;
 }
 
 /** A remote picture with a grey box while it loads and a placeholder when it fails. */
@@ -49,18 +34,26 @@ export function ProgressiveImage({
   const isLoading = loadedAddress !== address;
   const hasFailed = failedAddress === address;
   const sizeStyle = size === undefined ? undefined : { width: size, height: size };
+  const picture = {
+    testID: 'progressive-image',
+    resizeMode,
+    style: [sizeStyle, customStyles, isLoading && styles.hidden],
+    onLoadEnd: () => setLoadedAddress(address),
+    onError: () => setFailedAddress(address),
+  };
 
   return (
     <View style={grayscaleAmount > 0 ? { filter: `grayscale(${grayscaleAmount})` } : undefined}>
-      <Image
-        testID="progressive-image"
-        source={sourceOf(src, isChildPhoto, size)}
-        resizeMode={resizeMode}
-        resizeMethod="resize"
-        style={[sizeStyle, customStyles, isLoading && styles.hidden]}
-        onLoadEnd={() => setLoadedAddress(address)}
-        onError={() => setFailedAddress(address)}
-      />
+      {src ? (
+        <CachedImage {...picture} uri={src} size={size} />
+      ) : (
+        // A bundled picture, or none, has nothing to keep; it too is decoded at the shown size.
+        <Image
+          {...picture}
+          source={isChildPhoto ? childPlaceholder : undefined}
+          resizeMethod="resize"
+        />
+      )}
       {isLoading && (
         <View testID="progressive-image-loading" style={[sizeStyle, customStyles, styles.box]} />
       )}
