@@ -36,6 +36,24 @@ export async function receivedRequests(): Promise<LoggedRequest[]> {
 export const takenRequests = async () =>
   (await receivedRequests()).filter((request) => request.status !== 401);
 
+/** An access token of the account's own, for reading and writing past the app. */
+export async function apiToken(account: { email: string; password: string } = ANNA) {
+  const answer = await fetch(`${origin()}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  return ((await answer.json()) as { accessToken: string }).accessToken;
+}
+
+/** What the server holds at an API path, read as Anna past the app. */
+export async function readAsAnna<T>(path: string): Promise<T> {
+  const answer = await fetch(`${origin()}/api/${path}`, {
+    headers: { Authorization: `Bearer ${await apiToken()}` },
+  });
+  return (await answer.json()) as T;
+}
+
 /** Moves the demo server's clock past the lifetime of every access token it has given out. */
 export async function expireAccessTokens() {
   const moved = await fetch(`${origin()}/__test__/clock`, {

@@ -3,6 +3,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   clearReceivedRequests,
   hideClassDrawer,
+  isPhone,
   openClass,
   openFreshApp,
   origin,
@@ -75,7 +76,9 @@ test('a gallery photo shows its tags as chips and "Tag" without scrolling', asyn
   await expectWithinWindow(page, tag);
 });
 
-test('a picked video is previewed as wide as the message field above it', async ({ page }) => {
+test('a picked video is previewed square, under its message in a tall window and beside it in a wide one, with Tag in view', async ({
+  page,
+}) => {
   const video = await fetch(`${origin()}/files/seed/media/outing.mp4`);
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Media' }).click();
@@ -92,8 +95,13 @@ test('a picked video is previewed as wide as the message field above it', async 
   await expect(page.locator('video')).toBeVisible();
   const field = await boxOf(page.getByLabel('Custom message (optional)'));
   const preview = await boxOf(page.locator('video'));
-  expect(preview.width).toBeCloseTo(field.width, 0);
-  expect(preview.height).toBeCloseTo(field.width, 0);
+  expect(preview.height).toBeCloseTo(preview.width, 0);
+  if (isPhone(page)) {
+    expect(preview.width).toBeCloseTo(field.width, 0);
+  } else {
+    expect(field.x).toBeGreaterThanOrEqual(preview.x + preview.width);
+  }
+  await expectWithinWindow(page, page.getByRole('button', { name: 'Tag' }));
 });
 
 test('a window resized across the tablet width swaps the open drawer and the menu control', async ({

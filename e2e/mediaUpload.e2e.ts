@@ -1,11 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { scenePng } from '../server/src/generated/pictures';
+import { pictureSize } from '../server/src/pictureSize';
 import {
   ANNA,
+  apiToken,
   clearReceivedRequests,
   openFreshApp,
   origin,
+  readAsAnna,
   takenRequests,
   showClassDrawer,
   signIn,
@@ -53,7 +56,6 @@ async function tag(page: Page, names: string[], startsWith: string[] = []) {
     await page.getByRole('checkbox', { name }).click();
   }
   await page.getByRole('button', { name: 'save' }).click();
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
 }
 
 // By role: the class panel's tiles below the media item show the same names as text.
@@ -75,15 +77,23 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   });
   await page.getByLabel('Custom message (optional)').fill(message);
   await tag(page, ['Sara Holm', 'Elias Weber']);
+  await expect(page.getByText('Photo saved on this device')).toBeVisible();
 
-  const upload = (await takenRequests()).find((r) => r.path === '/api/photo/upload/photo');
-  expect(upload?.body).toEqual({
+  // Kept on the device, it goes through the outbox at once: a JPEG at the size it was drawn.
+  const photoUpload = async () =>
+    (await takenRequests()).find((r) => r.path === '/api/photo/upload/photo');
+  await expect.poll(photoUpload).toBeDefined();
+  const body = (await photoUpload())?.body as { image: { content: string } };
+  expect(body).toEqual({
     schoolId: 1,
     groupId: CLASS.id,
     childrenIds: [9, 6],
-    image: { name: 'castle.png', type: 'image/png', content: scenePng(2).toString('base64') },
+    image: { name: 'castle.jpeg', type: 'image/jpeg', content: expect.any(String) },
     message,
   });
+  const sent = Buffer.from(body.image.content, 'base64');
+  expect(sent.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+  expect(pictureSize(sent)).toEqual({ width: 320, height: 240, orientation: 1 });
 
   await openGallery(page);
   await page.getByRole('button', { name: message }).click();
@@ -103,15 +113,6 @@ test('a library photo with a message and two tags reaches the gallery, and can b
   await page.getByRole('button', { name: retagged }).click();
   await expect(taggedChips(page)).toHaveText(['Elias Weber', 'Ida Haas']);
 });
-
-async function apiToken(): Promise<string> {
-  const answer = await fetch(`${origin()}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: ANNA.email, password: ANNA.password }),
-  });
-  return ((await answer.json()) as { accessToken: string }).accessToken;
-}
 
 /** Fills the class's gallery up to the given size through the API, as a busy year would. */
 async function fillGallery(size: number) {
@@ -174,16 +175,14 @@ test('a gallery of 2,000 items mounts a few screens of tiles and scrolls to its 
 });
 
 /** The class's gallery items that carry the message, as the server keeps them. */
-async function storedWith(message: string): Promise<unknown[]> {
-  const answer = await fetch(`${origin()}/api/photo/${CLASS.id}`, {
-    headers: { Authorization: `Bearer ${await apiToken()}` },
-  });
-  return ((await answer.json()) as { message?: string }[]).filter((m) => m.message === message);
-}
+const storedWith = async (message: string) =>
+  (await readAsAnna<{ message?: string }[]>(`photo/${CLASS.id}`)).filter(
+    (item) => item.message === message,
+  );
 
 const CLIP_BYTES = 2 * 1024 * 1024;
 
-test('a video sent on a slow network shows its progress, cancels leaving the form as it was, and is stored once when sent again', async ({
+test('a video kept offline goes when the connection returns, with its progress and Cancel in the outbox, and is stored once when sent again', async ({
   page,
   context,
 }, testInfo) => {
@@ -196,26 +195,12 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
     buffer: Buffer.alloc(CLIP_BYTES, 1),
   });
   await page.getByLabel('Custom message (optional)').fill(message);
-  await page.getByRole('button', { name: 'Tag' }).click();
-  await page.getByRole('checkbox', { name: 'Ida Haas' }).click();
-  const save = page.getByRole('button', { name: 'save' });
-  const bar = page.getByRole('progressbar', { name: 'Upload progress' });
-  const sentShare = async () => Number(await bar.getAttribute('aria-valuenow'));
-  // The upload screen keeps the choice: the picker opened again starts from it.
-  const sendAgain = async () => {
-    await page.getByRole('button', { name: 'Tag' }).click();
-    await expect(page.getByRole('checkbox', { name: 'Ida Haas' })).toBeChecked();
-    await save.click();
-  };
-
-  // Offline, nothing goes and the upload screen says why.
   await context.setOffline(true);
-  await save.click();
-  await expect(
-    page.getByText('There is no connection. Connect to the internet, then send again.'),
-  ).toBeVisible();
-  await expect(page.getByLabel('Custom message (optional)')).toHaveValue(message);
-  await context.setOffline(false);
+  await tag(page, ['Ida Haas']);
+  await expect(page.getByText('Video saved on this device')).toBeVisible();
+  await expect(page.getByText('It will be sent when the connection returns')).toBeVisible();
+  const outbox = page.getByRole('button', { name: '1 waiting to send' });
+  await expect(outbox).toBeVisible();
 
   // About 200 KB a second up: the two megabytes take ten seconds.
   const network = await context.newCDPSession(page);
@@ -226,19 +211,21 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
     downloadThroughput: -1,
     uploadThroughput: 200 * 1024,
   });
-  await sendAgain();
+  await context.setOffline(false);
+  await outbox.click();
+  const bar = page.getByRole('progressbar', { name: 'Upload progress' });
+  const sentShare = async () => Number(await bar.getAttribute('aria-valuenow'));
   await expect(bar).toBeVisible();
   await expect.poll(sentShare).toBeGreaterThan(0);
   const firstShare = await sentShare();
   await expect.poll(sentShare).toBeGreaterThan(firstShare);
   expect(await sentShare()).toBeLessThan(100);
-  await expect(page.getByText(/^\d+%$/)).toBeVisible();
+  await expect(page.getByText('slide.mp4 · 2 MB')).toBeVisible();
 
   await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByText('The upload was cancelled. You can send it again.')).toBeVisible();
+  await expect(page.getByText('Stopped while it was being sent.')).toBeVisible();
   await expect(bar).toBeHidden();
-  await expect(page.getByText('Not completed')).toBeHidden();
-  await expect(page.getByLabel('Custom message (optional)')).toHaveValue(message);
+  await expect(page.getByRole('button', { name: '1 to check' })).toBeVisible();
   expect(await storedWith(message)).toEqual([]);
 
   await network.send('Network.emulateNetworkConditions', {
@@ -247,10 +234,10 @@ test('a video sent on a slow network shows its progress, cancels leaving the for
     downloadThroughput: -1,
     uploadThroughput: -1,
   });
-  await sendAgain();
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
-  // The message typed before the cancel went with it.
-  expect(await storedWith(message)).toEqual([
-    expect.objectContaining({ message, photoChild: [7] }),
-  ]);
+  await page.getByRole('button', { name: 'Send again' }).click();
+  await expect(page.getByRole('button', { name: /to check$|waiting to send$/ })).toBeHidden();
+  // The message typed before going offline went with it.
+  await expect
+    .poll(() => storedWith(message))
+    .toEqual([expect.objectContaining({ message, photoChild: [7] })]);
 });

@@ -37,8 +37,9 @@ async function messageSelected(page: Page, names: string[]) {
   await expect(messageField(page)).toBeVisible();
 }
 
-async function expectBackOnClassPanel(page: Page) {
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
+/** Back on the class panel with nobody selected, told that it went, or was kept to go. */
+async function expectBackOnClassPanel(page: Page, told = 'Successfully Completed') {
+  await expect(page.getByText(told)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
   for (const name of ['Mia Jensen', 'Lea Novak', 'Oscar Lind']) {
     await expect(page.getByRole('checkbox', { name })).toHaveAttribute('aria-checked', 'false');
@@ -88,10 +89,11 @@ test('a file with a text goes to the selected children in the order of the class
   await (await chooser).setFiles({ name: 'plan.pdf', mimeType: 'application/pdf', buffer: pdf });
   await expect(page.getByText('plan.pdf')).toBeVisible();
   await control(page, 'Send').click();
-  await expectBackOnClassPanel(page);
+  // Kept with its file, it goes through the outbox at once.
+  await expectBackOnClassPanel(page, 'File saved on this device');
 
+  await expect.poll(async () => (await posts('/api/file/upload/file')).length).toBe(1);
   const sent = await posts('/api/file/upload/file');
-  expect(sent).toHaveLength(1);
   expect(sent[0].body).toEqual([
     { name: 'file', filename: 'plan.pdf', mimeType: 'application/pdf', size: pdf.length },
     { name: 'schoolId', value: String(SUNFLOWERS.schoolId) },
@@ -124,9 +126,9 @@ test('a recording from the microphone is played back and sent as audio.<extensio
   await expect(playback).toHaveText(/^00:00:00 /);
 
   await control(page, 'Send').click();
-  await expectBackOnClassPanel(page);
+  await expectBackOnClassPanel(page, 'Voice message saved on this device');
+  await expect.poll(async () => (await posts('/api/record/upload/record')).length).toBe(1);
   const sent = await posts('/api/record/upload/record');
-  expect(sent).toHaveLength(1);
   const [file, ...fields] = sent[0].body as {
     name: string;
     filename?: string;

@@ -46,18 +46,20 @@ test('attendance changed offline, one child in and another out, reaches the serv
   context,
 }) => {
   await context.setOffline(true);
+  const zoeWaits = page.getByRole('checkbox', { name: /^Zoe Brandt, .*Waiting to send$/ });
   await move(page, 'Zoe Brandt', 'Move to class');
-  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt, Waiting to send' })).toBeVisible();
+  await expect(zoeWaits).toBeVisible();
   // The second change starts from the first: Zoe stays in while Oscar leaves.
   await move(page, 'Oscar Lind', 'Remove from class');
   await expect(page.getByRole('checkbox', { name: 'Oscar Lind' })).toHaveCount(0);
-  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt, Waiting to send' })).toBeVisible();
+  await expect(zoeWaits).toBeVisible();
   await expect(page.getByRole('button', { name: '1 waiting to send' })).toBeVisible();
   expect(await attendanceLists()).toEqual([]);
 
   await context.setOffline(false);
   await expect.poll(attendanceLists).toEqual([[1, 2, 3, 5]]);
-  await expect(page.getByRole('checkbox', { name: 'Zoe Brandt', exact: true })).toBeVisible();
+  await expect(page.getByRole('checkbox', { name: /^Zoe Brandt/ })).toBeVisible();
+  await expect(zoeWaits).toHaveCount(0);
   await expect(page.getByRole('button', { name: '1 waiting to send' })).toBeHidden();
 
   // The class as it was, for the flows after this one.

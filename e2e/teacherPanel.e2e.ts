@@ -7,7 +7,7 @@ import {
   openClass,
   openFreshApp,
   pressDrawerEntry,
-  receivedRequests,
+  scrollFeedTo,
   showClassDrawer,
   takenRequests,
 } from './demo';
@@ -123,16 +123,14 @@ test('Report attaches a photo, sends its content, and offers "Attach photo" agai
 
 test('Kids opens the kid panel of the pressed child', async ({ page }) => {
   await pressDrawerEntry(page, 'Kids');
-  for (const [name, id] of [
-    ['Noah Keller', 2],
-    ['Zoe Brandt', 5],
-  ] as const) {
-    await clearReceivedRequests();
+  for (const name of ['Noah Keller', 'Zoe Brandt']) {
     await page.getByRole('button', { name }).click();
-    // The kid panel opens on the child's feed, read for the child pressed.
-    await expect
-      .poll(async () => (await receivedRequests()).map((r) => `${r.method} ${r.path}`))
-      .toContain(`GET /api/child/feed/${id}?page=1&limit=50`);
+    // The kid panel opens on the pressed child's feed, which the class panel's tiles have read.
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    await scrollFeedTo(
+      page,
+      page.getByText(`${name.split(' ')[0]} chose a blue one.`, { exact: false }),
+    );
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('button', { name })).toBeVisible();
   }
