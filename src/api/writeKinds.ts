@@ -54,8 +54,8 @@ export interface WriteKind {
   carriesFile?: boolean;
   /** Sends it; resolves with the server's answer. */
   send(entry: OutboxEntry, teacherId: Id, transfer: UploadTransfer): Promise<unknown>;
-  /** The read that settles it, whose highest id is noted as it goes. */
-  settlingRead?(entry: OutboxEntry): SettlingRead;
+  /** The read that settles it, whose highest id is noted as it goes; none without children. */
+  settlingRead?(entry: OutboxEntry): SettlingRead | undefined;
   /** After an answer that never came: whether the server has it, plainly not, or cannot tell. */
   settle(entry: OutboxEntry, context: SettleContext): Promise<Settlement>;
   /** The ids of the records the server answered it with. */
@@ -117,7 +117,7 @@ async function settleFromFeed(
   matches: (feedEntry: FeedEntry) => boolean,
   isMatchDistinct: boolean,
 ): Promise<Settlement> {
-  const [firstChild] = (entry.body as { childrenIds?: Id[] }).childrenIds ?? [];
+  const firstChild = firstChildOf(entry);
   if (firstChild === undefined || teacher === null) {
     return 'unknown';
   }
@@ -142,10 +142,23 @@ async function settleFromFeed(
   return settlementOf(matching, entry.seenUpTo, isMatchDistinct);
 }
 
-const feedOfFirstChild = (entry: OutboxEntry): SettlingRead => ({
-  path: getChildFeedUrl(((entry.body as { childrenIds: Id[] }).childrenIds ?? [])[0]),
-  family: 'feed',
-});
+/** The children an entry is for: a JSON list, or a form's ids joined with commas. */
+function childrenOf(entry: OutboxEntry): Id[] {
+  const ids = entry.body.childrenIds;
+  if (Array.isArray(ids)) {
+    return ids.filter((id): id is Id => typeof id === 'number');
+  }
+  return typeof ids === 'string' && ids !== '' ? ids.split(',').map(Number) : [];
+}
+
+const firstChildOf = (entry: OutboxEntry): Id | undefined => childrenOf(entry)[0];
+
+const feedOfFirstChild = (entry: OutboxEntry): SettlingRead | undefined => {
+  const firstChild = firstChildOf(entry);
+  return firstChild === undefined
+    ? undefined
+    : { path: getChildFeedUrl(firstChild), family: 'feed' };
+};
 
 /** The day-log and message answers list the feed entries they made. */
 const answeredFeedIds = (answer: unknown): Id[] => {
@@ -212,18 +225,14 @@ const textOf = (entry: OutboxEntry) => entry.body as unknown as TextMessageBody;
 /** The school and class of an upload's kept body, JSON or form. */
 const groupOf = (entry: OutboxEntry) => Number(entry.body.groupId);
 
-/** The children and message of a photo or video as the gallery lists them. */
-function mediaTags(entry: OutboxEntry): { childrenIds: Id[]; message: string | null } {
+/** The message of a photo or video as the gallery lists it. */
+function mediaMessage(entry: OutboxEntry): string | null {
   if (entry.kind === 'photo') {
-    const { childrenIds, message } = entry.body as unknown as PhotoUploadBody;
-    return { childrenIds, message };
+    return (entry.body as unknown as PhotoUploadBody).message;
   }
-  const { childrenIds, message } = entry.body as Record<string, string>;
-  return {
-    childrenIds: childrenIds ? childrenIds.split(',').map(Number) : [],
-    // A form carries a missing message as the text "null".
-    message: message === 'null' ? null : message,
-  };
+  const { message } = entry.body as Record<string, string>;
+  // A form carries a missing message as the text "null".
+  return message === 'null' ? null : message;
 }
 
 const sameIds = (a: readonly Id[], b: readonly Id[]) =>
@@ -242,7 +251,8 @@ function mediaKind(send: WriteKind['send']): WriteKind {
       } catch {
         return 'unknown';
       }
-      const { childrenIds, message } = mediaTags(entry);
+      const childrenIds = childrenOf(entry);
+      const message = mediaMessage(entry);
       const matching = gallery.filter(
         (item) => sameIds(item.photoChild, childrenIds) && (item.message ?? null) === message,
       );

@@ -153,7 +153,7 @@ function seenUpToOf(entry: OutboxEntry): number | undefined {
 
 async function taken(teacherId: Id, entry: OutboxEntry, answer: unknown) {
   const kind = kindOf(entry.kind);
-  const family = kind.settlingRead?.(entry).family;
+  const family = kind.settlingRead?.(entry)?.family;
   const ids = kind.answeredIds?.(answer) ?? [];
   if (family && ids.length > 0) {
     answeredUpTo[family] = Math.max(answeredUpTo[family] ?? -Infinity, ...ids);

@@ -185,8 +185,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     }
   };
 
-  const chooseMedia = (uploadType: UploadType) =>
+  // The upload screen lies over the drawer; a phone's drawer gives the tiles back for the return.
+  const chooseMedia = (uploadType: UploadType) => {
     navigation.navigate('MediaUploadFlow', { screen: 'MediaUpload', params: { uploadType } });
+    navigation.closeDrawer();
+  };
 
   const chooseDayLog = (value: string, type: number, name: string) => {
     if (!hasSelection()) {

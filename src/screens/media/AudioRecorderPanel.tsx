@@ -90,6 +90,32 @@ function RecorderPanel({
     [],
   );
 
+  const sending = useWrite(async (path: string) => {
+    const extension = getExtension(path);
+    const kept = await keepForOutbox({
+      uri: path,
+      name: `audio.${extension}`,
+      type: `application/${extension}`,
+    });
+    const to = { ids: recipients.map((child) => child.id), names: recipients.map(fullName) };
+    if ((await queueWrite(voiceMessageWrite(uploadClass, kept, to))) === null) {
+      throw new NoOutboxOpen();
+    }
+    messageSent();
+    showKept(t, { kind: 'voice', count: 1, isOffline: await isOffline() });
+  });
+  const pressSend = async () => {
+    if (!recordingPath) {
+      return;
+    }
+    const result = await sending.run(recordingPath);
+    // The recording stays for another try.
+    if (result.status === 'failed') {
+      showNotice('Error', describeFailure(result.error));
+    }
+  };
+  const isSending = sending.isRunning;
+
   const startRecording = useWrite(async () => {
     if (!(await requestPermissions(RECORDING_PERMISSIONS))) {
       PermissionsModalStore.getState().setPermission(Permissions.OTHER);
@@ -168,32 +194,6 @@ function RecorderPanel({
       // The player keeps its place.
     }
   };
-
-  const sending = useWrite(async (path: string) => {
-    const extension = getExtension(path);
-    const kept = await keepForOutbox({
-      uri: path,
-      name: `audio.${extension}`,
-      type: `application/${extension}`,
-    });
-    const to = { ids: recipients.map((child) => child.id), names: recipients.map(fullName) };
-    if ((await queueWrite(voiceMessageWrite(uploadClass, kept, to))) === null) {
-      throw new NoOutboxOpen();
-    }
-    messageSent();
-    showKept(t, { kind: 'voice', count: 1, isOffline: await isOffline() });
-  });
-  const pressSend = async () => {
-    if (!recordingPath) {
-      return;
-    }
-    const result = await sending.run(recordingPath);
-    // The recording stays for another try.
-    if (result.status === 'failed') {
-      showNotice('Error', describeFailure(result.error));
-    }
-  };
-  const isSending = sending.isRunning;
 
   const hasRecording = recordingPath !== null;
   return (

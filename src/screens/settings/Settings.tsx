@@ -14,16 +14,14 @@ import { Font, SharedStyles } from '../../ui/theme';
 import { ChangeLanguage } from './ChangeLanguage';
 import { ChangePasswordForm } from './ChangePasswordForm';
 
-// Forgetting the session is enough: the root then shows the sign-in screen.
-const signOut = () => UserProfileStore.getState().logout();
-
-// The teacher has agreed to lose what has not been sent; it must not wait for the next one.
-async function discardAndSignOut() {
+// What has not been sent, if anything, the teacher has agreed to lose: it must not wait for the
+// next one, nor must a file a screen kept. Forgetting the session then shows the sign-in screen.
+async function signOut() {
   const { teacherId } = OutboxStore.getState();
   if (teacherId !== null) {
     await discardOutbox(teacherId);
   }
-  await signOut();
+  await UserProfileStore.getState().logout();
 }
 
 function LogoutRow() {
@@ -51,7 +49,7 @@ function LogoutRow() {
       <ConfirmationModal
         isVisible={isAsking}
         text={t('outbox:sign_out_discard', { count: unsent })}
-        onConfirm={discardAndSignOut}
+        onConfirm={signOut}
         onCancel={() => setAsking(false)}
       />
     </>
