@@ -96,6 +96,35 @@ test('the media upload previews of a photo and of a video', async ({ page }) => 
   }
 });
 
+test('several photos kept offline: the upload screen with its strip, and the outbox listing them', async ({
+  page,
+  context,
+}) => {
+  await openClass(page, 'Sunflowers');
+  await context.setOffline(true);
+  await openFromClassDrawer(page, 'Media');
+  await showClassDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Image from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    [2, 3, 4].map((seed) => ({
+      name: `scene-${seed}.png`,
+      mimeType: 'image/png',
+      buffer: scenePng(seed),
+    })),
+  );
+  await expect(page.getByText('3 photos', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'media upload with a strip of photos');
+  await page.getByRole('button', { name: 'save' }).click();
+  await page.getByRole('button', { name: '3 waiting to send' }).click();
+  await expect(page.getByText('Not sent yet')).toBeVisible();
+  await expect(page.getByText('Waiting for a connection')).toHaveCount(3);
+  await waitUntilOpaque(page.getByText('Not sent yet'));
+  await expectAccessible(page, 'outbox with kept photos');
+});
+
 test('the teacher panel: news, plan, kids and report', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await openFromClassDrawer(page, 'Teacher panel');

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
 import { useOutbox } from '../../api/outbox/OutboxStore';
+import { Colors } from '../../ui/theme';
 import { OutboxEntryRow } from './OutboxEntryRow';
 
 /** The list of what the outbox keeps, each entry with its state and what the teacher can do. */
@@ -34,6 +35,13 @@ export function OutboxDialog({ isVisible, onClose }: { isVisible: boolean; onClo
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', maxHeight: '80%', alignSelf: 'center' },
+  // White, so the kit's red "Close" and the grey states read at 4.5 : 1 or more.
+  dialog: {
+    maxWidth: 480,
+    width: '90%',
+    maxHeight: '80%',
+    alignSelf: 'center',
+    backgroundColor: Colors.white,
+  },
   button: { minHeight: 48 },
 });

@@ -130,7 +130,7 @@ export function OutboxEntryRow({ entry }: { entry: OutboxEntry }) {
 const styles = StyleSheet.create({
   entry: { paddingVertical: Size.baseMarginXS, gap: Size.baseMarginXS, alignItems: 'flex-start' },
   file: { color: Colors.black2 },
-  waiting: { color: Colors.gray },
+  waiting: { color: Colors.black2 },
   settle: { alignItems: 'center', flexWrap: 'wrap' },
   reason: { color: Colors.error },
   button: { minHeight: 48 },

@@ -105,6 +105,8 @@ function ChosenPreview({ chosen, side }: { chosen: Chosen; side: number }) {
       <Spacer size={8} />
       <FlatList
         horizontal
+        // The photos are pictures only: keyboard users scroll the strip by the list itself.
+        focusable
         data={photos}
         keyExtractor={(photo) => photo.kept.key}
         initialNumToRender={4}
