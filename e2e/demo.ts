@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 
 import { DEFAULT_ACCESS_TTL_SECONDS } from '../server/src/index';
 import { DEMO_ACCOUNTS } from '../server/src/seed';
@@ -116,6 +116,28 @@ export async function setServerNetworkDown(down: boolean) {
     body: JSON.stringify({ down }),
   });
   expect(set.status).toBe(204);
+}
+
+const networkSessions = new WeakMap<Page, CDPSession>();
+
+/**
+ * Limits what the page sends to `bytesPerSecond`, as a slow mobile network would; null lifts the
+ * limit. Downloads stay as fast as they are.
+ */
+export async function limitUploads(page: Page, bytesPerSecond: number | null) {
+  // One session a page: a limit set in one session is lifted only in that one.
+  let network = networkSessions.get(page);
+  if (!network) {
+    network = await page.context().newCDPSession(page);
+    await network.send('Network.enable');
+    networkSessions.set(page, network);
+  }
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: bytesPerSecond ?? -1,
+  });
 }
 
 /** Waits until the export's worker, its files all kept, answers for this page. */

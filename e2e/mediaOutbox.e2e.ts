@@ -9,6 +9,7 @@ import {
   confirmClassChoice,
   hideClassDrawer,
   holdAnswers,
+  limitUploads,
   openFreshApp,
   readAsAnna,
   receivedRequests,
@@ -174,14 +175,7 @@ test('a video whose connection breaks midway goes again by itself and is stored 
   test.setTimeout(120_000);
   const message = `Slide, twice cut (${testInfo.project.name})`;
   await openLittleOwls(page);
-  const network = await context.newCDPSession(page);
-  await network.send('Network.enable');
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 200 * 1024,
-  });
+  await limitUploads(page, 200 * 1024);
   await pickFromLibrary(page, 'Video from gallery', [
     { name: 'slide.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2 * 1024 * 1024, 2) },
   ]);
@@ -198,12 +192,7 @@ test('a video whose connection breaks midway goes again by itself and is stored 
   await expect(page.getByText('Waiting for a connection')).toBeVisible();
   await expect(page.getByRole('button', { name: '1 waiting to send' })).toBeVisible();
   await setServerNetworkDown(false);
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await limitUploads(page, null);
   // The connection's return sends what waits at once.
   await context.setOffline(true);
   await context.setOffline(false);

@@ -6,6 +6,7 @@ import {
   ANNA,
   apiToken,
   clearReceivedRequests,
+  limitUploads,
   openFreshApp,
   origin,
   readAsAnna,
@@ -203,14 +204,7 @@ test('a video kept offline goes when the connection returns, with its progress a
   await expect(outbox).toBeVisible();
 
   // About 200 KB a second up: the two megabytes take ten seconds.
-  const network = await context.newCDPSession(page);
-  await network.send('Network.enable');
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: 200 * 1024,
-  });
+  await limitUploads(page, 200 * 1024);
   await context.setOffline(false);
   await outbox.click();
   const bar = page.getByRole('progressbar', { name: 'Upload progress' });
@@ -228,12 +222,7 @@ test('a video kept offline goes when the connection returns, with its progress a
   await expect(page.getByRole('button', { name: '1 to check' })).toBeVisible();
   expect(await storedWith(message)).toEqual([]);
 
-  await network.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
+  await limitUploads(page, null);
   await page.getByRole('button', { name: 'Send again' }).click();
   await expect(page.getByRole('button', { name: /to check$|waiting to send$/ })).toBeHidden();
   // The message typed before going offline went with it.
