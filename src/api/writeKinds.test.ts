@@ -84,16 +84,28 @@ describe('settling an entry from what the server shows', () => {
   it.each([
     { case: 'the read fails', answers: {}, teacher: ANNA },
     { case: 'the teacher is not known', answers: { [FEED_12]: [moodEntry(5)] }, teacher: null },
-    // A full page of entries newer than any the device knew may end before the one looked for.
+    // The page lists the newest first: a full one of later entries may end before the mood.
     {
       case: 'a full page may not reach back to it',
-      answers: { [FEED_12]: Array.from({ length: 50 }, (_, n) => moodEntry(200 - n, { type: 0 })) },
+      answers: {
+        [FEED_12]: Array.from({ length: 50 }, (_, n) =>
+          moodEntry(200 - n, { type: 0, date: '2031-02-01 16:00:00' }),
+        ),
+      },
       teacher: ANNA,
     },
   ])('a mood cannot be told when $case', async ({ answers, teacher }) => {
     const { context } = serverShowing(answers, teacher as typeof ANNA);
     const entry = { ...MOOD, seenUpTo: 100 };
     expect(await kindOf('mood').settle(entry, context)).toBe('unknown');
+  });
+
+  it('a mood is plainly absent from a full page that reaches back before its time', async () => {
+    const page = Array.from({ length: 50 }, (_, n) =>
+      moodEntry(200 - n, { type: 0, date: n < 49 ? '2031-02-01 16:00:00' : '2031-02-01 08:00:00' }),
+    );
+    const { context } = serverShowing({ [FEED_12]: page });
+    expect(await kindOf('mood').settle(MOOD, context)).toBe('absent');
   });
 
   it.each([

@@ -81,10 +81,6 @@ const postJson = (entry: OutboxEntry, _teacherId: Id, { signal, onProgress }: Up
 
 const madeAt = (entry: OutboxEntry) => entry.madeAt;
 
-/** "YYYY-MM-DD HH:mm:ss", whichever separator the server writes between day and time. */
-const sameMoment = (a: string, b: string) =>
-  a.replace('T', ' ').slice(0, 19) === b.replace('T', ' ').slice(0, 19);
-
 const isByTeacher = (feedEntry: FeedEntry, teacher: SettleContext['teacher']) =>
   teacher !== null &&
   feedEntry.employee?.firstName === teacher.firstName &&
@@ -110,12 +106,19 @@ function settlementOf(
   return newer.length === 1 && (seenUpTo !== undefined || isMatchDistinct) ? 'sent' : 'unknown';
 }
 
-/** Settles from the first child's feed: the server wrote the entry to every child it names. */
+/** "YYYY-MM-DD HH:mm:ss", whichever separator the server writes between day and time. */
+const localMoment = (date: string) => date.replace('T', ' ').slice(0, 19);
+
+/**
+ * Settles from the first child's feed, which the server wrote the entry to as to every child it
+ * names. An entry of a time of its own (a mood, an activity, a text) is told by its match alone;
+ * any other by being newer than what the device knew when it went.
+ */
 async function settleFromFeed(
   entry: OutboxEntry,
   { teacher, read }: SettleContext,
   matches: (feedEntry: FeedEntry) => boolean,
-  isMatchDistinct: boolean,
+  ownTime?: string,
 ): Promise<Settlement> {
   const firstChild = firstChildOf(entry);
   if (firstChild === undefined || teacher === null) {
@@ -127,19 +130,21 @@ async function settleFromFeed(
   } catch {
     return 'unknown';
   }
+  const matching = feed.filter(
+    (feedEntry) => isByTeacher(feedEntry, teacher) && matches(feedEntry),
+  );
+  // The page lists the newest first: a full one may end before the entry's place.
   const oldest = feed.at(-1);
   const mayEndBefore =
     feed.length >= FEED_PAGE &&
     oldest !== undefined &&
-    (entry.seenUpTo === undefined || oldest.id > entry.seenUpTo);
-  const matching = feed.filter(
-    (feedEntry) => isByTeacher(feedEntry, teacher) && matches(feedEntry),
-  );
-  // A full page newer than anything the device knew may not reach back to the entry.
+    (ownTime === undefined
+      ? entry.seenUpTo === undefined || oldest.id > entry.seenUpTo
+      : localMoment(oldest.date) > localMoment(ownTime));
   if (matching.length === 0 && mayEndBefore) {
     return 'unknown';
   }
-  return settlementOf(matching, entry.seenUpTo, isMatchDistinct);
+  return settlementOf(matching, entry.seenUpTo, ownTime !== undefined);
 }
 
 /** The children an entry is for: a JSON list, or a form's ids joined with commas. */
@@ -195,8 +200,8 @@ function dayLogKind(slot: 'mood' | 'activity', holdMs: number): WriteKind {
         (feedEntry) =>
           isSlot(feedEntry) &&
           (feedEntry.dayLog?.value ?? feedEntry.message) === value &&
-          sameMoment(feedEntry.date, dateTime),
-        true,
+          localMoment(feedEntry.date) === localMoment(dateTime),
+        dateTime,
       );
     },
     answeredIds: answeredFeedIds,
@@ -276,7 +281,6 @@ function messageUploadKind(feedType: number): WriteKind {
         (feedEntry) =>
           feedEntry.type === feedType &&
           (feedType !== FEED_FILE || feedEntry.file?.message === entry.body.message),
-        false,
       ),
     answeredIds: answeredFeedIds,
     timeOf: madeAt,
@@ -313,8 +317,8 @@ const KINDS: Record<OutboxKind, WriteKind> = {
         (feedEntry) =>
           feedEntry.type === FEED_TEXT &&
           feedEntry.message === value &&
-          sameMoment(feedEntry.date, datetime),
-        true,
+          localMoment(feedEntry.date) === localMoment(datetime),
+        datetime,
       );
     },
     answeredIds: answeredFeedIds,
