@@ -61,14 +61,14 @@ test('a mood shows on its tiles with its time, says what it was for how many, an
 });
 
 test('"Undo" sends nothing and selects the children again', async ({ page }) => {
-  const before = await tile(page, 'Mia Jensen').getAttribute('aria-label');
   await tile(page, 'Mia Jensen').click();
   await choose(page, 'Activities', 'Slept');
   await page.getByRole('button', { name: 'Confirm' }).click();
   await page.getByRole('button', { name: 'Undo' }).click();
 
   await expect(tile(page, 'Mia Jensen')).toHaveAttribute('aria-checked', 'true');
-  await expect(tile(page, 'Mia Jensen')).toHaveAccessibleName(before ?? '');
+  // Nothing of it is left on the tile: what the feed holds of today is all it shows.
+  await expect(tile(page, 'Mia Jensen')).not.toHaveAccessibleName(/Slept \d\d:\d\d, Waiting/);
   await page.waitForTimeout(6000);
   expect(await dayLogs()).toEqual([]);
   await hideClassDrawer(page);

@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { scenePng } from '../server/src/generated/pictures';
+
 import {
   clearReceivedRequests,
   hideClassDrawer,
@@ -102,6 +104,34 @@ test('a picked video is previewed square, under its message in a tall window and
     expect(field.x).toBeGreaterThanOrEqual(preview.x + preview.width);
   }
   await expectWithinWindow(page, page.getByRole('button', { name: 'Tag' }));
+});
+
+test('photos picked for upload leave Tag and save in view in either position of a phone and a tablet', async ({
+  page,
+}) => {
+  await showClassDrawer(page);
+  await page.getByRole('button', { name: 'Media' }).click();
+  await showClassDrawer(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Image from gallery' }).click();
+  await (
+    await chooser
+  ).setFiles(
+    [1, 2].map((seed) => ({ name: `s${seed}.png`, mimeType: 'image/png', buffer: scenePng(seed) })),
+  );
+  await expect(page.getByText('2 photos', { exact: true })).toBeVisible();
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+    [1280, 800],
+    [800, 1280],
+  ]) {
+    await page.setViewportSize({ width, height });
+    for (const name of ['Tag', 'save']) {
+      await expectWithinWindow(page, page.getByRole('button', { name, exact: true }));
+    }
+    await expectWithinWindow(page, page.getByLabel('Custom message (optional)'));
+  }
 });
 
 test('a window resized across the tablet width swaps the open drawer and the menu control', async ({

@@ -180,7 +180,8 @@ test('a video whose connection breaks midway goes again by itself and is stored 
     { name: 'slide.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(2 * 1024 * 1024, 2) },
   ]);
   await page.getByLabel('Custom message (optional)').fill(message);
-  await tagAndSave(page, ['Elias Weber']);
+  // Not Elias: the kid panel's flows count his videos.
+  await tagAndSave(page, ['Sara Holm']);
   await page.getByRole('button', { name: '1 waiting to send' }).click();
   const bar = page.getByRole('progressbar', { name: 'Upload progress' });
   await expect
