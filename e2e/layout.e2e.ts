@@ -127,10 +127,13 @@ test('photos picked for upload leave Tag and save in view in either position of 
     [800, 1280],
   ]) {
     await page.setViewportSize({ width, height });
-    for (const name of ['Tag', 'save']) {
-      await expectWithinWindow(page, page.getByRole('button', { name, exact: true }));
-    }
-    await expectWithinWindow(page, page.getByLabel('Custom message (optional)'));
+    // The screen lays itself out anew once the window's size has reached it.
+    await expect(async () => {
+      for (const name of ['Tag', 'save']) {
+        await expectWithinWindow(page, page.getByRole('button', { name, exact: true }));
+      }
+      await expectWithinWindow(page, page.getByLabel('Custom message (optional)'));
+    }).toPass();
   }
 });
 
