@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { childTileName } from './tileName';
 
 /** Tablet size: the class drawer stays open beside the panel, so no swipe is timed. */
 const VIEWPORT = { width: 1024, height: 768 };
@@ -194,7 +195,7 @@ export async function measureDayLog(
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
   const before = await apiRequests(page);
   for (const name of children) {
-    await page.getByRole('checkbox', { name, exact: true }).click();
+    await page.getByRole('checkbox', { name: childTileName(name) }).click();
   }
   await page.getByRole('button', { name: 'Moods', exact: true }).click();
   await page.getByRole('button', { name: 'Happy', exact: true }).click();
