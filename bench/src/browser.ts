@@ -51,7 +51,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-async function newPage(browser: Browser, session?: StoredSession): Promise<[BrowserContext, Page]> {
+export async function newPage(
+  browser: Browser,
+  session?: StoredSession,
+): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(TIMEOUT_MS);
   await context.addInitScript({ content: INSTRUMENT_PAGE });
@@ -146,7 +149,11 @@ export interface PanelFigures {
   requests: number;
 }
 
-async function openPanel(page: Page, origin: string, firstChild: string): Promise<PanelFigures> {
+export async function openPanel(
+  page: Page,
+  origin: string,
+  firstChild: string,
+): Promise<PanelFigures> {
   const ms = await timeToText(page, origin, firstChild);
   return { ms, requests: await apiRequests(page) };
 }
