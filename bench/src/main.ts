@@ -28,7 +28,7 @@ import {
   measurePhotoUpload,
   writeCameraPhotos,
 } from './mediaOutbox';
-import { type LargeRequest, measurePromptness } from './promptness';
+import { type LargeRequest, measurePromptness, retryLostAnswers } from './promptness';
 import { photoUploadOf, reportOf, skillsListOf } from '../../server/src/testing/largeBodies';
 import { freePort } from '../../server/src/testing/freePort';
 import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
@@ -450,15 +450,34 @@ const largeRequests = (): LargeRequest[] => [
   },
 ];
 
+/**
+ * A refusal of a body too large closes the connection while the bench still sends, which loses
+ * the answer (16 to 21 of 30 or 40 tries on loopback here): such a run is sent again, and a
+ * figure none of whose attempts was answered is left empty.
+ */
+const PROMPTNESS_ATTEMPTS = 10;
+
 /** How long each large request takes to be answered, and how long it holds up small reads. */
 async function promptnessRows(origin: string, runs: number): Promise<Row[]> {
   const accessToken = await signIn(origin);
   const rows: Row[] = [];
   for (const large of largeRequests()) {
     step(`promptness: ${large.name}`);
-    const results = await repeat(runs, () =>
-      measurePromptness(`${origin}/api/`, accessToken, large, 'child/attendance/1'),
-    );
+    let lost = 0;
+    const attempts = await repeat(runs, async () => {
+      const attempt = await retryLostAnswers(PROMPTNESS_ATTEMPTS, () =>
+        measurePromptness(`${origin}/api/`, accessToken, large, 'child/attendance/1'),
+      );
+      lost += attempt.lost;
+      return attempt.result;
+    });
+    const results = attempts.filter((result) => result !== undefined);
+    if (lost > 0) {
+      step(
+        `${large.name}: ${lost} answers lost to a closed connection, ` +
+          `${results.length} of ${runs} runs measured`,
+      );
+    }
     rows.push(
       {
         metric: `Server: ${large.name} answered`,
