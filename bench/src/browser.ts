@@ -3,6 +3,7 @@ import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
 
 import { chromiumPath } from '../../e2e/chromium';
+import { childTileName } from './tileName';
 
 /** Tablet size: the class drawer stays open beside the panel, so no swipe is timed. */
 const VIEWPORT = { width: 1024, height: 768 };
@@ -50,7 +51,10 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-async function newPage(browser: Browser, session?: StoredSession): Promise<[BrowserContext, Page]> {
+export async function newPage(
+  browser: Browser,
+  session?: StoredSession,
+): Promise<[BrowserContext, Page]> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   context.setDefaultTimeout(TIMEOUT_MS);
   await context.addInitScript({ content: INSTRUMENT_PAGE });
@@ -145,7 +149,11 @@ export interface PanelFigures {
   requests: number;
 }
 
-async function openPanel(page: Page, origin: string, firstChild: string): Promise<PanelFigures> {
+export async function openPanel(
+  page: Page,
+  origin: string,
+  firstChild: string,
+): Promise<PanelFigures> {
   const ms = await timeToText(page, origin, firstChild);
   return { ms, requests: await apiRequests(page) };
 }
@@ -194,7 +202,7 @@ export async function measureDayLog(
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
   const before = await apiRequests(page);
   for (const name of children) {
-    await page.getByRole('checkbox', { name, exact: true }).click();
+    await page.getByRole('checkbox', { name: childTileName(name) }).click();
   }
   await page.getByRole('button', { name: 'Moods', exact: true }).click();
   await page.getByRole('button', { name: 'Happy', exact: true }).click();

@@ -22,7 +22,13 @@ import {
 } from './browser';
 import { type LighthouseFigures, runLighthouse } from './lighthouse';
 import { type LoadLimits, type LoadTarget, runLoad } from './load';
-import { type LargeRequest, measurePromptness } from './promptness';
+import {
+  CAMERA_PHOTO,
+  measureOutboxDrain,
+  measurePhotoUpload,
+  writeCameraPhotos,
+} from './mediaOutbox';
+import { type LargeRequest, measurePromptness, retryLostAnswers } from './promptness';
 import { photoUploadOf, reportOf, skillsListOf } from '../../server/src/testing/largeBodies';
 import { freePort } from '../../server/src/testing/freePort';
 import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
@@ -43,6 +49,8 @@ interface Settings {
   quickRuns: number;
   /** Taps timed in each class; their median is the figure. */
   taps: number;
+  /** Photos picked together offline and timed through the outbox once the connection is back. */
+  outboxPhotos: number;
   /** Lighthouse runs of each sign-in page, a quarter of a minute each. */
   lighthouseRuns: number;
   /** Whether the Android bundles of the app and the reference are exported and weighed. */
@@ -67,6 +75,7 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
     runs: short ? 1 : 5,
     quickRuns: short ? 1 : 15,
     taps: short ? 3 : 9,
+    outboxPhotos: 20,
     lighthouseRuns: short ? 1 : 3,
     android: !short,
     load: short
@@ -104,6 +113,7 @@ function sideBySide<T>(
 }
 
 const step = (text: string) => console.log(`bench: ${text}`);
+const firstName = (names: string[]) => names[0].split(' ')[0];
 
 const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
   ['to its new state laid out', (tap) => tap.laidOutMs],
@@ -160,7 +170,6 @@ async function browserRows(
     ...thirty,
     GROUP_ID_v2: JSON.stringify(classId),
   });
-  const firstName = (names: string[]) => names[0].split(' ')[0];
 
   step('stored session to the class panel');
   const panels = await repeat(runs, () =>
@@ -298,6 +307,73 @@ async function signIn(origin: string): Promise<string> {
   return ((await login.json()) as { accessToken: string }).accessToken;
 }
 
+/** The photos the server holds in a class, as its gallery lists them. */
+async function storedPhotoCount(origin: string, accessToken: string, classId: number) {
+  const gallery = await fetch(`${origin}/api/photo/${classId}`, {
+    headers: { Authorization: `Bearer ${accessToken}` },
+  });
+  return ((await gallery.json()) as unknown[]).length;
+}
+
+/**
+ * A camera photo weighed as the outbox sends it, and photos picked together offline timed from
+ * the connection's return until all are sent, in a class whose gallery no other row reads.
+ */
+async function mediaOutboxRows(
+  browser: Browser,
+  origin: string,
+  uploads: BenchClass,
+  { runs, outboxPhotos }: Settings,
+  work: string,
+): Promise<Row[]> {
+  const [anna] = DEMO_ACCOUNTS;
+  const session = await signInAndStore(browser, origin, anna, uploads.name);
+  const accessToken = await signIn(origin);
+  const folder = path.join(work, 'photos');
+  mkdirSync(folder);
+  const photos = await writeCameraPhotos(browser, folder, outboxPhotos);
+  const child = firstName(uploads.children);
+
+  step('a camera photo through the outbox');
+  const single = await repeat(runs, () =>
+    measurePhotoUpload(browser, origin, session, child, photos.files[0]),
+  );
+  step(`${outboxPhotos} photos waiting for the connection`);
+  const drains = await repeat(runs, () =>
+    measureOutboxDrain(browser, origin, session, child, photos.files, () =>
+      storedPhotoCount(origin, accessToken, uploads.id),
+    ),
+  );
+  for (const { stored } of drains) {
+    if (stored > outboxPhotos) step(`${stored} photos stored for ${outboxPhotos} picked`);
+  }
+
+  const camera = `${CAMERA_PHOTO.width}×${CAMERA_PHOTO.height}`;
+  const sentSizes = [
+    ...new Set(single.map(({ sentSize }) => `${sentSize.width}×${sentSize.height}`)),
+  ].join(', ');
+  const waiting = `${outboxPhotos} photos saved offline`;
+  return [
+    { metric: `A ${camera} camera photo: its JPEG`, unit: 'MB', app: photos.bytes / 1e6 },
+    {
+      metric: `A ${camera} camera photo: its upload's body, sent as ${sentSizes} (ratio: ÷ its JPEG)`,
+      unit: 'MB',
+      ...sideBySide(single, (r) => r.sentBytes / 1e6),
+      ratio: medianOf(single, (r) => r.sentBytes) / photos.bytes,
+    },
+    {
+      metric: `${waiting}: the connection's return to all sent`,
+      unit: 's',
+      ...sideBySide(drains, (r) => r.ms / 1000),
+    },
+    {
+      metric: `${waiting}: that time per photo`,
+      unit: 'ms',
+      ...sideBySide(drains, (r) => r.ms / outboxPhotos),
+    },
+  ];
+}
+
 async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Promise<Row[]> {
   const accessToken = await signIn(origin);
   const childIds = (await (
@@ -374,15 +450,34 @@ const largeRequests = (): LargeRequest[] => [
   },
 ];
 
+/**
+ * A refusal of a body too large closes the connection while the bench still sends, which loses
+ * the answer (16 to 21 of 30 or 40 tries on loopback here): such a run is sent again, and a
+ * figure none of whose attempts was answered is left empty.
+ */
+const PROMPTNESS_ATTEMPTS = 10;
+
 /** How long each large request takes to be answered, and how long it holds up small reads. */
 async function promptnessRows(origin: string, runs: number): Promise<Row[]> {
   const accessToken = await signIn(origin);
   const rows: Row[] = [];
   for (const large of largeRequests()) {
     step(`promptness: ${large.name}`);
-    const results = await repeat(runs, () =>
-      measurePromptness(`${origin}/api/`, accessToken, large, 'child/attendance/1'),
-    );
+    let lost = 0;
+    const attempts = await repeat(runs, async () => {
+      const attempt = await retryLostAnswers(PROMPTNESS_ATTEMPTS, () =>
+        measurePromptness(`${origin}/api/`, accessToken, large, 'child/attendance/1'),
+      );
+      lost += attempt.lost;
+      return attempt.result;
+    });
+    const results = attempts.filter((result) => result !== undefined);
+    if (lost > 0) {
+      step(
+        `${large.name}: ${lost} answers lost to a closed connection, ` +
+          `${results.length} of ${runs} runs measured`,
+      );
+    }
     rows.push(
       {
         metric: `Server: ${large.name} answered`,
@@ -470,6 +565,7 @@ async function main(): Promise<void> {
     const browser = await launchBrowser();
     stops.push(() => browser.close());
     rows.push(...(await browserRows(browser, app.origin, reference.origin, seed, settings)));
+    rows.push(...(await mediaOutboxRows(browser, app.origin, seed.uploadClass, settings, work)));
     await browser.close();
     rows.push(...(await loadRows(app.origin, seed, settings.load)));
     rows.push(...(await promptnessRows(app.origin, settings.runs)));
@@ -484,6 +580,7 @@ async function main(): Promise<void> {
           runs: settings.runs,
           quickRuns: settings.quickRuns,
           taps: settings.taps,
+          outboxPhotos: settings.outboxPhotos,
           lighthouseRuns: settings.lighthouseRuns,
           load: settings.load,
           rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),

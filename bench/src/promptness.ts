@@ -14,6 +14,18 @@ export interface PromptnessFigures {
   reads: number;
 }
 
+/**
+ * The large request's connection broke before any answer came: a server that refuses a body
+ * before it has all of it and closes the connection makes the client's next write fail, and the
+ * answer already sent is lost with it. Such an attempt measures nothing.
+ */
+export class AnswerLost extends Error {
+  constructor(name: string, cause: unknown) {
+    super(`${name} lost its connection before any answer came`, { cause });
+    this.name = 'AnswerLost';
+  }
+}
+
 async function timedRequest(url: string, init: RequestInit): Promise<[number, number]> {
   const sentAt = performance.now();
   const response = await fetch(url, init);
@@ -37,7 +49,11 @@ export async function measurePromptness(
     method: 'POST',
     headers: { authorization, 'content-type': 'application/json' },
     body: large.body,
-  }).finally(() => (answered = true));
+  })
+    .catch((error: unknown) => {
+      throw new AnswerLost(large.name, error);
+    })
+    .finally(() => (answered = true));
   const readsMeanwhile = async () => {
     let slowest = 0;
     let reads = 0;
@@ -54,4 +70,24 @@ export async function measurePromptness(
     throw new Error(`${large.name} was answered ${status}, where ${large.status} was expected`);
   }
   return { answeredMs, slowestReadMs: slowest, reads };
+}
+
+/**
+ * Measures again while an attempt's answer is lost, up to `attempts` in all; says how many were
+ * lost, and gives no result when every one was: the other figures of the bench still count.
+ */
+export async function retryLostAnswers<T>(
+  attempts: number,
+  measure: () => Promise<T>,
+): Promise<{ result?: T; lost: number }> {
+  let lost = 0;
+  while (lost < attempts) {
+    try {
+      return { result: await measure(), lost };
+    } catch (error) {
+      if (!(error instanceof AnswerLost)) throw error;
+      lost += 1;
+    }
+  }
+  return { lost };
 }

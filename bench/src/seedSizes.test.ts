@@ -46,8 +46,15 @@ describe('the bench data, as the demo server then serves it', () => {
         ...seed.tapClasses.map((group) => group.name),
         seed.gallerySmall.name,
         seed.galleryLarge.name,
+        seed.uploadClass.name,
       ]),
     );
+  });
+
+  it('gives the uploads a class of their own whose gallery starts empty', async () => {
+    expect(await get<unknown[]>(`photo/${seed.uploadClass.id}`)).toEqual([]);
+    const children = await get<unknown[]>(`child/group/${seed.uploadClass.id}`);
+    expect(children).toHaveLength(seed.uploadClass.children.length);
   });
 
   it.each([

@@ -27,6 +27,8 @@ export interface BenchSeed {
   galleryLarge: BenchClass & { items: number };
   /** The message of every gallery's oldest item, the last tile of its grid. */
   oldestMessage: string;
+  /** Takes the photos the bench uploads, so that the measured galleries stay as seeded. */
+  uploadClass: BenchClass;
 }
 
 export const GALLERY_SIZES = { small: 60, large: 5000 } as const;
@@ -80,8 +82,8 @@ function addGallery(db: Db, classId: number, size: number, now: Date): void {
 }
 
 /**
- * A fresh demo database in `dataDir`, plus classes of 4, 30 and 300 children and galleries of 60
- * and 5,000 items.
+ * A fresh demo database in `dataDir`, plus classes of 4, 30 and 300 children, galleries of 60
+ * and 5,000 items and an empty class for uploads.
  */
 export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
   const files = new FileStore(dataDir);
@@ -101,12 +103,14 @@ export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
       const galleryLarge = addClass(db, 'Gallery Five Thousand', 3, today);
       addGallery(db, gallerySmall.id, GALLERY_SIZES.small, now);
       addGallery(db, galleryLarge.id, GALLERY_SIZES.large, now);
+      const uploadClass = addClass(db, 'Photo Uploads', 3, today);
       return {
         classOfThirty,
         tapClasses,
         gallerySmall: { ...gallerySmall, items: GALLERY_SIZES.small },
         galleryLarge: { ...galleryLarge, items: GALLERY_SIZES.large },
         oldestMessage: OLDEST_MESSAGE,
+        uploadClass,
       };
     })();
   } finally {
