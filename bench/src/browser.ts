@@ -16,6 +16,8 @@ export type StoredSession = Record<string, string>;
 declare global {
   interface Window {
     __benchApiRequests: number;
+    __benchApiWrites: number;
+    __benchRequestsAtShown?: Record<string, number>;
     __benchPressedAt: number;
     __benchShownAt?: Record<string, number>;
     __benchTileShownAfter: number;
@@ -29,16 +31,23 @@ declare global {
  */
 const INSTRUMENT_PAGE = `
   window.__benchApiRequests = 0;
+  window.__benchApiWrites = 0;
   window.__benchPressedAt = 0;
   const isApi = (url) => new URL(String(url), location.href).pathname.startsWith('/api/');
+  const count = (method, url) => {
+    if (!isApi(url)) return;
+    window.__benchApiRequests += 1;
+    if (String(method || 'GET').toUpperCase() !== 'GET') window.__benchApiWrites += 1;
+  };
   const open = XMLHttpRequest.prototype.open;
   XMLHttpRequest.prototype.open = function (...args) {
-    if (isApi(args[1])) window.__benchApiRequests += 1;
+    count(args[0], args[1]);
     return open.apply(this, args);
   };
   const fetch = window.fetch;
   window.fetch = (input, init) => {
-    if (isApi(input instanceof Request ? input.url : input)) window.__benchApiRequests += 1;
+    const request = input instanceof Request ? input : null;
+    count(init?.method ?? request?.method, request ? request.url : input);
     return fetch(input, init);
   };
   document.addEventListener('pointerdown', () => (window.__benchPressedAt = performance.now()), true);
@@ -73,12 +82,14 @@ export async function newPage(
  */
 const watchForText = (text: string) => `(() => {
   window.__benchShownAt = window.__benchShownAt || {};
+  window.__benchRequestsAtShown = window.__benchRequestsAtShown || {};
   const wanted = ${JSON.stringify(text)};
   // textContent first: it needs no layout, so the frames before the text cost the page nothing.
   const look = () => {
     const body = document.body;
     if (body && body.textContent.includes(wanted) && body.innerText.includes(wanted)) {
       window.__benchShownAt[wanted] = performance.now();
+      window.__benchRequestsAtShown[wanted] = window.__benchApiRequests;
     } else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
@@ -95,6 +106,7 @@ async function timeToText(page: Page, origin: string, text: string): Promise<num
 }
 
 const apiRequests = (page: Page) => page.evaluate(() => window.__benchApiRequests);
+const apiWrites = (page: Page) => page.evaluate(() => window.__benchApiWrites);
 
 export interface StartFigures {
   ms: number;
@@ -155,7 +167,11 @@ export async function openPanel(
   firstChild: string,
 ): Promise<PanelFigures> {
   const ms = await timeToText(page, origin, firstChild);
-  return { ms, requests: await apiRequests(page) };
+  const requests = await page.evaluate(
+    (text) => window.__benchRequestsAtShown?.[text] ?? 0,
+    firstChild,
+  );
+  return { ms, requests };
 }
 
 /** A start with a stored session, up to the first child's name on the class panel. */
@@ -200,7 +216,7 @@ export async function measureDayLog(
   const [context, page] = await newPage(browser, session);
   await openPanel(page, origin, children[0].split(' ')[0]);
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
-  const before = await apiRequests(page);
+  const before = await apiWrites(page);
   for (const name of children) {
     await page.getByRole('checkbox', { name: childTileName(name) }).click();
   }
@@ -215,7 +231,7 @@ export async function measureDayLog(
   await page.getByText('Successfully Completed').waitFor();
   await answered;
   await page.waitForTimeout(500);
-  const sent = (await apiRequests(page)) - before;
+  const sent = (await apiWrites(page)) - before;
   await context.close();
   return sent;
 }

@@ -257,9 +257,9 @@ async function browserRows(
             };
       }),
     ),
-    { metric: 'API requests for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
+    { metric: 'API writes for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
-      metric: `API requests for one day-log entry, ${children.length} children`,
+      metric: `API writes for one day-log entry, ${children.length} children`,
       unit: '',
       app: median(dayLogAll),
     },

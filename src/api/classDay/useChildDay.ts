@@ -18,10 +18,10 @@ const classFeedTurn = readPool(4);
 /**
  * A child's last mood and activity of today: as the child's feed shows them (written on any
  * device, by any teacher of the class), with what this device still holds to send laid over.
- * A feed that cannot be read leaves what the device holds.
+ * A feed that cannot be read leaves what the device holds; none is read until `readsFeed`.
  */
-export function useChildDay(childId: Id): ChildDay {
-  const feed = useResource(getChildFeedUrl(childId), readFeed, classFeedTurn);
+export function useChildDay(childId: Id, readsFeed = true): ChildDay {
+  const feed = useResource(readsFeed ? getChildFeedUrl(childId) : null, readFeed, classFeedTurn);
   const entries = useOutbox((state) => state.entries);
   const marks = useMemo(
     () =>

@@ -19,6 +19,7 @@ import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useListEndStyle } from '../../ui/useListEndStyle';
 import { tileNotes } from './tileNotes';
 
@@ -34,14 +35,17 @@ const toggleChild = (id: Id) =>
 const ClassPanelTile = memo(function ClassPanelTile({
   child,
   isMoved,
+  readsFeed,
 }: {
   child: ChildRecord;
   /** An attendance change still waiting to be sent moves the child in or out of class. */
   isMoved: boolean;
+  /** Whether the child's feed may be read: not before the panel's first frame. */
+  readsFeed: boolean;
 }) {
   const { t } = useTranslation();
   const isSelected = useClassPanel((state) => state.selectedChildrenIds.includes(child.id));
-  const day = useChildDay(child.id);
+  const day = useChildDay(child.id, readsFeed);
   const notes = useMemo(() => tileNotes(t, day, isMoved), [t, day, isMoved]);
   return <ChildTile child={child} isSelected={isSelected} notes={notes} onPress={toggleChild} />;
 });
@@ -109,12 +113,31 @@ export function ClassPanel() {
         </>
       )}
       {inClass.length === 0 && <EmptyClass />}
-      <View style={styles.tiles}>
-        {shown.map((child) => (
-          <ClassPanelTile key={child.id} child={child} isMoved={movedIds.has(child.id)} />
-        ))}
-      </View>
+      <ClassTiles shown={shown} movedIds={movedIds} />
     </ScrollView>
+  );
+}
+
+/** The tiles of the children shown; their days are read once the tiles are on the screen. */
+function ClassTiles({
+  shown,
+  movedIds,
+}: {
+  shown: readonly ChildRecord[];
+  movedIds: ReadonlySet<Id>;
+}) {
+  const readsFeeds = useAfterFirstFrame();
+  return (
+    <View style={styles.tiles}>
+      {shown.map((child) => (
+        <ClassPanelTile
+          key={child.id}
+          child={child}
+          isMoved={movedIds.has(child.id)}
+          readsFeed={readsFeeds}
+        />
+      ))}
+    </View>
   );
 }
 
