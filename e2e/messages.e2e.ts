@@ -92,7 +92,10 @@ test('a file with a text goes to the selected children in the order of the class
   // Kept with its file, it goes through the outbox at once.
   await expectBackOnClassPanel(page, 'File saved on this device');
 
-  await expect.poll(async () => (await posts('/api/file/upload/file')).length).toBe(1);
+  // The log holds a request from its first byte; its parts are whole once it is answered.
+  await expect
+    .poll(async () => (await posts('/api/file/upload/file')).map((post) => post.status))
+    .toEqual([201]);
   const sent = await posts('/api/file/upload/file');
   expect(sent[0].body).toEqual([
     { name: 'file', filename: 'plan.pdf', mimeType: 'application/pdf', size: pdf.length },
@@ -127,7 +130,10 @@ test('a recording from the microphone is played back and sent as audio.<extensio
 
   await control(page, 'Send').click();
   await expectBackOnClassPanel(page, 'Voice message saved on this device');
-  await expect.poll(async () => (await posts('/api/record/upload/record')).length).toBe(1);
+  // The log holds a request from its first byte; its parts are whole once it is answered.
+  await expect
+    .poll(async () => (await posts('/api/record/upload/record')).map((post) => post.status))
+    .toEqual([201]);
   const sent = await posts('/api/record/upload/record');
   const [file, ...fields] = sent[0].body as {
     name: string;
