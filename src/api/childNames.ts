@@ -13,3 +13,14 @@ export function childNames(
     return child ? [fullName(child)] : [];
   });
 }
+
+/** The first names of the children with the given ids, in their order; unknown ids are left out. */
+export function firstNames(
+  children: readonly ChildRecord[] | undefined,
+  ids: readonly Id[],
+): string[] {
+  return ids.flatMap((id) => {
+    const child = children?.find((candidate) => candidate.id === id);
+    return child ? [child.firstName] : [];
+  });
+}
