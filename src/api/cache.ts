@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 
 import type { ApiFailure } from './ApiFailure';
@@ -24,7 +24,7 @@ const atOnce: ReadTurn = (read) => read();
 export interface ReadOptions {
   /** When it may run: at once, or when a place in a pool of reads frees. */
   turn?: ReadTurn;
-  /** Read again this often while its screen is shown. */
+  /** Read again this often while its screen is shown, and whenever it is shown again. */
   refreshEveryMs?: number;
 }
 
@@ -73,6 +73,15 @@ export function useResource<T>(
       }),
     { revalidateOnFocus: isShown, refreshInterval: isShown ? refreshEveryMs : 0 },
   );
+  // A screen kept under another is not mounted again when the teacher comes back to it.
+  const wasShown = useRef(isShown);
+  useEffect(() => {
+    const isShownAgain = isShown && !wasShown.current;
+    wasShown.current = isShown;
+    if (isShownAgain && refreshEveryMs > 0) {
+      void mutate();
+    }
+  }, [isShown, mutate, refreshEveryMs]);
   const readAt = key === null || data === undefined ? undefined : cache.readAt(key);
   return { data, error, readAt, revalidate: () => mutate() };
 }

@@ -226,13 +226,19 @@ describe("the class panel's tiles", () => {
     expect(tileNames()[2]).toBe('Cleo Ek, Quiet 14:22, by Maud Roy, Slept 14:19, by Maud Roy');
   });
 
-  it('are not read while another screen lies over the class panel', async () => {
+  it('are not read while another screen lies over the class panel, and are read on coming back', async () => {
     runClock(new Date(2031, 1, 1, 14, 20));
     await openWorkspace();
     await waitFor(() => expect(server.requestsTo(feedOf(3))).toHaveLength(1));
     act(() => navigationRef.navigate('TeacherPanel', { screen: 'News' }));
     await act(async () => jest.advanceTimersByTime(11 * 60_000));
     expect(server.requestsTo(feedOf(3))).toHaveLength(1);
+
+    // Coming back to the panel reads what was written meanwhile.
+    records.feeds.get(3)!.unshift({ ...SLEPT_BY_MAUD, date: '2031-02-01 14:25:00' });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(tileNames()[2]).toBe('Cleo Ek, Slept 14:25, by Maud Roy'));
+    expect(server.requestsTo(feedOf(3))).toHaveLength(2);
   });
 
   it('let yesterday go at midnight, with the panel kept open, and read the attendance of the new day', async () => {
