@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../app/navigation/Auth';
 import { RootView } from '../app/RootView';
 import { READ_TIMEOUT_MS } from '../api/clients';
+import { SIGN_IN_WAIT_MS } from '../api/signIn';
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
@@ -185,6 +186,28 @@ describe('Login', () => {
       pressLogin();
       await waitFor(() => expect(logins()).toHaveLength(1));
       await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
+      expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ends within 30 s of the press when the sign-in answer and the profile come slowly', async () => {
+    const LOGIN_TAKES_MS = 19_000;
+    server.on(
+      'POST /api/auth/login',
+      () => new Promise((answer) => setTimeout(() => answer({ body: TOKENS }), LOGIN_TAKES_MS)),
+    );
+    server.on('GET /api/employee/me', neverAnswers);
+    renderWithProviders(<Auth />);
+    fillIn('anna@school.org', 'secret');
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      pressLogin();
+      await waitFor(() => expect(logins()).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(LOGIN_TAKES_MS));
+      await waitFor(() => expect(server.requestsTo('/api/employee/me')).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - LOGIN_TAKES_MS));
       expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
