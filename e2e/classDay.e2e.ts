@@ -35,7 +35,7 @@ async function choose(page: Page, category: string, choice: string) {
   await page.getByRole('button', { name: choice, exact: true }).click();
 }
 
-test('a mood shows on its tiles with its time, says what it was for how many, and goes once', async ({
+test('a mood shows on its tiles with its time, says what it was for whom, and goes once', async ({
   page,
 }) => {
   await tile(page, 'Lea Novak').click();
@@ -43,9 +43,11 @@ test('a mood shows on its tiles with its time, says what it was for how many, an
   await choose(page, 'Moods', 'Happy');
   await page.getByRole('button', { name: 'Confirm' }).click();
 
-  const toast = page.getByText('Happy — 2 children');
+  const toast = page.getByText('Happy — Lea and Oscar');
   await expect(toast).toBeVisible();
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  // Held for "Undo", it is on its way, not done.
+  await expect(page.getByText('It is being sent')).toBeVisible();
+  await expect(page.getByText('Successfully Completed')).toBeHidden();
   // A phone's drawer gives the tiles back.
   await expect(tile(page, 'Lea Novak')).toBeInViewport();
   await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(
@@ -67,6 +69,7 @@ test('"Undo" sends nothing and selects the children again', async ({ page }) => 
   await page.getByRole('button', { name: 'Undo' }).click();
 
   await expect(tile(page, 'Mia Jensen')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByText('Undone: Slept — Mia')).toBeVisible();
   // Nothing of it is left on the tile: what the feed holds of today is all it shows.
   await expect(tile(page, 'Mia Jensen')).not.toHaveAccessibleName(/Slept \d\d:\d\d, Waiting/);
   await page.waitForTimeout(6000);

@@ -54,12 +54,12 @@ for (const { entry, choice, value, type } of [
     await showClassDrawer(page);
     await page.getByRole('button', { name: entry }).click();
     await page.getByRole('button', { name: choice }).click();
-    await expect(page.getByText(`${choice} — 2 children`)).toBeVisible();
+    await expect(page.getByText(`${choice} — Lea and Mia`)).toBeVisible();
     await page.getByRole('button', { name: 'Confirm' }).click();
 
     // The message repeats the confirmation's line; the entry goes once its undo time is over.
-    await expect(page.getByText(`${choice} — 2 children`)).toBeVisible();
-    await expect(page.getByText('Successfully Completed')).toBeVisible();
+    await expect(page.getByText(`${choice} — Lea and Mia`)).toBeVisible();
+    await expect(page.getByText('It is being sent')).toBeVisible();
     await hideClassDrawer(page);
     await expect
       .poll(async () => (await posts('/api/day-log')).length, { timeout: 15_000 })
@@ -145,7 +145,7 @@ test('a phone opens the drawer from "Open menu" and logs a mood without a swipe;
   await page.getByRole('button', { name: 'Happy' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
 
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  await expect(page.getByText('It is being sent')).toBeVisible();
   await expect.poll(async () => (await posts('/api/day-log')).length, { timeout: 15_000 }).toBe(1);
   const sent = await posts('/api/day-log');
   expect(sent.map((post) => post.body)).toMatchObject([

@@ -6,7 +6,7 @@ import arabicA11y from '../src/i18n/tables/ar/a11y.json';
 import englishA11y from '../src/i18n/tables/en/a11y.json';
 import frenchA11y from '../src/i18n/tables/fr/a11y.json';
 
-export const [ANNA, LOUIS, MARTA] = DEMO_ACCOUNTS;
+export const [ANNA, LOUIS, MARTA, SOFIA] = DEMO_ACCOUNTS;
 
 export const origin = () => {
   const value = process.env.E2E_ORIGIN;
@@ -52,6 +52,30 @@ export async function readAsAnna<T>(path: string): Promise<T> {
     headers: { Authorization: `Bearer ${await apiToken()}` },
   });
   return (await answer.json()) as T;
+}
+
+/** Writes to an API path as the account, from a device other than the page's. */
+export async function postAs(
+  account: { email: string; password: string },
+  path: string,
+  body: unknown,
+) {
+  const answer = await fetch(`${origin()}/api/${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await apiToken(account)}`,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  expect(answer.ok).toBe(true);
+}
+
+/** Now on this machine's clock, as the app writes it: "YYYY-MM-DD HH:mm:ss". */
+export function localNow(): string {
+  const now = new Date();
+  const pad = (part: number) => String(part).padStart(2, '0');
+  return `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
 }
 
 /** Moves the demo server's clock past the lifetime of every access token it has given out. */

@@ -39,7 +39,7 @@ test('a mood recorded on the class panel reaches the child feed under today, wit
   await page.getByRole('button', { name: 'Moods' }).click();
   await page.getByRole('button', { name: 'Happy' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Successfully Completed')).toBeVisible();
+  await expect(page.getByText('It is being sent')).toBeVisible();
   const dayLogs = async () =>
     (await takenRequests()).filter((r) => r.method === 'POST' && r.path === '/api/day-log');
   // The entry goes once its undo time is over.

@@ -39,8 +39,10 @@ test('a mood recorded offline waits through a reload and is sent once, with its 
   await page.getByRole('checkbox', { name: 'Lea Novak' }).click();
   await confirmClassChoice(page, 'Moods', 'Happy');
 
-  await expect(page.getByText('Happy — 1 child')).toBeVisible();
-  await expect(page.getByText('It will be sent when the connection returns')).toBeVisible();
+  await expect(page.getByText('Happy — Lea')).toBeVisible();
+  await expect(
+    page.getByText('Kept on this device: it will be sent when the connection returns'),
+  ).toBeVisible();
   await expect(page.getByText('Successfully Completed')).toBeHidden();
   await hideClassDrawer(page);
   await expect(page.getByRole('checkbox', { name: 'Lea Novak' })).toHaveAttribute(

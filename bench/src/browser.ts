@@ -187,6 +187,46 @@ export async function measurePanel(
   return figures;
 }
 
+export interface FeedsFigures {
+  firstTileMs: number;
+  /** When the last of the class's feeds had answered. */
+  lastFeedMs: number;
+  /** The first frame that showed the last child's note, when one was watched for. */
+  lastNoteMs?: number;
+}
+
+/**
+ * A start with a stored session on a class panel whose children's feeds are read: the first
+ * child's tile, the last feed's answer, and the frame that shows `lastNote` on its tile.
+ */
+export async function measurePanelFeeds(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  { firstChild, feeds, lastNote }: { firstChild: string; feeds: number; lastNote?: string },
+): Promise<FeedsFigures> {
+  const [context, page] = await newPage(browser, session);
+  if (lastNote) {
+    await page.addInitScript({ content: watchForText(lastNote) });
+  }
+  const firstTileMs = await timeToText(page, origin, firstChild);
+  const lastFeed = await page.waitForFunction((count) => {
+    const ends = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.startsWith('/api/child/feed/'))
+      .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+    return ends.length >= count && Math.max(...ends);
+  }, feeds);
+  const lastFeedMs = (await lastFeed.jsonValue()) as number;
+  const lastNoteMs = lastNote
+    ? ((await (
+        await page.waitForFunction((wanted) => window.__benchShownAt?.[wanted], lastNote)
+      ).jsonValue()) as number)
+    : undefined;
+  await context.close();
+  return { firstTileMs, lastFeedMs, lastNoteMs };
+}
+
 /**
  * A start with a stored session and no network at all, after a first visit that let the app's
  * worker keep its files: the page comes from the worker, the children from the device.
@@ -228,7 +268,7 @@ export async function measureDayLog(
     { timeout: 20_000 },
   );
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page.getByText('Successfully Completed').waitFor();
+  await page.getByText('It is being sent').waitFor();
   await answered;
   await page.waitForTimeout(500);
   const sent = (await apiWrites(page)) - before;

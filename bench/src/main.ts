@@ -14,6 +14,7 @@ import {
   measureGallery,
   measureOfflinePanel,
   measurePanel,
+  measurePanelFeeds,
   measureStart,
   measureTaps,
   signInAndStore,
@@ -176,6 +177,25 @@ async function browserRows(
     measurePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
   );
 
+  step('a class of thirty whose feeds hold notes, beside one whose feeds hold none');
+  // Neither with reads kept on the device: both panels read their feeds from the server.
+  const fromServer = (classId: number) =>
+    Object.fromEntries(
+      Object.entries(sessionFor(classId)).filter(([key]) => !key.startsWith('READS_')),
+    );
+  const noted = seed.notedThirty;
+  const feeds = await repeat(runs, async () => ({
+    noted: await measurePanelFeeds(browser, app, fromServer(noted.id), {
+      firstChild: firstName(noted.children),
+      feeds: noted.children.length,
+      lastNote: noted.lastNote,
+    }),
+    plain: await measurePanelFeeds(browser, app, fromServer(seed.classOfThirty.id), {
+      firstChild: firstName(seed.classOfThirty.children),
+      feeds: seed.classOfThirty.children.length,
+    }),
+  }));
+
   step('a start without a connection to the class panel');
   const offlinePanels = await repeat(runs, () =>
     measureOfflinePanel(browser, app, thirty, firstName(seed.classOfThirty.children)),
@@ -238,6 +258,20 @@ async function browserRows(
       ...sideBySide(panels, (r) => r.ms),
     },
     { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
+    {
+      metric: `Class panel of ${noted.children.length}, feeds with notes: first tile (ratio: ÷ feeds without notes)`,
+      unit: 'ms',
+      ...sideBySide(feeds, (r) => r.noted.firstTileMs),
+      ratio:
+        medianOf(feeds, (r) => r.noted.firstTileMs) / medianOf(feeds, (r) => r.plain.firstTileMs),
+    },
+    {
+      metric: `Class panel of ${noted.children.length}, feeds with notes: last note drawn (ratio: ÷ last feed read without notes)`,
+      unit: 'ms',
+      ...sideBySide(feeds, (r) => r.noted.lastNoteMs),
+      ratio:
+        medianOf(feeds, (r) => r.noted.lastNoteMs) / medianOf(feeds, (r) => r.plain.lastFeedMs),
+    },
     {
       metric: 'Start without a connection to the first child (page from the worker)',
       unit: 'ms',

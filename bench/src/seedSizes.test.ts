@@ -76,6 +76,33 @@ describe('the bench data, as the demo server then serves it', () => {
     },
   );
 
+  it("fills each noted child's feed with a mood and another teacher's nap of today, the last one's named", async () => {
+    const children = await get<{ id: number }[]>(`child/group/${seed.notedThirty.id}`);
+    expect(children).toHaveLength(30);
+    const feeds = await Promise.all(
+      children.map(({ id }) =>
+        get<{ date: string; dayLog?: { value: string }; employee: { firstName: string } }[]>(
+          `child/feed/${id}?page=1&limit=50`,
+        ),
+      ),
+    );
+    const today = new Date().toLocaleDateString('sv');
+    for (const feed of feeds) {
+      expect(feed.map((entry) => [entry.dayLog?.value, entry.employee.firstName])).toEqual(
+        expect.arrayContaining([
+          ['happy', 'Anna'],
+          ['fall_asleep', 'Sofia'],
+        ]),
+      );
+      expect(feed.every((entry) => entry.date.startsWith(today))).toBe(true);
+    }
+    const lastNap = feeds.at(-1)!.find((entry) => entry.dayLog?.value === 'fall_asleep')!;
+    expect(seed.notedThirty.lastNote).toBe(`Slept ${lastNap.date.slice(11, 16)}`);
+    // Only the last child's nap falls at that minute.
+    const naps = feeds.map((feed) => feed.find((e) => e.dayLog?.value === 'fall_asleep')!.date);
+    expect(new Set(naps.map((date) => date.slice(11, 16))).size).toBe(30);
+  });
+
   it.each([
     ['small', 60],
     ['large', 5000],

@@ -3,12 +3,16 @@ import path from 'node:path';
 import { type Db, openDatabase } from '../../server/src/db';
 import { FileStore } from '../../server/src/files';
 import { DATABASE_FILE } from '../../server/src/index';
+import { ACTIVITIES, FEED_KIND, moodPictureKey, activityPictureKey } from '../../server/src/daylog';
+import { insertFeedEntry } from '../../server/src/feed';
 import { insertMedia, setMediaTags } from '../../server/src/media';
 import { seedDatabase } from '../../server/src/seed';
 import { localDateTime } from '../../server/src/time';
 
 /** The teacher who holds the bench's classes: the first demo account. */
 const TEACHER_ID = 1;
+/** The demo's second teacher of a class, whose entries the tiles name. */
+const OTHER_TEACHER_ID = 4;
 /** Every gallery item shows this one seeded picture: the figures are about lists, not decoding. */
 const PICTURE = 'seed/media/photo-1.png';
 
@@ -20,7 +24,10 @@ export interface BenchClass {
 }
 
 export interface BenchSeed {
+  /** Thirty children whose feeds hold nothing of today. */
   classOfThirty: BenchClass;
+  /** Thirty children whose feeds each hold a mood and an activity of today. */
+  notedThirty: BenchClass & { lastNote: string };
   /** Classes in which a tap on a child is timed, smallest first: 4, 30 and 300 children. */
   tapClasses: BenchClass[];
   gallerySmall: BenchClass & { items: number };
@@ -62,6 +69,43 @@ function addClass(db: Db, name: string, childCount: number, today: string): Benc
   return { id, name, children };
 }
 
+const SLEPT = ACTIVITIES.find((activity) => activity.value === 'fall_asleep')!;
+
+/**
+ * Gives each child of the class a mood and, from the other teacher, a nap of today, a minute
+ * apart from the next child's; the last child's note, as its tile shows it ("Slept 10:42").
+ */
+function addNotes(db: Db, classId: number, now: Date): string {
+  const childIds = (
+    db.prepare('SELECT id FROM children WHERE class_id = ? ORDER BY id').all(classId) as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+  const first = Math.max(midnight, now.getTime() - (childIds.length + 10) * 60_000);
+  let last = '';
+  childIds.forEach((childId, index) => {
+    const date = localDateTime(new Date(first + index * 60_000));
+    insertFeedEntry(db, {
+      childId,
+      type: FEED_KIND.mood,
+      date,
+      employeeId: TEACHER_ID,
+      message: 'happy',
+      dayLog: { value: 'happy', image: moodPictureKey('happy') },
+    });
+    insertFeedEntry(db, {
+      childId,
+      type: SLEPT.kind,
+      date,
+      employeeId: OTHER_TEACHER_ID,
+      dayLog: { value: SLEPT.value, image: activityPictureKey(SLEPT) },
+    });
+    last = `Slept ${date.slice(11, 16)}`;
+  });
+  return last;
+}
+
 /** Items a minute apart, newest now, each tagged with one of the class's children. */
 function addGallery(db: Db, classId: number, size: number, now: Date): void {
   const childIds = (
@@ -82,8 +126,8 @@ function addGallery(db: Db, classId: number, size: number, now: Date): void {
 }
 
 /**
- * A fresh demo database in `dataDir`, plus classes of 4, 30 and 300 children, galleries of 60
- * and 5,000 items and an empty class for uploads.
+ * A fresh demo database in `dataDir`, plus classes of 4, 30 and 300 children, one of 30 whose
+ * feeds hold today's notes, galleries of 60 and 5,000 items and an empty class for uploads.
  */
 export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
   const files = new FileStore(dataDir);
@@ -94,6 +138,8 @@ export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
     const today = localDateTime(now).slice(0, 10);
     return db.transaction(() => {
       const classOfThirty = addClass(db, 'Class of Thirty', 30, today);
+      const notedThirty = addClass(db, 'Thirty With Notes', 30, today);
+      const lastNote = addNotes(db, notedThirty.id, now);
       const tapClasses = [
         addClass(db, 'Class of Four', TAP_CLASS_SIZES[0], today),
         classOfThirty,
@@ -106,6 +152,7 @@ export function seedBenchData(dataDir: string, now = new Date()): BenchSeed {
       const uploadClass = addClass(db, 'Photo Uploads', 3, today);
       return {
         classOfThirty,
+        notedThirty: { ...notedThirty, lastNote },
         tapClasses,
         gallerySmall: { ...gallerySmall, items: GALLERY_SIZES.small },
         galleryLarge: { ...galleryLarge, items: GALLERY_SIZES.large },

@@ -28,6 +28,11 @@ export const DEMO_ACCOUNTS: { email: string; password: string; description: stri
     password: 'demo0000',
     description: 'Marta Olsen, disabled: sign-in is refused with a message',
   },
+  {
+    email: 'sofia.teacher@orvani.test',
+    password: 'demo2468',
+    description: 'Sofia Lund, English, teaches Sunflowers with Anna',
+  },
 ];
 
 interface SeedTeacher {
@@ -68,7 +73,19 @@ const TEACHERS: SeedTeacher[] = [
     picture: true,
     disabled: true,
   },
+  {
+    id: 4,
+    account: DEMO_ACCOUNTS[3],
+    firstName: 'Sofia',
+    lastName: 'Lund',
+    lang: 'en',
+    picture: false,
+    disabled: false,
+  },
 ];
+
+/** [class, teacher]: teachers of a class beside the one who wrote its seeded entries. */
+const CO_TEACHERS: [number, number][] = [[1, 4]];
 
 const CLASSES = [
   { id: 1, name: 'Sunflowers', teacherId: 1, weeks: [10, 11, 12] as (number | string)[] },
@@ -223,6 +240,12 @@ export function seedDatabase(db: Db, files: FileStore, now: Date = new Date()): 
         db
           .prepare('INSERT INTO plans (class_id, week, pdf, position) VALUES (?, ?, ?, ?)')
           .run(c.id, week, `seed/plans/class-${c.id}-week-${week}.pdf`, position),
+      );
+    }
+    for (const [classId, teacherId] of CO_TEACHERS) {
+      db.prepare('INSERT INTO class_teachers (class_id, employee_id) VALUES (?, ?)').run(
+        classId,
+        teacherId,
       );
     }
 

@@ -1,9 +1,12 @@
 import NetInfo from '@react-native-community/netinfo';
+import { StackActions } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { AppState, type AppStateStatus, Pressable, Text } from 'react-native';
 import { SWRConfig } from 'swr';
 
 import { AsyncStorageKeys } from '../core/enums';
+import { navigationRef } from '../core/navigationTypes';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { pointClientsAt } from '../testing/pointClientsAt';
@@ -143,6 +146,36 @@ describe('the shared cache', () => {
 
     expect(await screen.findByText('A: Bea, no error')).toBeOnTheScreen();
     expect(requestsForKey()).toBe(2);
+  });
+
+  it('reads the shown screen again when the app comes back to the front, not the one under it', async () => {
+    const OTHER = 'child/group/8';
+    server.on(`GET /api/${OTHER}`, () => ({ body: [{ id: 2, firstName }] }));
+    const Stack = createStackNavigator();
+    renderWithProviders(
+      <SWRConfig value={{ dedupingInterval: 0, focusThrottleInterval: 0 }}>
+        <Stack.Navigator>
+          <Stack.Screen name="Under">{() => <FirstChild label="A" />}</Stack.Screen>
+          <Stack.Screen name="Top">{() => <FirstChild label="B" cacheKey={OTHER} />}</Stack.Screen>
+        </Stack.Navigator>
+      </SWRConfig>,
+    );
+    await screen.findByText('A: Ada, no error');
+    act(() => navigationRef.dispatch(StackActions.push('Top')));
+    await screen.findByText('B: Ada, no error');
+    const [[, onAppState]] = jest
+      .mocked(AppState.addEventListener)
+      .mock.calls.filter(([type]) => type === 'change') as [
+      string,
+      (state: AppStateStatus) => void,
+    ][];
+
+    firstName = 'Bea';
+    act(() => onAppState('background'));
+    act(() => onAppState('active'));
+    expect(await screen.findByText('B: Bea, no error')).toBeOnTheScreen();
+    expect(server.requestsTo(`/api/${OTHER}`)).toHaveLength(2);
+    expect(requestsForKey()).toBe(1);
   });
 
   it('forgets everything when the session ends, and the next session reads afresh at once', async () => {

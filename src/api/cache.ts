@@ -1,3 +1,5 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
 import useSWR, { useSWRConfig } from 'swr';
 
 import type { ApiFailure } from './ApiFailure';
@@ -19,24 +21,67 @@ export type ReadTurn = <T>(read: () => Promise<T>) => Promise<T>;
 
 const atOnce: ReadTurn = (read) => read();
 
+export interface ReadOptions {
+  /** When it may run: at once, or when a place in a pool of reads frees. */
+  turn?: ReadTurn;
+  /** Read again this often while its screen is shown, and whenever it is shown again. */
+  refreshEveryMs?: number;
+}
+
+/**
+ * Whether the screen the hook renders in is the one shown: read again when the app comes back
+ * in front, a screen under another or in a drawer not shown waits until it is shown again.
+ */
+function useIsShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!navigation) {
+        return () => undefined;
+      }
+      const stopFocus = navigation.addListener('focus', onChange);
+      const stopBlur = navigation.addListener('blur', onChange);
+      return () => {
+        stopFocus();
+        stopBlur();
+      };
+    },
+    [navigation],
+  );
+  return useSyncExternalStore(subscribe, () => navigation?.isFocused() ?? true);
+}
+
 /**
  * Reads a server path through the shared cache; a null key reads nothing. The answer is cached
- * as the reader makes it, so every screen of one path must pass that path's reader. Reads of many
- * paths at once may wait for their `turn`.
+ * as the reader makes it, so every screen of one path must pass that path's reader. A shown
+ * screen's reads are read again when the app comes back in front.
  */
 export function useResource<T>(
   key: string | null,
   read: Reader<T>,
-  turn: ReadTurn = atOnce,
+  { turn = atOnce, refreshEveryMs = 0 }: ReadOptions = {},
 ): Resource<T> {
   const cache = useReadCache();
-  const { data, error, mutate } = useSWR<T, ApiFailure>(key, (path: string) =>
-    turn(async () => {
-      const answer = read(await resourceFetcher(path));
-      cache.markRead(path);
-      return answer;
-    }),
+  const isShown = useIsShown();
+  const { data, error, mutate } = useSWR<T, ApiFailure>(
+    key,
+    (path: string) =>
+      turn(async () => {
+        const answer = read(await resourceFetcher(path));
+        cache.markRead(path);
+        return answer;
+      }),
+    { revalidateOnFocus: isShown, refreshInterval: isShown ? refreshEveryMs : 0 },
   );
+  // A screen kept under another is not mounted again when the teacher comes back to it.
+  const wasShown = useRef(isShown);
+  useEffect(() => {
+    const isShownAgain = isShown && !wasShown.current;
+    wasShown.current = isShown;
+    if (isShownAgain && refreshEveryMs > 0) {
+      void mutate();
+    }
+  }, [isShown, mutate, refreshEveryMs]);
   const readAt = key === null || data === undefined ? undefined : cache.readAt(key);
   return { data, error, readAt, revalidate: () => mutate() };
 }

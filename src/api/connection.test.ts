@@ -17,10 +17,11 @@ describe('what the device knows of its connection', () => {
       switchTo: () => setInternetReachable(null),
       offline: false,
     },
+    // The system's own check may be blocked on a school network whose server answers.
     {
-      network: 'a Wi-Fi without a way out',
+      network: 'a Wi-Fi whose internet the system calls unreachable',
       switchTo: () => setInternetReachable(false),
-      offline: true,
+      offline: false,
     },
     { network: 'no network', switchTo: () => setConnected(false), offline: true },
     {
@@ -38,20 +39,18 @@ describe('what the device knows of its connection', () => {
     expect(await isOffline()).toBe(false);
   });
 
-  it('hears a return when an unreachable internet becomes reachable, not when a network attaches', async () => {
+  it('hears a return when a network attaches again, not when the system checks its internet', async () => {
     const atStart = jest.fn();
     const returns = jest.fn();
-    await setInternetReachable(false);
+    await setConnected(false);
     whenConnected(atStart);
     onReconnect(returns);
     expect(atStart).not.toHaveBeenCalled();
 
-    await setConnected(false);
     await setInternetReachable(false);
-    expect(returns).not.toHaveBeenCalled();
-
-    await setInternetReachable(true);
     expect(atStart).toHaveBeenCalledTimes(1);
+    expect(returns).toHaveBeenCalledTimes(1);
+    await setInternetReachable(true);
     expect(returns).toHaveBeenCalledTimes(1);
   });
 });

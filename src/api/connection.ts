@@ -1,12 +1,12 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 /**
- * Whether a network state lets requests through: a network is attached and its internet is not
- * known to be unreachable. What NetInfo cannot tell yet (null) counts as connected, so the
- * request tries; a Wi-Fi without a way out counts as no connection.
+ * Whether a network state may let requests through: a network is attached. Whether its internet
+ * is reachable is the system's own check, which a school network may block while the server
+ * answers, so only the server's silence tells; what NetInfo cannot tell yet counts as attached.
  */
-export function isReachable(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>) {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+export function isReachable(state: Pick<NetInfoState, 'isConnected'>) {
+  return state.isConnected !== false;
 }
 
 /**

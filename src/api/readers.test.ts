@@ -138,7 +138,15 @@ describe('record readers', () => {
         { id: 8, name: '' },
       ],
     });
-    expect(readProfile({ group: 'Sunflowers' }).group).toEqual([]);
+  });
+
+  it.each([
+    ['profile', readProfile, [{}, { firstName: 'Anna' }, { group: 'Sunflowers' }]],
+    ['plans', readPlans, [null, '', {}, { file: 'week1.pdf' }]],
+  ])('the %s: an answer without its list fails the read', (_, read: Reader<unknown>, answers) => {
+    for (const answer of answers) {
+      expect(() => read(answer)).toThrow(ApiFailure);
+    }
   });
 
   it.each([
@@ -157,15 +165,12 @@ describe('record readers', () => {
     expect(() => readAttendance(null)).toThrow(ApiFailure);
   });
 
-  it.each([
-    ['no body', null, []],
-    ['no file list', {}, []],
-    [
-      'weeks and documents of the wrong type',
-      { file: [{ week: 1, pdf: 'a.pdf' }, 'b.pdf', { week: {}, pdf: 2 }, { week: '3' }] },
-      [{ week: 1, pdf: 'a.pdf' }, { week: '' }, { week: '3' }],
-    ],
-  ])('reads the plans from %s', (_, answer, file) => {
-    expect(readPlans(answer)).toEqual({ file });
+  it('reads the plans, leaving out weeks and documents of the wrong type', () => {
+    expect(readPlans({ file: [] })).toEqual({ file: [] });
+    expect(
+      readPlans({
+        file: [{ week: 1, pdf: 'a.pdf' }, 'b.pdf', { week: {}, pdf: 2 }, { week: '3' }],
+      }),
+    ).toEqual({ file: [{ week: 1, pdf: 'a.pdf' }, { week: '' }, { week: '3' }] });
   });
 });

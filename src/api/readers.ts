@@ -158,15 +158,22 @@ const readCategory = withId<DevelopmentCategory>(({ id, name, items }) => ({
 const isWeek = (value: unknown): value is number | string =>
   typeof value === 'string' || isId(value);
 
-export const readProfile = recordOf<ProfileRecord>('profile', (fields) => ({
-  id: isId(fields.id) ? fields.id : undefined,
-  firstName: text(fields.firstName),
-  lastName: text(fields.lastName),
-  image: optionalText(fields.image),
-  schoolId: isId(fields.schoolId) ? fields.schoolId : undefined,
-  lang: optionalText(fields.lang),
-  group: elements(fields.group, readGroup),
-}));
+// The session is the teacher's classes: a profile without its list of them cannot stand for the
+// one read before, whose class names the screens go on showing.
+export const readProfile = recordOf<ProfileRecord>('profile', (fields) => {
+  if (!Array.isArray(fields.group)) {
+    throw new ApiFailure('The profile answer holds no classes', undefined, fields);
+  }
+  return {
+    id: isId(fields.id) ? fields.id : undefined,
+    firstName: text(fields.firstName),
+    lastName: text(fields.lastName),
+    image: optionalText(fields.image),
+    schoolId: isId(fields.schoolId) ? fields.schoolId : undefined,
+    lang: optionalText(fields.lang),
+    group: elements(fields.group, readGroup),
+  };
+});
 
 // The attendance screen writes the whole list computed from this one: a list it cannot read
 // must stop it rather than count as nobody in class.
@@ -177,16 +184,18 @@ export const readAttendance = recordOf<AttendanceRecord>('attendance', ({ childI
   return { childIds: ids(childIds) };
 });
 
-const readPlanRecord = recordOf<PlanRecord>('plan', ({ file }) => ({
-  file: elements(file, ({ week, pdf }) => ({
-    week: isWeek(week) ? week : '',
-    pdf: optionalText(pdf),
-  })),
-}));
-
-/** A class without plans may answer with no body at all. */
-export const readPlans: Reader<PlanRecord> = (answer) =>
-  answer === null || answer === '' ? { file: [] } : readPlanRecord(answer);
+// A class without plans answers an empty list; an answer without one is no answer to show.
+export const readPlans = recordOf<PlanRecord>('plan', ({ file }) => {
+  if (!Array.isArray(file)) {
+    throw new ApiFailure('The plan answer holds no list of weeks', undefined, file);
+  }
+  return {
+    file: elements(file, ({ week, pdf }) => ({
+      week: isWeek(week) ? week : '',
+      pdf: optionalText(pdf),
+    })),
+  };
+});
 
 export const readChildren = listOf('children', readChild);
 export const readMedias = listOf('media', readMedia);

@@ -1,6 +1,6 @@
 import { useResource, type Resource } from './cache';
 import { getChangeGroupAttendanceUrl, getGroupAttendanceUrl } from './endpoints';
-import { localToday } from './localTime';
+import { useToday } from './useToday';
 import type { OutboxEntry } from './outbox/outboxEntry';
 import { useOutbox } from './outbox/OutboxStore';
 import { readAttendance } from './readers';
@@ -37,7 +37,7 @@ export function useAttendance(groupId: Id | null): Attendance {
     readAttendance,
   );
   const path = groupId === null ? null : getChangeGroupAttendanceUrl(groupId);
-  const today = localToday();
+  const today = useToday();
   const unsent = useOutbox((state) => lastChange(state.entries, path, today));
   if (!unsent) {
     return { ...read, waitingIds: NONE };

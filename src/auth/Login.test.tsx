@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Auth } from '../app/navigation/Auth';
 import { RootView } from '../app/RootView';
 import { READ_TIMEOUT_MS } from '../api/clients';
+import { SIGN_IN_WAIT_MS } from '../api/signIn';
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
@@ -175,20 +176,41 @@ describe('Login', () => {
     expect(screen.queryByText(NO_ANSWER)).toBeNull();
   });
 
-  it('says the server did not answer when no answer comes within the read time', async () => {
-    server.on('POST /api/auth/login', neverAnswers);
+  /** Presses Login with the clock faked; the requests still travel to the server and wait there. */
+  async function pressLoginOnFakeClock(whileWaiting: () => Promise<void>) {
     renderWithProviders(<Auth />);
     fillIn('anna@school.org', 'secret');
-    // Only the clock is faked: the request itself still travels to the server and waits there.
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
     try {
       pressLogin();
       await waitFor(() => expect(logins()).toHaveLength(1));
-      await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
-      expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+      await whileWaiting();
     } finally {
       jest.useRealTimers();
     }
+  }
+
+  it('says the server did not answer when no answer comes within the read time', async () => {
+    server.on('POST /api/auth/login', neverAnswers);
+    await pressLoginOnFakeClock(async () => {
+      await act(() => jest.advanceTimersByTimeAsync(READ_TIMEOUT_MS));
+      expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    });
+  });
+
+  it('ends within 30 s of the press when the sign-in answer and the profile come slowly', async () => {
+    const LOGIN_TAKES_MS = 19_000;
+    server.on(
+      'POST /api/auth/login',
+      () => new Promise((answer) => setTimeout(() => answer({ body: TOKENS }), LOGIN_TAKES_MS)),
+    );
+    server.on('GET /api/employee/me', neverAnswers);
+    await pressLoginOnFakeClock(async () => {
+      await act(() => jest.advanceTimersByTimeAsync(LOGIN_TAKES_MS));
+      await waitFor(() => expect(server.requestsTo('/api/employee/me')).toHaveLength(1));
+      await act(() => jest.advanceTimersByTimeAsync(SIGN_IN_WAIT_MS - LOGIN_TAKES_MS));
+      expect(await screen.findByText(NO_ANSWER)).toBeOnTheScreen();
+    });
   });
 
   it.each([

@@ -8,7 +8,8 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { ApiFailure } from '../api/ApiFailure';
 import type { LoginBody, TokenPair } from '../api/records';
-import { fetchProfile, postLogin } from '../api/signIn';
+import { READ_TIMEOUT_MS } from '../api/clients';
+import { atMostUntil, fetchProfile, postLogin, SIGN_IN_WAIT_MS, timeLeft } from '../api/signIn';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
 import { AsyncStorageKeys } from '../core/enums';
@@ -65,6 +66,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   });
 
   const signIn = useWrite(async ({ email, password }: LoginBody) => {
+    const until = Date.now() + SIGN_IN_WAIT_MS;
     SessionNoticeStore.getState().dismiss();
     setRequestError('');
     const answer = await postLogin(email, password);
@@ -79,12 +81,13 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     const { setAuthToken, setschoolId } = UserProfileStore.getState();
     await setAuthToken(answer.accessToken);
     await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
-    const profile = await fetchProfile();
+    const profile = await fetchProfile(Math.min(READ_TIMEOUT_MS, timeLeft(until)));
     if (profile?.schoolId !== undefined && profile.schoolId !== null) {
       setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
     }
     if (typeof profile?.lang === 'string') {
-      await languageChoice.choose(profile.lang);
+      // Tables slow to come switch the texts when they do, not before the teacher goes on.
+      await atMostUntil(languageChoice.choose(profile.lang), until);
     }
     // A class kept from an earlier session may already have taken the teacher into the app.
     if (navigation.isFocused()) {

@@ -33,28 +33,30 @@ describe('SelectGroup', () => {
   });
 
   it.each([
-    [
-      'without classes or names',
-      { ...TEACHER_PROFILE, lastName: undefined, group: undefined },
-      'Hello Anna ',
-    ],
-    ['as an empty record', {}, 'Hello  '],
-  ])(
-    'greets a teacher %s and offers "Try again" in place of classes',
-    async (_, body, greeting) => {
-      let answer: unknown = body;
-      server.on('GET /api/employee/me', () => ({ body: answer }));
-      renderWithProviders(<SelectGroup />);
-      expect(await screen.findByText(greeting)).toBeOnTheScreen();
-      expect(screen.getByText('Select class')).toBeOnTheScreen();
-      expect(screen.getByText('Something went wrong. Please try again')).toBeOnTheScreen();
+    ['without classes', { ...TEACHER_PROFILE, lastName: undefined, group: undefined }],
+    ['as an empty record', {}],
+  ])('takes a profile %s for a failed read and offers "Try again"', async (_, body) => {
+    let answer: unknown = body;
+    server.on('GET /api/employee/me', () => ({ body: answer }));
+    renderWithProviders(<SelectGroup />);
+    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
 
-      answer = TEACHER_PROFILE;
-      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-      expect(await screen.findByRole('button', { name: 'Sunflowers' })).toBeOnTheScreen();
-      expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
-    },
-  );
+    answer = TEACHER_PROFILE;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByRole('button', { name: 'Sunflowers' })).toBeOnTheScreen();
+    expect(screen.getByText('Select class')).toBeOnTheScreen();
+    expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
+  });
+
+  it('greets a teacher with an empty class list and offers "Try again" in place of classes', async () => {
+    server.on('GET /api/employee/me', () => ({
+      body: { ...TEACHER_PROFILE, lastName: undefined, group: [] },
+    }));
+    renderWithProviders(<SelectGroup />);
+    expect(await screen.findByText('Hello Anna ')).toBeOnTheScreen();
+    expect(screen.getByText('Select class')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+  });
 
   it.each([
     ['fails', { status: 500 }],

@@ -20,3 +20,15 @@ const TIMERS_LEFT_REAL: FakeableAPI[] = [
 export function fixClock(now: Date): void {
   jest.useFakeTimers({ now, doNotFake: TIMERS_LEFT_REAL });
 }
+
+/**
+ * Starts the clock at `now`, running on with real time, while the test may move it and its timers
+ * on at once with `jest.advanceTimersByTime`: a screen stays mounted through hours.
+ */
+export function runClock(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    advanceTimers: true,
+    doNotFake: ['nextTick', 'setImmediate', 'clearImmediate', 'queueMicrotask'],
+  });
+}

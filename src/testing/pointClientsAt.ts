@@ -1,4 +1,6 @@
 import { createReadStream, statSync } from 'node:fs';
+import { Agent } from 'node:http';
+import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
 import { apiClient, apiClientAuth } from '../api/clients';
@@ -38,6 +40,36 @@ function encodeNativeForm(form: { getParts(): NativeFormPart[] }) {
   return encoded;
 }
 
+const httpAdapter = nodeAxios.getAdapter('http');
+type AdapterConfig = Parameters<typeof httpAdapter>[0];
+type UploadProgress = NonNullable<AdapterConfig['onUploadProgress']>;
+
+// Node counts a body as sent once its request buffers it, before any connection; the app's
+// transport counts bytes written to a connected socket, so a refused request has sent nothing.
+function countedOnceConnected(config: AdapterConfig) {
+  const onUploadProgress = config.onUploadProgress;
+  if (!onUploadProgress) {
+    return httpAdapter(config);
+  }
+  let isConnected = false;
+  const held: Parameters<UploadProgress>[0][] = [];
+  const agent = new Agent();
+  const connect = agent.createConnection.bind(agent);
+  agent.createConnection = (options, callback) => {
+    const socket = connect(options, callback) as Socket;
+    socket.once('connect', () => {
+      isConnected = true;
+      held.splice(0).forEach(onUploadProgress);
+    });
+    return socket;
+  };
+  return httpAdapter({
+    ...config,
+    httpAgent: agent,
+    onUploadProgress: (event) => (isConnected ? onUploadProgress(event) : held.push(event)),
+  }).finally(() => agent.destroy());
+}
+
 const clients = [apiClient, apiClientAuth].map((client) => ({
   client,
   appTransforms: [client.defaults.transformRequest ?? []].flat(),
@@ -47,7 +79,7 @@ const clients = [apiClient, apiClientAuth].map((client) => ({
 export function pointClientsAt(baseUrl: string) {
   for (const { client, appTransforms } of clients) {
     client.defaults.baseURL = baseUrl;
-    client.defaults.adapter = nodeAxios.getAdapter('http');
+    client.defaults.adapter = countedOnceConnected;
     // The redirect-following transport keeps a whole body in memory before sending it, so an
     // upload's progress would leap to the end at once; the app's own transport streams it.
     client.defaults.maxRedirects = 0;

@@ -192,8 +192,7 @@ export const READING_SCREENS: ReadingScreen[] = [
     open: openMain,
     content: text('Anna'),
     failure: 'empty',
-    wrongTypes: [{ firstName: 1, lastName: {}, image: 2, group: 'Sunflowers' }, 'empty'],
-    views: { 'an empty record': 'empty' },
+    wrongTypes: [{ firstName: 1, lastName: {}, image: 2, group: [] }, 'empty'],
     rest: useClassDrawer,
     saysNotUpdated: false,
   },
@@ -256,8 +255,7 @@ export const READING_SCREENS: ReadingScreen[] = [
     open: opening(() => navigationRef.navigate('TeacherPanel', { screen: 'News' })),
     content: text(/Anna Berg/),
     failure: 'error',
-    wrongTypes: [{ firstName: 1, lastName: {}, image: 2 }, 'empty'],
-    views: { 'an empty record': 'empty' },
+    wrongTypes: [{ firstName: 1, lastName: {}, image: 2, group: [] }, 'empty'],
     rest: pressBack,
   },
   {
@@ -268,7 +266,6 @@ export const READING_SCREENS: ReadingScreen[] = [
     content: { testId: 'pdf-view' },
     failure: 'error',
     wrongTypes: [{ file: [{ week: {}, pdf: 3 }] }, 'empty'],
-    views: { null: 'no data', 'an empty record': 'no data' },
     rest: pressBack,
   },
   {

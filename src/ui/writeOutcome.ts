@@ -37,15 +37,17 @@ export function showWriteFailure(t: TFunction, error: unknown): void {
 }
 
 /**
- * The toast after a mood or an activity is logged: what was logged for how many children, and
- * "Undo" for as long as it waits on the device.
+ * The toast after a mood or an activity is logged: what was logged for whom, "Undo" for as long as
+ * it waits on the device, and where it is: kept there, on its way, or (sent at once) taken.
  */
 export function showDayLogged(
   t: TFunction,
   summary: string,
   { isOffline, undo }: { isOffline: boolean; undo?: ToastAction & { forMs: number } },
 ): void {
-  const text2 = t(isOffline ? 'outbox:queued_desc' : 'toast.success_desc');
+  const text2 = isOffline
+    ? t('outbox:kept_desc')
+    : t(undo ? 'outbox:being_sent' : 'toast.success_desc');
   if (undo) {
     Toast.show({
       type: 'undoable',

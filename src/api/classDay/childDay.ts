@@ -1,4 +1,4 @@
-import type { FeedEntry } from '../records';
+import type { FeedEntry, PersonRecord } from '../records';
 import type { TileMark } from '../writeKinds';
 
 /** The last mood or activity of a child today, at its time. */
@@ -8,6 +8,8 @@ export interface LastEntry {
   at: string;
   /** Still on the device, waiting to be sent. */
   isWaiting: boolean;
+  /** Who wrote it, when another teacher did. */
+  by?: string;
 }
 
 export interface ChildDay {
@@ -34,7 +36,13 @@ export function childDay(
   feed: readonly FeedEntry[] | undefined,
   marks: readonly TileMark[],
   today: string,
+  teacher: Pick<PersonRecord, 'firstName' | 'lastName'> | null,
 ): ChildDay {
+  const byOther = ({ employee }: FeedEntry) =>
+    employee &&
+    (employee.firstName !== teacher?.firstName || employee.lastName !== teacher?.lastName)
+      ? `${employee.firstName} ${employee.lastName}`.trim()
+      : undefined;
   const day: ChildDay = {};
   const consider = (slot: TileMark['slot'], entry: LastEntry, winsTie: boolean) => {
     const last = day[slot];
@@ -50,7 +58,8 @@ export function childDay(
     const slot = slotOf(feedEntry.type);
     const value = feedEntry.dayLog?.value ?? feedEntry.message;
     if (slot && value) {
-      consider(slot, { value, at: localMoment(feedEntry.date), isWaiting: false }, false);
+      const at = localMoment(feedEntry.date);
+      consider(slot, { value, at, isWaiting: false, by: byOther(feedEntry) }, false);
     }
   }
   // Marks come oldest first, and are newer than what the server has.

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { useResource } from '../cache';
 import { getChildFeedUrl } from '../endpoints';
-import { localToday } from '../localTime';
+import { useToday } from '../useToday';
 import { awaitsTeacher } from '../outbox/outboxList';
 import { useOutbox } from '../outbox/OutboxStore';
 import { readFeed } from '../readers';
@@ -12,8 +12,8 @@ import { kindOf, type TileMark } from '../writeKinds';
 import { childDay, type ChildDay } from './childDay';
 
 // A class's feeds are read a few at a time, so the screen the teacher opens meanwhile is not kept
-// waiting behind thirty reads.
-const classFeedTurn = readPool(4);
+// waiting behind thirty reads; and again every few minutes, for what other devices wrote.
+const classFeedReads = { turn: readPool(4), refreshEveryMs: 5 * 60_000 };
 
 /**
  * A child's last mood and activity of today: as the child's feed shows them (written on any
@@ -21,8 +21,9 @@ const classFeedTurn = readPool(4);
  * A feed that cannot be read leaves what the device holds; none is read until `readsFeed`.
  */
 export function useChildDay(childId: Id, readsFeed = true): ChildDay {
-  const feed = useResource(readsFeed ? getChildFeedUrl(childId) : null, readFeed, classFeedTurn);
+  const feed = useResource(readsFeed ? getChildFeedUrl(childId) : null, readFeed, classFeedReads);
   const entries = useOutbox((state) => state.entries);
+  const teacher = useOutbox((state) => state.teacher);
   const marks = useMemo(
     () =>
       entries.flatMap((entry): TileMark[] => {
@@ -32,6 +33,9 @@ export function useChildDay(childId: Id, readsFeed = true): ChildDay {
       }),
     [entries, childId],
   );
-  const today = localToday();
-  return useMemo(() => childDay(feed.data, marks, today), [feed.data, marks, today]);
+  const today = useToday();
+  return useMemo(
+    () => childDay(feed.data, marks, today, teacher),
+    [feed.data, marks, today, teacher],
+  );
 }

@@ -11,6 +11,10 @@ function answer(cache: ReadCache, path: string, data: unknown, readAt: number) {
   cache.set(path, { data, isValidating: false });
 }
 
+// Android reads no single entry back above about 2 MB.
+const ANDROID_ENTRY_LIMIT = 2_000_000;
+const bytes = (text: string) => new TextEncoder().encode(text).length;
+
 /** A list whose JSON text is about `size` characters long. */
 const sized = (size: number) => ['x'.repeat(size - 4)];
 
@@ -56,6 +60,51 @@ describe('reads kept for a teacher', () => {
     await kept.flush();
     expect(memoryStorage.entries.has(entry('photo/7'))).toBe(false);
     expect(memoryStorage.entries.get(INDEX)).toBe('[]');
+  });
+
+  it('keep a class gallery of 20,000 items in pieces within the entry limit, and give it back whole', async () => {
+    const gallery = Array.from({ length: 20_000 }, (_, index) => ({
+      id: 90_000 + index,
+      image: `https://api.example/files/media/2031/02/${90_000 + index}-picnic-in-the-park.jpeg`,
+      photoChild: [1, 2, 3],
+      message: 'Picnic in the park',
+    }));
+    const cache = new ReadCache();
+    const kept = await StoredReads.open(5, cache);
+    answer(cache, 'photo/7', gallery, 1000);
+    await kept.flush();
+
+    const pieces = [...memoryStorage.entries].filter(([key]) => key.startsWith(entry('photo/7')));
+    expect(pieces.length).toBeGreaterThan(1);
+    for (const [, text] of pieces) {
+      expect(bytes(text)).toBeLessThanOrEqual(ANDROID_ENTRY_LIMIT);
+    }
+    const next = new ReadCache();
+    await StoredReads.open(5, next);
+    expect(next.dataOf('photo/7')).toEqual(gallery);
+  });
+
+  it('count Arabic in bytes, as the device stores it', async () => {
+    // Two bytes a letter: within the limit in characters, past it in bytes.
+    const arabic = (characters: number) => ['ب'.repeat(characters - 4)];
+    const cache = new ReadCache();
+    const kept = await StoredReads.open(5, cache);
+    answer(cache, 'child/feed/1', arabic(KEPT_READ_MAX * 0.6), 1000);
+    answer(cache, 'child/feed/2', arabic(KEPT_READ_MAX * 0.3), 2000);
+    answer(cache, 'child/feed/3', arabic(KEPT_READS_BUDGET * 0.25), 3000);
+    await kept.flush();
+
+    const next = new ReadCache();
+    await StoredReads.open(5, next);
+    // The first is past one read's limit; the other two fit the budget in bytes together.
+    expect([...next.keys()].sort()).toEqual(['child/feed/2', 'child/feed/3']);
+    const stored = [...memoryStorage.entries].filter(([key]) => key !== INDEX);
+    const total = stored.reduce((sum, [, text]) => sum + bytes(text), 0);
+    expect(total).toBeLessThanOrEqual(KEPT_READS_BUDGET);
+    expect(total).toBeGreaterThan(KEPT_READS_BUDGET / 2);
+    for (const [, text] of stored) {
+      expect(bytes(text)).toBeLessThanOrEqual(ANDROID_ENTRY_LIMIT);
+    }
   });
 
   it('keep the others when the device refuses to store one', async () => {

@@ -4,20 +4,60 @@ import type { Id } from '../records';
 import type { ReadCache, ReadKeeper } from './ReadCache';
 
 // Android's app storage holds 6 MB in all and reads no single entry back above about 2 MB, and a
-// browser's local storage has about 5 MB: each path is kept in an entry of its own, and all of
-// them together within a budget, the oldest read dropped first. Sizes count JSON characters.
-export const KEPT_READS_BUDGET = 3_000_000;
-export const KEPT_READ_MAX = 1_500_000;
+// browser's local storage has about 5 MB: each path is kept in entries of its own, pieces of at
+// most half a million characters (1.5 MB of UTF-8 at the most), and all of them together within
+// a budget, the oldest read dropped first. Sizes count UTF-8 bytes, as Android's limits do: an
+// Arabic text takes up to two bytes a character.
+export const KEPT_READS_BUDGET = 4_000_000;
+export const KEPT_READ_MAX = 3_000_000;
+export const PIECE_CHARACTERS = 500_000;
 /** Reads arrive in bursts (a screen's two or three at once): they are written together, a moment later. */
 export const KEEP_DELAY_MS = 1000;
 
 const indexKey = (teacherId: Id) => `READS_v1_${teacherId}`;
-const entryKey = (teacherId: Id, path: string) => `READS_v1_${teacherId}:${path}`;
+// The first piece under the path's own key, as reads of one piece were always kept.
+const pieceKey = (teacherId: Id, path: string, piece: number) =>
+  `READS_v1_${teacherId}:${path}${piece === 0 ? '' : `#${piece}`}`;
 
 interface Row {
   path: string;
   readAt: number;
+  /** UTF-8 bytes. */
   size: number;
+  /** How many entries the text is kept in; one when not said. */
+  pieces?: number;
+}
+
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
+
+/** The text in pieces of at most PIECE_CHARACTERS, never parting a character's two halves. */
+function piecesOf(text: string): string[] {
+  const pieces: string[] = [];
+  for (let start = 0; start < text.length;) {
+    let end = Math.min(start + PIECE_CHARACTERS, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) {
+      end -= 1;
+    }
+    pieces.push(text.slice(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
+async function readPieces(teacherId: Id, row: Row): Promise<string | null> {
+  const texts = await Promise.all(
+    Array.from({ length: row.pieces ?? 1 }, (_, piece) =>
+      deviceStorage.getItem(pieceKey(teacherId, row.path, piece)),
+    ),
+  );
+  return texts.every((text) => text !== null) ? texts.join('') : null;
+}
+
+async function removePieces(teacherId: Id, row: Row, from = 0): Promise<void> {
+  for (let piece = from; piece < (row.pieces ?? 1); piece += 1) {
+    await deviceStorage.removeItem(pieceKey(teacherId, row.path, piece));
+  }
 }
 
 const isRow = (value: unknown): value is Row => {
@@ -27,7 +67,8 @@ const isRow = (value: unknown): value is Row => {
     row !== null &&
     typeof row.path === 'string' &&
     typeof row.readAt === 'number' &&
-    typeof row.size === 'number'
+    typeof row.size === 'number' &&
+    (row.pieces === undefined || (Number.isInteger(row.pieces) && row.pieces > 0))
   );
 };
 
@@ -71,9 +112,7 @@ export class StoredReads implements ReadKeeper {
    */
   static async open(teacherId: Id, cache: ReadCache): Promise<StoredReads> {
     const rows = await loadRows(teacherId);
-    const texts = await Promise.all(
-      rows.map((row) => deviceStorage.getItem(entryKey(teacherId, row.path))),
-    );
+    const texts = await Promise.all(rows.map((row) => readPieces(teacherId, row)));
     const restored: Row[] = [];
     rows.forEach((row, index) => {
       const data = parse(texts[index]);
@@ -97,7 +136,7 @@ export class StoredReads implements ReadKeeper {
   static async discard(teacherId: Id): Promise<void> {
     const rows = await loadRows(teacherId);
     for (const row of rows) {
-      await deviceStorage.removeItem(entryKey(teacherId, row.path));
+      await removePieces(teacherId, row);
     }
     await deviceStorage.removeItem(indexKey(teacherId));
   }
@@ -129,8 +168,8 @@ export class StoredReads implements ReadKeeper {
   removeAll(): Promise<void> {
     this.close();
     return this.inTurn(async () => {
-      for (const path of this.rows.keys()) {
-        await deviceStorage.removeItem(entryKey(this.teacherId, path));
+      for (const row of this.rows.values()) {
+        await removePieces(this.teacherId, row);
       }
       this.rows.clear();
       await deviceStorage.removeItem(indexKey(this.teacherId));
@@ -177,23 +216,34 @@ export class StoredReads implements ReadKeeper {
 
   private async keep(path: string, data: unknown, readAt: number) {
     const text = JSON.stringify(data);
-    if (text.length > KEPT_READ_MAX) {
+    const size = utf8Bytes(text);
+    if (size > KEPT_READ_MAX) {
       await this.drop(path);
       return;
     }
+    const pieces = piecesOf(text);
     try {
-      await deviceStorage.setItem(entryKey(this.teacherId, path), text);
-      this.rows.set(path, { path, readAt, size: text.length });
+      for (const [piece, part] of pieces.entries()) {
+        await deviceStorage.setItem(pieceKey(this.teacherId, path, piece), part);
+      }
+      const before = this.rows.get(path);
+      if (before) {
+        await removePieces(this.teacherId, before, pieces.length);
+      }
+      this.rows.set(path, { path, readAt, size, pieces: pieces.length });
     } catch {
       // A full storage keeps the older reads rather than failing the new one's screen.
       logger.debug('No room to keep', path);
       await this.drop(path);
+      await removePieces(this.teacherId, { path, readAt, size, pieces: pieces.length });
     }
   }
 
   private async drop(path: string) {
-    if (this.rows.delete(path)) {
-      await deviceStorage.removeItem(entryKey(this.teacherId, path));
+    const row = this.rows.get(path);
+    if (row) {
+      this.rows.delete(path);
+      await removePieces(this.teacherId, row);
     }
   }
 

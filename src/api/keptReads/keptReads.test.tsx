@@ -49,20 +49,25 @@ async function firstRun() {
   return run;
 }
 
-/** A new start of the app that finds only what the device kept, and no server. */
-async function startAgainOffline(
-  run: { unmount(): void },
-  stored: Record<string, string | null> = {},
-) {
+/** A new start of the app, later that morning, with what the device kept. */
+async function startAgain(run: { unmount(): void }, stored: Record<string, string | null> = {}) {
   run.unmount();
   for (const [key, text] of Object.entries(stored)) {
     await (text === null ? memoryStorage.removeItem(key) : memoryStorage.setItem(key, text));
   }
   OutboxStore.setState(OutboxStore.getInitialState(), true);
   UserProfileStore.setState(UserProfileStore.getInitialState(), true);
-  await server.close();
   jest.setSystemTime(new Date(2031, 1, 1, 11, 40));
   renderWithProviders(<RootView />);
+}
+
+/** A new start of the app that finds only what the device kept, and no server. */
+async function startAgainOffline(
+  run: { unmount(): void },
+  stored: Record<string, string | null> = {},
+) {
+  await server.close();
+  await startAgain(run, stored);
 }
 
 describe('reads kept on the device', () => {
@@ -75,6 +80,19 @@ describe('reads kept on the device', () => {
     expect(
       await screen.findByText('Not updated: showing what was read at 09:15'),
     ).toBeOnTheScreen();
+  });
+
+  it('keep the class and its name at a start whose profile answers an empty record', async () => {
+    const run = await firstRun();
+    expect(screen.getByText('Sunflowers')).toBeOnTheScreen();
+    server.on('GET /api/employee/me', () => ({ body: {} }));
+    await startAgain(run);
+
+    expect(
+      await screen.findByText('Not updated: showing what was read at 09:15'),
+    ).toBeOnTheScreen();
+    expect(screen.getByText('Sunflowers')).toBeOnTheScreen();
+    expect(tile('Ada Lind')).toBeOnTheScreen();
   });
 
   it.each([

@@ -104,9 +104,10 @@ let lastId = 0;
 
 /**
  * Keeps a write for the open teacher and gives its entry's id; null when no teacher's outbox is
- * open. A waiting entry that the write replaces whole (as its kind says) takes its content.
+ * open. A waiting entry that the write replaces whole (as its kind says) takes its content. A
+ * write whose whole request has left already, unanswered, is kept to be checked first.
  */
-export async function addToOutbox(write: QueuedWrite): Promise<string | null> {
+export async function addToOutbox(write: QueuedWrite, hasLeft = false): Promise<string | null> {
   const { teacherId } = OutboxStore.getState();
   if (teacherId === null) {
     return null;
@@ -115,6 +116,9 @@ export async function addToOutbox(write: QueuedWrite): Promise<string | null> {
   const newId = `${Date.now()}-${lastId}`;
   const { replaces } = kindOf(write.kind);
   return changeList(teacherId, (entries) => {
+    if (hasLeft) {
+      return { entries: [...entries, { id: newId, ...write, status: 'unsettled' }], result: newId };
+    }
     const added = withWrite(entries, write, newId, replaces ?? (() => false));
     return { entries: added.entries, result: added.id };
   });

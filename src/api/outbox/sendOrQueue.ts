@@ -2,7 +2,9 @@ import { logger } from '../../core/logger';
 import { apiClientAuth } from '../clients';
 import { isOffline } from '../connection';
 import { localDateTime } from '../localTime';
+import { toApiFailure } from '../ApiFailure';
 import { kindOf, type KindWrite } from '../writeKinds';
+import type { QueuedWrite } from './outboxEntry';
 import { addToOutbox, hasEarlierOf } from './outbox';
 import { sendOutbox } from './sendOutbox';
 
@@ -39,21 +41,38 @@ export async function queueWrites(writes: readonly KindWrite[]): Promise<string[
 export const queueWrite = async (write: KindWrite): Promise<string | null> =>
   (await queueWrites([write]))?.[0] ?? null;
 
+/** Keeps a write in the outbox and lets it go from there; false when no outbox is open. */
+async function keep(write: QueuedWrite, hasLeft = false): Promise<boolean> {
+  if ((await addToOutbox(write, hasLeft)) === null) {
+    return false;
+  }
+  sendInBackground();
+  return true;
+}
+
 /**
- * Posts a write, or keeps it in the outbox when the device reports no connection. A request
- * that has left is never kept: if it fails, the server may have taken it all the same.
+ * Posts a write, or keeps it in the outbox when the device has no network or the server does
+ * not answer. One that left whole without an answer is kept to be checked against what the
+ * server shows, since the server may have taken it; a refusal is the caller's to tell.
  */
 export async function sendOrQueue(write: KindWrite): Promise<WriteOutcome> {
+  const kept: QueuedWrite = { ...write, madeAt: localDateTime() };
   // A change of records an earlier one still waits to change goes after it, never beside it.
-  const madeAt = localDateTime();
-  const isBehindEarlier = hasEarlierOf({ ...write, madeAt });
-  if (
-    (isBehindEarlier || (await isOffline())) &&
-    (await addToOutbox({ ...write, madeAt })) !== null
-  ) {
-    sendInBackground();
+  if ((hasEarlierOf(kept) || (await isOffline())) && (await keep(kept))) {
     return 'queued';
   }
-  await apiClientAuth.post(write.path, write.body);
-  return 'sent';
+  let sentShare = 0;
+  try {
+    await apiClientAuth.post(write.path, write.body, {
+      onUploadProgress: ({ loaded, total }) => {
+        if (total) sentShare = loaded / total;
+      },
+    });
+    return 'sent';
+  } catch (error) {
+    if (toApiFailure(error).status !== undefined || !(await keep(kept, sentShare >= 1))) {
+      throw error;
+    }
+    return 'queued';
+  }
 }

@@ -124,36 +124,45 @@ describe('a device that cannot tell whether it is connected', () => {
   });
 });
 
-describe('a network attached without a way to the internet', () => {
+describe('a network whose internet the system calls unreachable', () => {
   const calm = () =>
     sendOrQueue({
-      kind: 'mood',
+      kind: 'message',
       path: 'day-log',
-      body: { ...WAITING_MOOD.body, value: 'calm' },
+      body: { childrenIds: [1], datetime: '2031-02-01 09:20:00', value: 'calm', type: '0' },
       childNames: ['Ada Lind'],
     });
   const sentValues = () => server.requestsTo(DAY_LOG).map(({ body }) => JSON.parse(body).value);
 
-  it('keeps a new entry and what waits, and sends both once the internet is reachable', async () => {
+  it.each([false, null])(
+    'sends to the server, which decides, when the check says %s',
+    async (reachable) => {
+      await setInternetReachable(reachable);
+      await sendOutbox();
+      expect(await calm()).toBe('sent');
+      expect(sentValues()).toEqual(['happy', 'calm']);
+      expect(stored()).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => Promise<void> | void, string | undefined]>([
+    // Nothing of it reached the server: it waits to go again.
+    ['a server that cannot be reached', () => server.close(), undefined],
+    // All of it left and no answer came: the server may have it, to be checked first.
+    [
+      'a connection dropped after the whole request',
+      () => void (answers = [{ reset: true }]),
+      'unsettled',
+    ],
+  ])('keeps a write for the outbox when it meets %s', async (_, fail, status) => {
     await setInternetReachable(false);
     await sendOutbox();
+    await fail();
     expect(await calm()).toBe('queued');
-    expect(sentValues()).toEqual([]);
-    expect(stored().map((entry: { body: { value: string } }) => entry.body.value)).toEqual([
-      'happy',
-      'calm',
+    const kept = stored().map((entry: { kind: string; status?: string }) => [
+      entry.kind,
+      entry.status,
     ]);
-
-    await setInternetReachable(true);
-    await sendOutbox();
-    expect(sentValues()).toEqual(['happy', 'calm']);
-    expect(stored()).toEqual([]);
-  });
-
-  it('sends at once while the check of its internet has not answered', async () => {
-    await setInternetReachable(null);
-    await sendOutbox();
-    expect(await calm()).toBe('sent');
-    expect(sentValues()).toEqual(['happy', 'calm']);
+    expect(kept).toEqual([['message', status]]);
   });
 });

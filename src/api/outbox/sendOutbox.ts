@@ -259,11 +259,14 @@ function runIn(name: 'retry' | 'due', ms: number) {
   }, ms);
 }
 
-// A closed outbox has nothing to send later; the next teacher's starts afresh.
+// A closed outbox has nothing to send later; the next teacher's starts afresh, knowing nothing
+// of what the server answered the last one.
 OutboxStore.subscribe((state, previous) => {
   if (state.teacherId !== previous.teacherId) {
     cancelTimers();
     retryWait.reset();
+    answeredUpTo.feed = undefined;
+    answeredUpTo.media = undefined;
   }
 });
 

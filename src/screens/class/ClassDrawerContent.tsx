@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { useResource } from '../../api/cache';
-import { childNames } from '../../api/childNames';
+import { childNames, firstNames } from '../../api/childNames';
 import { readChildren, readProfile } from '../../api/readers';
 import { getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
 import { isOffline } from '../../api/connection';
@@ -37,6 +37,7 @@ import type {
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { showNotice } from '../../ui/alert';
+import { choiceSummary } from '../../ui/choiceSummary';
 import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
@@ -195,23 +196,24 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     if (!hasSelection()) {
       warnNoKids();
     } else {
-      const count = ClassPanelStore.getState().selectedChildrenIds.length;
+      const ids = ClassPanelStore.getState().selectedChildrenIds;
       setPickedTime(null);
       setPending({
         kind: customContent === 'mood' ? 'mood' : 'activity',
         value,
         type,
-        summary: t('confirm_choice', { choice: name, count }),
+        summary: choiceSummary(t, name, firstNames(classChildren, ids), ids.length),
       });
     }
   };
 
   // The entry has not gone yet: it is dropped, and its children are selected again.
-  const undo = async (entryId: string) => {
+  const undo = async (entryId: string, summary: string) => {
     Toast.hide();
     const childrenIds = await takeBackDayLog(entryId);
     if (childrenIds) {
       ClassPanelStore.getState().setSelectedChildrenIds(childrenIds);
+      Toast.show({ type: 'info', text1: t('undone', { summary }) });
     } else {
       Toast.show({ type: 'info', text1: t('undo_too_late') });
     }
@@ -239,7 +241,11 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
       undo:
         entryId === null
           ? undefined
-          : { label: t('undo'), onPress: () => void undo(entryId), forMs: UNDO_WINDOW_MS },
+          : {
+              label: t('undo'),
+              onPress: () => void undo(entryId, pending.summary),
+              forMs: UNDO_WINDOW_MS,
+            },
     });
   };
 

@@ -1,15 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useEffectEvent, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { useResource } from '../../api/cache';
-import { readChildren } from '../../api/readers';
-import { getChildrenInGroupUrl } from '../../api/endpoints';
+import { useResource, useRevalidateResource } from '../../api/cache';
+import { readChildren, readProfile } from '../../api/readers';
+import { getChildFeedUrl, getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
 import type { ChildRecord, Id } from '../../api/records';
 import { useChildDay } from '../../api/classDay/useChildDay';
 import { useAttendance } from '../../api/useAttendance';
+import { useToday } from '../../api/useToday';
 import type { ClassDrawerNavigation } from '../../core/navigationTypes';
 import { ClassPanelStore, useClassPanel } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
@@ -17,10 +18,11 @@ import { ChildTile } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
-import { Font, SharedStyles } from '../../ui/theme';
+import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { toggleId } from '../../ui/utils';
 import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
 import { useListEndStyle } from '../../ui/useListEndStyle';
+import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { tileNotes } from './tileNotes';
 
 const setSelection = (ids: Id[]) => ClassPanelStore.getState().setSelectedChildrenIds(ids);
@@ -82,6 +84,21 @@ function EmptyClass() {
   );
 }
 
+/** Reads the attendance again when the day changes under an open panel: a new day, a new list. */
+function useAttendanceOfEachDay(revalidate: () => Promise<unknown>) {
+  const today = useToday();
+  const readAgain = useEffectEvent(() => {
+    revalidate().catch(() => undefined);
+  });
+  const shownDay = useRef(today);
+  useEffect(() => {
+    if (shownDay.current !== today) {
+      shownDay.current = today;
+      readAgain();
+    }
+  }, [today]);
+}
+
 /** The children in class today; the teacher selects those the next class action is for. */
 export function ClassPanel() {
   const listEnd = useListEndStyle();
@@ -91,7 +108,20 @@ export function ClassPanel() {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
+  // The header names the class from the profile: a failed read of it is said here.
+  const profile = useResource(getProfileUrl(), readProfile);
   const movedIds = useMemo(() => new Set(attendance.waitingIds), [attendance.waitingIds]);
+  const revalidate = useRevalidateResource();
+  const inClassIds = attendance.data?.childIds;
+  // A pull reads the class, its attendance and each child's day again.
+  const { isRefreshing, refresh } = usePullToRefresh(() =>
+    Promise.all([
+      attendance.revalidate(),
+      children.revalidate(),
+      ...(inClassIds ?? []).map((id) => revalidate(getChildFeedUrl(id))),
+    ]),
+  );
+  useAttendanceOfEachDay(attendance.revalidate);
 
   const blockingView = readsBlockingView([attendance, children]);
   if (blockingView || !attendance.data || !children.data) {
@@ -103,8 +133,13 @@ export function ClassPanel() {
   const shown = children.data.filter((child) => inClassSet.has(child.id));
 
   return (
-    <ScrollView contentContainerStyle={[SharedStyles.padH, listEnd]}>
-      <NotUpdatedLine reads={[attendance, children]} />
+    <ScrollView
+      contentContainerStyle={[SharedStyles.padH, listEnd]}
+      refreshControl={
+        <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.loader]} />
+      }
+    >
+      <NotUpdatedLine reads={[attendance, children, profile]} />
       <Spacer />
       {inClass.length > 0 && (
         <>

@@ -158,9 +158,10 @@ describe('class drawer', () => {
     expect(screen.getByText('Press confirm to continue')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
 
-    // Said at once, with what and for how many; sent once it can no longer be taken back.
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(screen.getAllByText('Slept — 2 children').length).toBeGreaterThan(0);
+    // Said at once, with what, for whom and that it goes; sent once it can no longer be taken back.
+    expect(await screen.findByText('It is being sent')).toBeOnTheScreen();
+    expect(screen.queryByText('Successfully Completed')).toBeNull();
+    expect(screen.getAllByText('Slept — Ada and Cleo').length).toBeGreaterThan(0);
     expect(selection()).toEqual([]);
     expect(tile('Ada Lind, Slept 09:15, Waiting to send')).not.toBeChecked();
     expect(dayLogs()).toEqual([]);
@@ -184,30 +185,30 @@ describe('class drawer', () => {
     // The visible labels are alike; each choice is named by its colour.
     expect(screen.getAllByText('Diaper')).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name }));
-    expect(screen.getByText(`${name} — 1 child`)).toBeOnTheScreen();
+    expect(screen.getByText(`${name} — Bo`)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    await screen.findByText(`${name} — 1 child`);
+    await screen.findByText(`${name} — Bo`);
     await passUndoWindow();
     expect(JSON.parse(dayLogs()[0].body)).toMatchObject({ childrenIds: [2], value, type });
   });
 
   it.each([
-    { language: 'en', picks: ['Ada Lind'], choice: 'Happy', line: 'Happy — 1 child' },
+    { language: 'en', picks: ['Ada Lind'], choice: 'Happy', line: 'Happy — Ada' },
     {
       language: 'en',
       picks: ['Ada Lind', 'Bo Nyman', 'Cleo Ek'],
       choice: 'Happy',
-      line: 'Happy — 3 children',
+      line: 'Happy — Ada, Bo and Cleo',
     },
     {
       language: 'fr',
       picks: ['Ada Lind', 'Bo Nyman'],
       choice: 'Joyeux',
-      line: 'Joyeux — 2 enfants',
+      line: 'Joyeux — Ada et Bo',
     },
-    { language: 'ar', picks: ['Ada Lind', 'Bo Nyman'], choice: 'سعيد', line: 'سعيد — طفلان' },
+    { language: 'ar', picks: ['Ada Lind', 'Bo Nyman'], choice: 'سعيد', line: 'سعيد — Ada وBo' },
   ])(
-    'confirms in $language what is logged for how many: "$line"',
+    'confirms in $language what is logged for whom: "$line"',
     async ({ language, picks, choice, line }) => {
       await openWorkspace();
       picks.forEach((name) => fireEvent.press(tile(name)));

@@ -1,15 +1,18 @@
 import { mockAndroidDialogDateChange } from '@react-native-community/datetimepicker/jest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { OutboxStore } from '../../api/outbox/OutboxStore';
+import type { FeedEntry } from '../../api/records';
 import { Main } from '../../app/navigation/Main';
 import { RootView } from '../../app/RootView';
+import { navigationRef } from '../../core/navigationTypes';
 import { memoryStorage } from '../../core/storage/memoryStorage';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
 import { startClassServer } from '../../testing/fixtures';
-import { fixClock } from '../../testing/fixedClock';
+import { fixClock, runClock } from '../../testing/fixedClock';
 import { fakeNetwork } from '../../testing/network';
 import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -21,6 +24,15 @@ import { keepLikeTheServer, type ServerRecords } from '../../testing/serverRecor
 // and what the tiles show of the day.
 
 const DAY_LOG = '/api/day-log';
+const ATTENDANCE = '/api/child/attendance/7';
+const feedOf = (childId: number) => `/api/child/feed/${childId}?page=1&limit=50`;
+const SLEPT_BY_MAUD: FeedEntry = {
+  id: 9,
+  type: 53,
+  date: '2031-02-01 11:05:00',
+  dayLog: { value: 'fall_asleep' },
+  employee: { firstName: 'Maud', lastName: 'Roy' },
+};
 
 let server: StubServer;
 let records: ServerRecords;
@@ -31,7 +43,7 @@ beforeEach(async () => {
   fakeNetwork();
   jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
   server = await startClassServer();
-  server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1, 2, 3] } }));
+  server.on(`GET ${ATTENDANCE}`, () => ({ body: { childIds: [1, 2, 3] } }));
   records = keepLikeTheServer(server);
   server.on(`POST ${DAY_LOG}`, (request) => records.dayLog(request));
 });
@@ -72,11 +84,12 @@ describe('a logged mood or activity', () => {
     await openWorkspace();
     choose('Moods', 'Happy', ['Ada Lind', 'Cleo Ek']);
     await confirm();
-    expect(await screen.findByText('Successfully Completed')).toBeOnTheScreen();
-    expect(screen.getAllByText('Happy — 2 children').length).toBeGreaterThan(0);
+    expect(await screen.findByText('It is being sent')).toBeOnTheScreen();
+    expect(screen.getAllByText('Happy — Ada and Cleo').length).toBeGreaterThan(0);
 
     await act(async () => press('Undo'));
     await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1, 3]));
+    expect(screen.getByText('Undone: Happy — Ada and Cleo')).toBeOnTheScreen();
     await passUndoWindow();
     expect(sent()).toEqual([]);
     expect(memoryStorage.entries.has('OUTBOX_v1_5')).toBe(false);
@@ -155,29 +168,91 @@ describe("the class panel's tiles", () => {
   });
 
   it('show what the feeds hold of today, whichever device or teacher wrote it', async () => {
-    const feedEntry = {
-      type: 53,
-      date: '2031-02-01 11:05:00',
-      dayLog: { value: 'fall_asleep' },
-      employee: { firstName: 'Maud', lastName: 'Roy' },
-    };
+    const feedEntry = SLEPT_BY_MAUD;
     records.feeds.get(3)!.push(
       { ...feedEntry, id: 9 },
       // Yesterday's is no note of today.
       { ...feedEntry, id: 8, date: '2031-01-31 16:00:00', type: 50, message: 'quiet' },
     );
+    // The signed-in teacher's own is not said to be by anyone.
+    records.feeds.get(1)!.push({
+      ...feedEntry,
+      id: 10,
+      date: '2031-02-01 10:00:00',
+      type: 50,
+      dayLog: { value: 'happy' },
+      employee: { firstName: 'Anna', lastName: 'Berg' },
+    });
     await openWorkspace();
     await waitFor(() =>
-      expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek, Slept 11:05']),
+      expect(tileNames()).toEqual([
+        'Ada Lind, Happy 10:00',
+        'Bo Nyman',
+        'Cleo Ek, Slept 11:05, by Maud Roy',
+      ]),
     );
   });
 
   it('keep what waits when a feed cannot be read', async () => {
-    server.on('GET /api/child/feed/1?page=1&limit=50', () => ({ status: 500 }));
+    server.on(`GET ${feedOf(1)}`, () => ({ status: 500 }));
     await openWorkspace();
     choose('Moods', 'Happy', ['Ada Lind']);
     await confirm();
     expect(tileNames()[0]).toBe('Ada Lind, Happy 14:20, Waiting to send');
+  });
+
+  it('are read again on a pull and every five minutes while shown; a failed read keeps them', async () => {
+    runClock(new Date(2031, 1, 1, 14, 20));
+    await openWorkspace();
+    const cleo = (entry: Partial<FeedEntry>) =>
+      records.feeds.get(3)!.unshift({ ...SLEPT_BY_MAUD, ...entry });
+
+    cleo({ id: 20, date: '2031-02-01 14:19:00' });
+    act(() => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await waitFor(() => expect(tileNames()[2]).toBe('Cleo Ek, Slept 14:19, by Maud Roy'));
+
+    cleo({ id: 21, date: '2031-02-01 14:22:00', type: 50, dayLog: { value: 'quiet' } });
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    await waitFor(() =>
+      expect(tileNames()[2]).toBe('Cleo Ek, Quiet 14:22, by Maud Roy, Slept 14:19, by Maud Roy'),
+    );
+
+    server.on(`GET ${feedOf(3)}`, () => ({ status: 500 }));
+    const reads = server.requestsTo(feedOf(3)).length;
+    await act(async () => jest.advanceTimersByTime(5 * 60_000));
+    await waitFor(() => expect(server.requestsTo(feedOf(3)).length).toBe(reads + 1));
+    expect(tileNames()[2]).toBe('Cleo Ek, Quiet 14:22, by Maud Roy, Slept 14:19, by Maud Roy');
+  });
+
+  it('are not read while another screen lies over the class panel, and are read on coming back', async () => {
+    runClock(new Date(2031, 1, 1, 14, 20));
+    await openWorkspace();
+    await waitFor(() => expect(server.requestsTo(feedOf(3))).toHaveLength(1));
+    act(() => navigationRef.navigate('TeacherPanel', { screen: 'News' }));
+    await act(async () => jest.advanceTimersByTime(11 * 60_000));
+    expect(server.requestsTo(feedOf(3))).toHaveLength(1);
+
+    // Coming back to the panel reads what was written meanwhile.
+    records.feeds.get(3)!.unshift({ ...SLEPT_BY_MAUD, date: '2031-02-01 14:25:00' });
+    act(() => navigationRef.goBack());
+    await waitFor(() => expect(tileNames()[2]).toBe('Cleo Ek, Slept 14:25, by Maud Roy'));
+    expect(server.requestsTo(feedOf(3))).toHaveLength(2);
+  });
+
+  it('let yesterday go at midnight, with the panel kept open, and read the attendance of the new day', async () => {
+    runClock(new Date(2031, 1, 1, 23, 58));
+    await openWorkspace();
+    choose('Moods', 'Happy', ['Ada Lind']);
+    await confirm();
+    await passUndoWindow();
+    await waitFor(() => expect(tileNames()[0]).toBe('Ada Lind, Happy 23:58'));
+    const attendanceReads = server.requestsTo(ATTENDANCE).length;
+
+    await act(async () => jest.advanceTimersByTime(3 * 60_000));
+    await waitFor(() => expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']));
+    await waitFor(() => expect(server.requestsTo(ATTENDANCE).length).toBe(attendanceReads + 1));
   });
 
   it('show nothing of the day after it has ended', async () => {
@@ -190,9 +265,7 @@ describe("the class panel's tiles", () => {
     first.unmount();
 
     await openWorkspace();
-    await waitFor(() =>
-      expect(server.requestsTo('/api/child/feed/1?page=1&limit=50').length).toBeGreaterThan(1),
-    );
+    await waitFor(() => expect(server.requestsTo(feedOf(1)).length).toBeGreaterThan(1));
     expect(tileNames()).toEqual(['Ada Lind', 'Bo Nyman', 'Cleo Ek']);
   });
 });

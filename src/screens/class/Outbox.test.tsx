@@ -94,9 +94,9 @@ describe('outbox', () => {
     await record('Activities', 'Slept', ['Ada Lind', 'Cleo Ek']);
 
     expect(
-      await screen.findByText('It will be sent when the connection returns'),
+      await screen.findByText('Kept on this device: it will be sent when the connection returns'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('Slept — 2 children')).toBeOnTheScreen();
+    expect(screen.getByText('Slept — Ada and Cleo')).toBeOnTheScreen();
     expect(screen.queryByText('Successfully Completed')).toBeNull();
     expect(badge()).toHaveAccessibleName('1 waiting to send');
     expect(stored()).toEqual([
@@ -231,31 +231,41 @@ describe('outbox', () => {
     expect(sentValues()).toEqual(['fall_asleep', 'fall_asleep', 'happy', 'Eat']);
   });
 
-  it.each<{ failure: string; answer: StubAnswer }>([
-    { failure: 'a 500', answer: { status: 500 } },
-    { failure: 'a dropped connection', answer: { reset: true } },
-  ])(
-    'does not keep a message that had left the device when it met $failure',
-    async ({ answer }) => {
-      dayLogAnswer = () => answer;
-      await openWorkspace();
-      fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lind' }));
-      await act(async () => navigationRef.navigate('SendMessage'));
-      fireEvent.changeText(await screen.findByLabelText('Type your message here'), 'Boots');
-      press('Send');
+  async function sendMessage(text: string) {
+    await openWorkspace();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Ada Lind' }));
+    await act(async () => navigationRef.navigate('SendMessage'));
+    fireEvent.changeText(await screen.findByLabelText('Type your message here'), text);
+    press('Send');
+  }
 
-      expect(await screen.findByText('Not completed')).toBeOnTheScreen();
-      // The message and the selection stay, for the teacher to decide.
-      expect(screen.getByDisplayValue('Boots')).toBeOnTheScreen();
-      expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
-      expect(badge()).toBeNull();
-      expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
-      await setConnected(false);
-      await setConnected(true);
-      await pause();
-      expect(dayLogs()).toHaveLength(1);
-    },
-  );
+  it('does not keep a message the server refused with a 500', async () => {
+    dayLogAnswer = () => ({ status: 500 });
+    await sendMessage('Boots');
+
+    expect(await screen.findByText('Not completed')).toBeOnTheScreen();
+    // The message and the selection stay, for the teacher to decide.
+    expect(screen.getByDisplayValue('Boots')).toBeOnTheScreen();
+    expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([1]);
+    expect(badge()).toBeNull();
+    expect(memoryStorage.entries.has(OUTBOX_KEY)).toBe(false);
+    await setConnected(false);
+    await setConnected(true);
+    await pause();
+    expect(dayLogs()).toHaveLength(1);
+  });
+
+  it('keeps a message whose answer was lost, and sends it again once the feed shows it is not there', async () => {
+    const records = keepLikeTheServer(server);
+    dayLogAnswer = (count, request) => (count === 1 ? { reset: true } : records.dayLog(request));
+    await sendMessage('Boots');
+
+    expect(await screen.findByText('Saved on this device')).toBeOnTheScreen();
+    await waitFor(() => expect(dayLogs()).toHaveLength(2));
+    await waitFor(() => expect(badge()).not.toBeOnTheScreen());
+    expect(dayLogs()[1].body).toBe(dayLogs()[0].body);
+    expect(records.feeds.get(1)).toEqual([expect.objectContaining({ message: 'Boots' })]);
+  });
 });
 
 describe('an entry whose answer never came', () => {

@@ -10,6 +10,7 @@ function noteOf(t: TFunction, kind: 'mood' | 'activity', entry: LastEntry): Tile
     text: `${choice ? t(choice.label) : entry.value} ${entry.at.slice(11, 16)}`,
     picture: choice?.icon,
     waitingText: entry.isWaiting ? t('outbox:tile_waiting') : undefined,
+    author: entry.by && t('written_by', { name: entry.by }),
   };
 }
 

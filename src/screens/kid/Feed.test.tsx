@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, Image, Linking, RefreshControl } from 'react-native';
 
 import type { FeedEntry } from '../../api/records';
@@ -39,6 +39,10 @@ async function showFeed(entries: unknown, status = 200) {
   await waitFor(() => expect(server.requestsTo(FEED_PATH)).toHaveLength(1));
   await waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0));
 }
+
+// The class panel under the kid panel has a pull of its own; the feed's is drawn after it.
+const pulls = () => screen.UNSAFE_queryAllByType(RefreshControl);
+const pullFeed = () => pulls().at(-1)?.props.onRefresh();
 
 const dayLog = (value: string) => ({ value, image: `https://files.example/${value}.png` });
 
@@ -283,7 +287,7 @@ describe('Feed', () => {
 
     // A pull draws every card anew.
     act(() => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      pullFeed();
     });
     await waitFor(() => expect(server.requestsTo(FEED_PATH)).toHaveLength(2));
     fireEvent.press(await screen.findByRole('button', { name: 'Play' }));
@@ -304,7 +308,7 @@ describe('Feed', () => {
   ])('shows a message when the server %s', async (_, body, status, message) => {
     await showFeed(body, status);
     expect(await screen.findByText(message)).toBeOnTheScreen();
-    expect(screen.UNSAFE_queryByType(RefreshControl)).toBeNull();
+    expect(pulls().filter((pull) => within(pull).queryByText(message))).toEqual([]);
   });
 
   it('shows entries with fields of the wrong types as far as they can be read', async () => {
@@ -339,7 +343,7 @@ describe('Feed', () => {
         release = () => resolve({ body: [entry({ type: 0, message: 'Fresh news' })] });
       });
     act(() => {
-      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+      pullFeed();
     });
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).not.toHaveLength(0);
     expect(screen.queryByText('Old news')).toBeNull();

@@ -150,12 +150,8 @@ describe('Plan', () => {
     expect(server.requestsTo(PLAN)).toHaveLength(1);
   });
 
-  it.each([
-    ['an empty file list', { body: { file: [] } }],
-    ['no file list', { body: {} }],
-    ['an empty body', { body: null }],
-  ])('shows that there is no data for %s', async (_, answer) => {
-    planAnswer = answer;
+  it('shows that there is no data for an empty file list', async () => {
+    planAnswer = { body: { file: [] } };
     renderStack();
     await openPanel();
     fireEvent.press(entry('Plan'));
@@ -163,13 +159,26 @@ describe('Plan', () => {
     expect(screen.queryByTestId('pdf-view')).toBeNull();
   });
 
-  it('shows the error text when the plans cannot be read', async () => {
-    planAnswer = { status: 500 };
-    renderStack();
-    await openPanel();
-    fireEvent.press(entry('Plan'));
-    expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
-  });
+  it.each([
+    ['fails', { status: 500 }],
+    ['answers no body', { body: null }],
+    ['answers no file list', { body: {} }],
+    ['answers a text', { body: 'no plans' }],
+  ])(
+    'shows the error text with "Try again" when the plan list %s, and recovers',
+    async (_, answer) => {
+      planAnswer = answer;
+      renderStack();
+      await openPanel();
+      fireEvent.press(entry('Plan'));
+      expect(await screen.findByText('Something went wrong. Please try again')).toBeOnTheScreen();
+      expect(screen.queryByText("You don't have any data yet")).toBeNull();
+
+      planAnswer = { body: { file: WEEKS } };
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(await shownPdf()).toBe(WEEKS[0].pdf);
+    },
+  );
 });
 
 describe('Kids', () => {

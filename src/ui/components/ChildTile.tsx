@@ -14,6 +14,8 @@ export interface TileNote {
   picture?: ImageSourcePropType;
   /** Marks the line as still waiting to be sent; said after the text. */
   waitingText?: string;
+  /** Who wrote it, when another teacher did: said after the text, not shown. */
+  author?: string;
 }
 
 interface ChildTileProps {
@@ -30,7 +32,10 @@ interface ChildTileProps {
 const PHOTO_SIZE = 120;
 
 const sameNote = (a: TileNote, b: TileNote) =>
-  a.text === b.text && a.picture === b.picture && a.waitingText === b.waitingText;
+  a.text === b.text &&
+  a.picture === b.picture &&
+  a.waitingText === b.waitingText &&
+  a.author === b.author;
 
 // Notes are compared by what they say: a class's notes are made anew when one child's day changes.
 function sameTileProps(before: ChildTileProps, after: ChildTileProps): boolean {
@@ -61,7 +66,7 @@ export const ChildTile = memo(function ChildTile({
   // What the tile shows, in its order, is what it is called.
   const name = [
     `${child.firstName ?? ''} ${child.lastName ?? ''}`,
-    ...notes.map((note) => (note.waitingText ? `${note.text}, ${note.waitingText}` : note.text)),
+    ...notes.map((note) => [note.text, note.author, note.waitingText].filter(Boolean).join(', ')),
   ].join(', ');
   return (
     <Pressable
