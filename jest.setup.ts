@@ -60,6 +60,11 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 // in a temporary folder, modelled on what the native modules do.
 jest.mock('expo-file-system', () => require('./src/testing/fakeFileSystem'));
 jest.mock('expo-image-manipulator', () => require('./src/testing/fakeImageManipulator'));
+// The keyboard controller is native code; tests get its views and a keyboard they can open
+// (src/testing/fakeKeyboardController.tsx). Its own mock draws a plain view that gives no room.
+jest.mock('react-native-keyboard-controller', () =>
+  require('./src/testing/fakeKeyboardController'),
+);
 // The recorder and player are native code; tests get fakes they can drive and inspect.
 jest.mock('./src/device/audioDevice', () => require('./src/testing/fakeAudioDevice'));
 // The PDF viewer and its downloader are native code; tests see a plain view naming the document.

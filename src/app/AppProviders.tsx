@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { KeptReadsProvider } from '../api/keptReads/KeptReadsProvider';
 import { i18n } from '../i18n/i18n';
 import { LayoutDirectionRoot, useLayoutDirection } from '../i18n/layoutDirection';
+import { KeyboardRoot } from '../ui/keyboardAvoiding';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
 import { ToastHost } from '../ui/ToastHost';
 import { navigationRef } from '../core/navigationTypes';
@@ -31,19 +32,24 @@ function Navigation({ children }: { children: ReactNode }) {
   );
 }
 
-/** Everything a screen relies on: insets, texts, the cache, the control kit, navigation, toasts. */
+/**
+ * Everything a screen relies on: insets, the keyboard's place, texts, the cache, the control kit,
+ * navigation, toasts.
+ */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
-      <I18nextProvider i18n={i18n}>
-        <KeptReadsProvider>
-          <PaperProvider theme={paperTheme}>
-            <Navigation>{children}</Navigation>
-          </PaperProvider>
-        </KeptReadsProvider>
-      </I18nextProvider>
-      {/* Last, so that toasts show over every screen. */}
-      <ToastHost />
+      <KeyboardRoot>
+        <I18nextProvider i18n={i18n}>
+          <KeptReadsProvider>
+            <PaperProvider theme={paperTheme}>
+              <Navigation>{children}</Navigation>
+            </PaperProvider>
+          </KeptReadsProvider>
+        </I18nextProvider>
+        {/* Last, so that toasts show over every screen. */}
+        <ToastHost />
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

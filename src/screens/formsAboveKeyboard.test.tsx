@@ -1,26 +1,22 @@
 import { getDefaultHeaderHeight } from '@react-navigation/elements';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import {
-  DeviceEventEmitter,
-  Dimensions,
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-} from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { SafeAreaInsetsContext, type EdgeInsets } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Auth } from '../app/navigation/Auth';
 import { navigationRef } from '../core/navigationTypes';
 import { i18nReady } from '../i18n/i18n';
+import { hideKeyboard, showKeyboard } from '../testing/fakeKeyboardController';
 import { openOnMain, openUploadPreview, startFormsServer } from '../testing/formScreens';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
 
 // Drawn edge to edge, the window keeps its size when the keyboard opens: the keyboard covers the
-// lower part of the screen and the navigation bar, and each form screen has to give that part
-// up. The platform tells the keyboard's top in window coordinates (its keyboardDidShow event);
-// the screen, below its header, is laid out without a keyboard.
+// lower part of the window and the navigation bar, and each form screen has to give that part
+// up. In split screen the app's window is only part of the display: the keyboard's place has to
+// be taken inside that window, not on the display.
 
 jest.mock('expo-image-picker', () => ({
   getPendingResultAsync: jest.fn(),
@@ -28,11 +24,34 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
 }));
 
-const INSETS: EdgeInsets = { top: 24, bottom: 48, left: 0, right: 0 };
-/** The keyboard's height from the bottom of the screen, the navigation bar under it included. */
-const KEYBOARD = 360;
-const WINDOW = Dimensions.get('window');
-const STACK_HEADER = getDefaultHeaderHeight(WINDOW, false, INSETS.top);
+const DISPLAY = Dimensions.get('window');
+/** The keyboard's top edge on the display: as tall over any window. */
+const KEYBOARD_TOP = DISPLAY.height - 360;
+const SPLIT = Math.round(DISPLAY.height / 2);
+
+interface AppWindow {
+  window: string;
+  /** The window's top edge on the display. */
+  top: number;
+  height: number;
+  insets: EdgeInsets;
+}
+
+const WINDOWS: AppWindow[] = [
+  {
+    window: 'full screen',
+    top: 0,
+    height: DISPLAY.height,
+    insets: { top: 24, bottom: 48, left: 0, right: 0 },
+  },
+  {
+    // Below the other app: no status bar over it, the navigation bar under it.
+    window: 'the lower window of a split screen',
+    top: SPLIT,
+    height: DISPLAY.height - SPLIT,
+    insets: { top: 0, bottom: 48, left: 0, right: 0 },
+  },
+];
 
 let server: StubServer;
 
@@ -40,52 +59,54 @@ beforeAll(() => i18nReady);
 beforeEach(async () => {
   server = await startFormsServer();
 });
-afterEach(() => server.close());
+afterEach(() => {
+  act(() => Dimensions.set({ window: DISPLAY, screen: DISPLAY }));
+  server.close();
+});
 
-const withInsets = (ui: React.ReactElement) => (
-  <SafeAreaInsetsContext.Provider value={INSETS}>{ui}</SafeAreaInsetsContext.Provider>
-);
+type Wrap = (ui: React.ReactElement) => React.ReactElement;
 
 const FORMS = [
   {
     form: 'sign-in form',
-    open: async () => renderWithProviders(withInsets(<Auth />)),
+    open: async (wrap: Wrap) => renderWithProviders(wrap(<Auth />)),
     field: () => screen.findByLabelText('Password'),
     button: 'Login',
-    header: 0,
+    belowAHeader: false,
   },
   {
     form: 'password change form',
-    open: () => openOnMain(() => navigationRef.navigate('Settings'), withInsets),
+    open: (wrap: Wrap) => openOnMain(() => navigationRef.navigate('Settings'), wrap),
     field: () => screen.findByLabelText('Repeat new password'),
     button: 'save',
-    header: STACK_HEADER,
+    belowAHeader: true,
   },
   {
     form: 'problem report',
-    open: () =>
-      openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' }), withInsets),
+    open: (wrap: Wrap) =>
+      openOnMain(() => navigationRef.navigate('TeacherPanel', { screen: 'Report' }), wrap),
     field: () => screen.findByLabelText('Message'),
     button: 'Send',
-    header: STACK_HEADER,
+    belowAHeader: true,
   },
   {
     form: 'message form',
-    open: () => openOnMain(() => navigationRef.navigate('SendMessage', { all: true }), withInsets),
+    open: (wrap: Wrap) =>
+      openOnMain(() => navigationRef.navigate('SendMessage', { all: true }), wrap),
     field: () => screen.findByLabelText('Type your message here'),
     button: 'Send',
-    header: STACK_HEADER,
+    belowAHeader: true,
   },
   {
     form: 'photo message',
-    open: () => openUploadPreview(withInsets),
+    open: (wrap: Wrap) => openUploadPreview(wrap),
     field: () => screen.findByLabelText('Custom message (optional)'),
     button: 'save',
-    header: STACK_HEADER,
+    belowAHeader: true,
   },
   {
     form: 'gallery photo message',
-    open: () =>
+    open: (wrap: Wrap) =>
       openOnMain(
         () =>
           navigationRef.navigate('MediaItem', {
@@ -94,11 +115,11 @@ const FORMS = [
             message: 'Picnic',
             editableMessage: true,
           }),
-        withInsets,
+        wrap,
       ),
     field: () => screen.findByLabelText('Custom message (optional)'),
     button: 'Tag',
-    header: STACK_HEADER,
+    belowAHeader: true,
   },
 ];
 
@@ -111,11 +132,18 @@ function around(element: ReactTestInstance, type: unknown): ReactTestInstance | 
   return undefined;
 }
 
-describe('forms with the keyboard open', () => {
+describe.each(WINDOWS)('forms with the keyboard open in $window', ({ top, height, insets }) => {
+  const size = { width: DISPLAY.width, height };
+  const wrap: Wrap = (ui) => (
+    <SafeAreaInsetsContext.Provider value={insets}>{ui}</SafeAreaInsetsContext.Provider>
+  );
+
   it.each(FORMS)(
     'the $form gives the keyboard its room and scrolls its field and button above it',
-    async ({ open, field, button, header }) => {
-      await open();
+    async ({ open, field, button, belowAHeader }) => {
+      act(() => Dimensions.set({ window: size, screen: DISPLAY }));
+      const header = belowAHeader ? getDefaultHeaderHeight(size, false, insets.top) : 0;
+      await open(wrap);
       const input = await field();
       const send = await screen.findByRole('button', { name: button });
       const avoiding = around(send, KeyboardAvoidingView);
@@ -127,38 +155,22 @@ describe('forms with the keyboard open', () => {
       await act(async () => {
         fireEvent(box, 'layout', {
           persist: () => undefined,
-          nativeEvent: {
-            layout: { x: 0, y: 0, width: WINDOW.width, height: WINDOW.height - header },
-          },
+          nativeEvent: { layout: { x: 0, y: 0, width: size.width, height: height - header } },
         });
       });
-      await act(async () => {
-        DeviceEventEmitter.emit('keyboardDidShow', {
-          duration: 0,
-          easing: 'keyboard',
-          endCoordinates: {
-            screenX: 0,
-            screenY: WINDOW.height - KEYBOARD,
-            width: WINDOW.width,
-            height: KEYBOARD - INSETS.bottom,
-          },
-        });
-      });
+      await act(async () => showKeyboard({ top: KEYBOARD_TOP, windowTop: top }));
 
       // Below the header and above the padding given up and the safe area's bottom, the
-      // screen's scroll view ends where the keyboard begins.
+      // screen's scroll view ends where the keyboard begins inside the window.
       const givenUp = Number(StyleSheet.flatten(box.props.style).paddingBottom ?? 0);
-      expect(header + (WINDOW.height - header) - givenUp - INSETS.bottom).toBe(
-        WINDOW.height - KEYBOARD,
-      );
+      expect(givenUp).toBeGreaterThan(0);
+      expect(height - givenUp - insets.bottom).toBe(KEYBOARD_TOP - top);
       for (const control of [input, send]) {
         const scrolled = around(control, ScrollView);
         expect(scrolled && around(scrolled, KeyboardAvoidingView)).toBe(avoiding);
       }
 
-      await act(async () => {
-        DeviceEventEmitter.emit('keyboardDidHide', null);
-      });
+      await act(async () => hideKeyboard());
       expect(StyleSheet.flatten(box.props.style).paddingBottom ?? 0).toBe(0);
     },
   );

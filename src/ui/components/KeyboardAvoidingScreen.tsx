@@ -1,8 +1,8 @@
 import { HeaderHeightContext } from '@react-navigation/elements';
 import { useContext, type ReactNode } from 'react';
-import { KeyboardAvoidingView } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets, type Edge } from 'react-native-safe-area-context';
 
+import { KeyboardAvoidingView } from '../keyboardAvoiding';
 import { SharedStyles } from '../theme';
 
 interface KeyboardAvoidingScreenProps {
@@ -22,7 +22,9 @@ export function KeyboardAvoidingScreen({
   edges = BELOW_A_HEADER,
   children,
 }: KeyboardAvoidingScreenProps) {
-  // The keyboard's top comes in window coordinates, the screen's place from below the header.
+  // The keyboard's top is measured from the window's top and the screen's place from below the
+  // header. Not the view's `automaticOffset`: it finds the screen's place on the whole display,
+  // which in a lower split window lies below the window's top.
   const headerHeight = useContext(HeaderHeightContext) ?? 0;
   // The keyboard covers the navigation bar too, whose height the safe area keeps already.
   const { bottom } = useSafeAreaInsets();
