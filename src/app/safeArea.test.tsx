@@ -152,6 +152,15 @@ describe('screens under a status bar and above a navigation bar', () => {
       open: () => navigationRef.navigate('TeacherPanel', { screen: 'Kids' }),
       inside: () => screen.findByText(/Bo\s+Nyman/),
     },
+    {
+      list: 'child picker, its Save included,',
+      open: () =>
+        navigationRef.navigate('MediaUploadFlow', {
+          screen: 'KidPicker',
+          params: { returnTo: 'MediaItem', all: true },
+        }),
+      inside: () => screen.findByRole('button', { name: 'save' }),
+    },
   ])('ends the $list above the navigation bar', async ({ open, inside }) => {
     await openWorkspace(TABLET_WINDOW.width);
     act(open);

@@ -16,6 +16,7 @@ import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { pickedChildren } from '../../ui/pickedChildren';
+import { useListEndStyle } from '../../ui/useListEndStyle';
 import { toggleId } from '../../ui/utils';
 
 /**
@@ -28,6 +29,8 @@ export function KidPicker({
 }: StackScreenProps<MediaUploadParamList, 'KidPicker'>) {
   const { returnTo, chosenIds: initiallyChosen } = route.params;
   const { t } = useTranslation();
+  // The list and its Save end above the navigation bar, which the screen reaches under.
+  const listEnd = useListEndStyle();
   const groupId = useUserProfile((state) => state.selectedGroupId);
   const children = useResource(
     groupId === null ? null : getChildrenInGroupUrl(groupId),
@@ -58,7 +61,10 @@ export function KidPicker({
     );
 
   return (
-    <ScrollView contentContainerStyle={SharedStyles.padH} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      contentContainerStyle={[SharedStyles.padH, listEnd]}
+      keyboardShouldPersistTaps="handled"
+    >
       <NotUpdatedLine reads={[children]} />
       <Spacer />
       <View style={styles.tiles}>
