@@ -82,6 +82,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orvani-teachers',
   version: '1.0.0',
   orientation: 'default',
+  // One appearance whatever the system's dark theme: the light screens, the platform's pickers and
+  // dialogs drawn light around them (plugins/withLightAppearance.js), dark status bar icons.
+  userInterfaceStyle: 'light',
   icon: './src/assets/icon.png',
   android: {
     package: 'com.orvani.teachers',
@@ -112,6 +115,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['./plugins/withMainComponentName', registryName],
     './plugins/withoutCleartextTraffic',
+    './plugins/withLightAppearance',
+    // Dark icons from the first frame, before the app's own status bar setting mounts.
+    ['expo-status-bar', { style: 'dark' }],
     'expo-secure-store',
     'expo-localization',
     // Recording and playback stop when the app leaves the screen: no foreground audio service.

@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { PaperProvider } from 'react-native-paper';
@@ -34,12 +35,14 @@ function Navigation({ children }: { children: ReactNode }) {
 
 /**
  * Everything a screen relies on: insets, the keyboard's place, texts, the cache, the control kit,
- * navigation, toasts.
+ * navigation, toasts, and dark status bar icons over the light headers (a screen that draws dark
+ * under the status bar mounts its own).
  */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider>
       <KeyboardRoot>
+        <StatusBar style="dark" />
         <I18nextProvider i18n={i18n}>
           <KeptReadsProvider>
             <PaperProvider theme={paperTheme}>

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
 import type { VideoContentFit } from 'expo-video';
 import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -115,6 +116,8 @@ function VideoItem({
   return (
     <Portal>
       <View style={styles.overlay}>
+        {/* The video's black lies under the status bar: its icons turn light while it shows. */}
+        <StatusBar style="light" />
         {fit === null ? (
           <ActivityIndicator color={Colors.loader} />
         ) : (
