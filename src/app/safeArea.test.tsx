@@ -7,6 +7,8 @@ import { navigationRef } from '../core/navigationTypes';
 import { KidPanelStore } from '../core/stores/KidPanelStore';
 import { i18nReady } from '../i18n/i18n';
 import { startClassServer } from '../testing/fixtures';
+import { hostAround, hostChildren, hostParent } from '../testing/hostTree';
+import { layOut } from '../testing/layoutModel';
 import { MIA } from '../testing/openKidPanel';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
@@ -15,28 +17,14 @@ import { Main } from './navigation/Main';
 // The app draws edge to edge: the status bar (or a camera cut-out) lies over the top of every
 // screen and the navigation bar over its bottom. Jest lays nothing out, so the places below are
 // worked out from the styles: each view's top is its parent's content top, the heights of the
-// views before it in a column, its margin and, when placed absolutely, its offset.
+// views before it in a column, its margin and, when placed absolutely, its offset; the header's
+// row, which grows with its texts, is laid out by the layout model (src/testing/layoutModel.ts).
 
 const INSETS: EdgeInsets = { top: 32, bottom: 24, left: 0, right: 0 };
 const TABLET_WINDOW = Dimensions.get('window');
 
 const styleOf = (node: ReactTestInstance): ViewStyle => StyleSheet.flatten(node.props.style) ?? {};
-const isHost = (node: ReactTestInstance) => typeof node.type === 'string';
 const numberOr0 = (value: unknown) => (typeof value === 'number' ? value : 0);
-
-function hostParent(node: ReactTestInstance): ReactTestInstance | null {
-  let parent = node.parent;
-  while (parent && !isHost(parent)) {
-    parent = parent.parent;
-  }
-  return parent;
-}
-
-function hostChildren(node: ReactTestInstance): ReactTestInstance[] {
-  return node.children.flatMap((child) =>
-    typeof child === 'string' ? [] : isHost(child) ? [child] : hostChildren(child),
-  );
-}
 
 function paddingTop(node: ReactTestInstance): number {
   const own = styleOf(node);
@@ -65,22 +53,16 @@ function topOf(node: ReactTestInstance): number {
   return topOf(parent) + paddingTop(parent) + aboveInColumn + own;
 }
 
-/** The nearest host view around `node` that `isIt` picks. */
-function hostAround(node: ReactTestInstance, isIt: (view: ReactTestInstance) => boolean) {
-  for (let view: ReactTestInstance | null = node; view; view = hostParent(view)) {
-    if (isHost(view) && isIt(view)) {
-      return view;
-    }
-  }
-  throw new Error('No such view around the element');
-}
-
-/** The header's row of controls around `control`: its top and height. */
+/** The header's row of controls around `control`, laid out: its top and height. */
 function headerRow(control: ReactTestInstance) {
-  const header = hostAround(control, (view) => typeof styleOf(view).height === 'number');
-  const row = hostAround(control, (view) => hostParent(view) === header);
-  const top = topOf(row);
-  return { top, height: numberOr0(styleOf(header).height) - (top - topOf(header)) };
+  // The header keeps clear of the status bar by its top padding, below which its row lies.
+  const header = hostAround(
+    control,
+    (view) => styleOf(view).minHeight !== undefined && 'paddingTop' in styleOf(view),
+  );
+  const box = layOut(header, Dimensions.get('window')).boxOf(header);
+  const clearance = paddingTop(header);
+  return { top: (box?.top ?? NaN) + clearance, height: (box?.height ?? NaN) - clearance };
 }
 
 let server: StubServer;
@@ -99,7 +81,9 @@ afterEach(() => {
 });
 
 async function openWorkspace(width: number) {
-  act(() => Dimensions.set({ window: { ...TABLET_WINDOW, width }, screen: TABLET_WINDOW }));
+  // At the usual text size: large text makes the header's row taller (largeText.test.tsx).
+  const window = { ...TABLET_WINDOW, width, fontScale: 1 };
+  act(() => Dimensions.set({ window, screen: TABLET_WINDOW }));
   renderWithProviders(
     <SafeAreaInsetsContext.Provider value={INSETS}>
       <Main />

@@ -2,11 +2,11 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ClassDrawerNavigation, ClassDrawerParamList } from '../../core/navigationTypes';
 import { GroupInfo } from '../../ui/components/GroupInfo';
 import { OpenMenuButton } from '../../ui/components/OpenMenuButton';
+import { ScreenHeader } from '../../ui/components/ScreenHeader';
 import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
@@ -20,7 +20,7 @@ const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
 /** The drawer's width; screens beside a permanent drawer take the rest of the window. */
 const DRAWER_WIDTH = 160;
-/** The header's row of controls, below the status bar. */
+/** The least height of the header's row of controls, below the status bar. */
 const HEADER_ROW_HEIGHT = 72;
 
 // A message to every child of the class; it does not look at the selection.
@@ -41,7 +41,6 @@ function SendToAllButton() {
 /** The class workspace: its screens beside the side drawer of class actions. */
 export function ClassDrawer() {
   const { t } = useTranslation();
-  const { top } = useSafeAreaInsets();
   const sideDrawerOptions = useSideDrawerOptions();
   return (
     <Drawer.Navigator
@@ -52,8 +51,15 @@ export function ClassDrawer() {
       screenOptions={({ navigation }) => ({
         ...sideDrawerOptions,
         drawerStyle: { width: DRAWER_WIDTH },
-        // The header's height takes in the status bar, which the header keeps clear of itself.
-        headerStyle: { height: HEADER_ROW_HEIGHT + top },
+        // The header takes in the status bar, and grows with large text.
+        header: ({ options, route }) => (
+          <ScreenHeader
+            options={options}
+            routeName={route.name}
+            canGoBack={false}
+            rowHeight={HEADER_ROW_HEIGHT}
+          />
+        ),
         // The navigator's own toggle gives way to ours, which a tablet does not show.
         headerLeft: () => null,
         headerRight: () => <OpenMenuButton onPress={navigation.openDrawer} />,

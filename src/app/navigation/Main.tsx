@@ -7,6 +7,7 @@ import type { MainParamList } from '../../core/navigationTypes';
 import { useRestartForLayoutDirection } from '../../i18n/layoutDirection';
 import { BackIcon } from '../../ui/components/BackIcon';
 import { GroupInfo } from '../../ui/components/GroupInfo';
+import { ScreenHeader } from '../../ui/components/ScreenHeader';
 import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { lazyScreen } from '../../ui/lazyScreen';
 import { SharedStyles, Size } from '../../ui/theme';
@@ -47,6 +48,9 @@ function BackControl({ onPress }: { onPress(): void }) {
 
 const untitled: StackNavigationOptions = { title: '' };
 
+/** The least height of a pushed screen's header row, the navigation library's own. */
+const HEADER_ROW_HEIGHT = 64;
+
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {
   useRestartForLayoutDirection();
@@ -57,6 +61,15 @@ export function Main() {
         initialRouteName="Drawer"
         screenLayout={boundedScreen}
         screenOptions={({ navigation }) => ({
+          // A header that grows with large text, where the library's keeps a fixed height.
+          header: ({ options, route, back }) => (
+            <ScreenHeader
+              options={options}
+              routeName={route.name}
+              canGoBack={back !== undefined}
+              rowHeight={HEADER_ROW_HEIGHT}
+            />
+          ),
           headerLeft: () => <BackControl onPress={navigation.goBack} />,
           // A screen is as tall as the window, and scrolls inside itself: a browser's page grown
           // to a screen's content would hide what lies below the window.

@@ -4,11 +4,14 @@ import { fullName } from '../../api/childNames';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { Font } from '../../ui/theme';
 
-/** The open child's names in the header, which on a phone is all that shows whose panel it is. */
+/**
+ * The open child's names in the header, which on a phone is all that shows whose panel it is;
+ * long names wrap, the header growing with them.
+ */
 export function KidPanelTitle() {
   const kid = useKidPanel((state) => state.selectedKidData);
   return (
-    <Text accessibilityRole="header" numberOfLines={1} style={[Font.h3, Font.bold, styles.title]}>
+    <Text accessibilityRole="header" style={[Font.h3, Font.bold, styles.title]}>
       {kid ? fullName(kid) : ''}
     </Text>
   );

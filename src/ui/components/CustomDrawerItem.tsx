@@ -56,11 +56,7 @@ export function CustomDrawerItem({
     return (
       <Pressable {...pressable} style={styles.stacked}>
         <View style={[styles.tile, background]}>{picture}</View>
-        {label !== undefined && (
-          <Text numberOfLines={2} style={[Font.h5, styles.stackedLabel]}>
-            {label}
-          </Text>
-        )}
+        {label !== undefined && <Text style={[Font.h5, styles.stackedLabel]}>{label}</Text>}
       </Pressable>
     );
   }
@@ -78,8 +74,10 @@ export function CustomDrawerItem({
 }
 
 const styles = StyleSheet.create({
+  // Large text wraps the label onto more lines, and the row grows with it.
   row: {
-    height: 56,
+    minHeight: 56,
+    paddingVertical: 4,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',

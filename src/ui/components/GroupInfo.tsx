@@ -1,4 +1,4 @@
-import { ActivityIndicator, Text } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { useResource } from '../../api/cache';
 import { readProfile } from '../../api/readers';
@@ -16,5 +16,8 @@ export function GroupInfo() {
     return error ? null : <ActivityIndicator size="large" color={Colors.loader} />;
   }
   const group = profile.group.find(({ id }) => id === selectedGroupId);
-  return <Text style={[Font.h3, Font.bold]}>{group?.name ?? ''}</Text>;
+  return <Text style={[Font.h3, Font.bold, styles.name]}>{group?.name ?? ''}</Text>;
 }
+
+// A long name wraps beside what shares the header's row with it.
+const styles = StyleSheet.create({ name: { flexShrink: 1 } });

@@ -28,8 +28,9 @@ export function SelectAllToggle({ isAllSelected, selectedCount, onPress }: Selec
   );
 }
 
+// Both texts give up width and wrap when large text makes them wider than the screen together.
 const styles = StyleSheet.create({
-  target: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start' },
+  target: { minHeight: 48, justifyContent: 'center', alignSelf: 'flex-start', flexShrink: 1 },
   text: { color: Colors.gray },
-  count: { marginStart: Size.baseMarginS, color: Colors.black2 },
+  count: { marginStart: Size.baseMarginS, color: Colors.black2, flexShrink: 1 },
 });
