@@ -109,6 +109,7 @@ test.describe('a child of Little Owls', () => {
       'sent you a new file. Here is the link: download file',
       'Today Elias is playful',
       'Welcome back after the holidays!',
+      "Elias's first day with us.",
     ];
     for (const text of texts) {
       await scrollFeedTo(page, page.getByText(text, { exact: true }));
@@ -137,6 +138,12 @@ test.describe('a child of Little Owls', () => {
     await page.getByRole('button', { name: 'Play video' }).first().click();
     await expect(page.locator('video')).toBeVisible();
     await expect(page.locator('video')).toHaveAttribute('src', /outing\.mp4$/);
+  });
+
+  test('the day of an entry of an earlier year names that year', async ({ page }) => {
+    // The seeded first day, a Monday of 2024, in the locale's own form (CLDR writes a comma).
+    await scrollFeedTo(page, page.getByRole('heading', { name: /^Monday,? 6 May 2024$/ }));
+    await expect(page.getByText("Elias's first day with us.")).toBeVisible();
   });
 
   test('the pictures grid shows the child media and opens an item without tagging', async ({
