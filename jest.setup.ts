@@ -11,6 +11,7 @@ import { UserProfileStore } from './src/core/stores/UserProfileStore';
 import { memoryStorage } from './src/core/storage/memoryStorage';
 import { fakeFiles } from './src/testing/fakeFileSystem';
 import { fakeImages } from './src/testing/fakeImageManipulator';
+import { fakeVideos } from './src/testing/fakeVideoPlayer';
 import { removeTestFolders } from './src/testing/testFolder';
 
 import 'react-native-gesture-handler/jestSetup';
@@ -31,28 +32,9 @@ jest.mock('expo-constants', () => {
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-// The video player is native code; tests see a plain view that names what it would play.
-jest.mock('expo-video', () => {
-  const { View } = require('react-native');
-  return {
-    useVideoPlayer: (source: string) => ({ source }),
-    VideoView: ({
-      player,
-      contentFit,
-      onFirstFrameRender,
-    }: {
-      player: { source: string };
-      contentFit: string;
-      onFirstFrameRender?(): void;
-    }) =>
-      require('react').createElement(View, {
-        testID: 'video-view',
-        accessibilityHint: `${player.source} ${contentFit}`,
-        // A test draws the first frame with fireEvent(view, 'firstFrameRender').
-        onFirstFrameRender,
-      }),
-  };
-});
+// The video player is native code; tests see a plain view naming what it would play, and a
+// player they can fail.
+jest.mock('expo-video', () => require('./src/testing/fakeVideoPlayer'));
 // The app runs on React Native's form, whose file parts are {uri, name, type} records; the test
 // clients encode it the way the native networking does (src/testing/pointClientsAt.ts).
 global.FormData = require('react-native/Libraries/Network/FormData').default;
@@ -146,6 +128,7 @@ beforeEach(() => {
   memoryStorage.clear();
   fakeFiles.reset();
   fakeImages.reset();
+  fakeVideos.reset();
   UserProfileStore.setState(UserProfileStore.getInitialState(), true);
   ClassPanelStore.setState(ClassPanelStore.getInitialState(), true);
   KidPanelStore.setState(KidPanelStore.getInitialState(), true);

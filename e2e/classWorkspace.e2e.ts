@@ -8,7 +8,9 @@ import {
   openClass,
   openFreshApp,
   showClassDrawer,
+  stageAnswer,
   takenRequests,
+  withdrawStagedAnswers,
 } from './demo';
 
 test.beforeEach(async ({ page }) => {
@@ -182,10 +184,34 @@ test('the gallery video plays fitted to its landscape still, and the page raises
   await page.getByRole('button', { name: 'Gallery' }).click();
   await page.getByRole('button', { name: 'Play video' }).click();
   await expect(page.locator('video')).toHaveCSS('object-fit', 'contain');
+  // Its first frame is drawn: the video shows in place of the spinner.
+  await expect(page.locator('video')).toHaveCSS('opacity', '1');
   // Asking a picture's size without callbacks used to throw here on every animation frame: two
   // frames drawn after the video shows have run that code.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
   expect(errors.map((error) => error.message)).toEqual([]);
+});
+
+test('a gallery video the browser cannot decode says so at once, and opens in a new tab', async ({
+  page,
+}) => {
+  await stageAnswer('GET', '/files/seed/media/outing.mp4', {
+    raw: 'no video here',
+    contentType: 'video/mp4',
+  });
+  try {
+    await showClassDrawer(page);
+    await page.getByRole('button', { name: 'Gallery' }).click();
+    await page.getByRole('button', { name: 'Play video' }).click();
+    await expect(page.getByText('This video cannot be played here')).toBeVisible({
+      timeout: 10_000,
+    });
+    const opened = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Open elsewhere' }).click();
+    expect((await opened).url()).toMatch(/\/files\/seed\/media\/outing\.mp4$/);
+  } finally {
+    await withdrawStagedAnswers();
+  }
 });

@@ -3,12 +3,14 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   clearReceivedRequests,
   hideClassDrawer,
+  holdAnswers,
   openClass,
   openFreshApp,
   scrollFeedTo,
   showClassDrawer,
   swipeInDrawer,
   takenRequests,
+  withdrawStagedAnswers,
 } from './demo';
 
 /** The way a teacher reaches a child: the class drawer, the teacher panel, Kids, the child. */
@@ -109,6 +111,7 @@ test.describe('a child of Little Owls', () => {
       'sent you a new file. Here is the link: download file',
       'Today Elias is playful',
       'Welcome back after the holidays!',
+      "Elias's first day with us.",
     ];
     for (const text of texts) {
       await scrollFeedTo(page, page.getByText(text, { exact: true }));
@@ -137,6 +140,31 @@ test.describe('a child of Little Owls', () => {
     await page.getByRole('button', { name: 'Play video' }).first().click();
     await expect(page.locator('video')).toBeVisible();
     await expect(page.locator('video')).toHaveAttribute('src', /outing\.mp4$/);
+    // Its first frame is drawn: the video shows in place of the spinner.
+    await expect(page.locator('video')).toHaveCSS('opacity', '1');
+    await expect(page.getByLabel('Loading')).toHaveCount(0);
+  });
+
+  test('the day of an entry of an earlier year names that year', async ({ page }) => {
+    // The seeded first day, a Monday of 2024, in the locale's own form (CLDR writes a comma).
+    await scrollFeedTo(page, page.getByRole('heading', { name: /^Monday,? 6 May 2024$/ }));
+    await expect(page.getByText("Elias's first day with us.")).toBeVisible();
+  });
+
+  test('a video card whose video sends nothing says so within 10 s', async ({ page }) => {
+    // The server takes the request and never answers: the player waits for ever.
+    await holdAnswers('GET', '/files/seed/media/outing.mp4');
+    try {
+      await scrollFeedTo(page, page.getByText('A sunny afternoon'));
+      await page.getByRole('button', { name: 'Play video' }).first().click();
+      await expect(page.getByLabel('Loading')).toBeVisible();
+      await expect(page.getByText('This video cannot be played here')).toBeVisible({
+        timeout: 11_000,
+      });
+      await expect(page.getByRole('button', { name: 'Open elsewhere' })).toBeVisible();
+    } finally {
+      await withdrawStagedAnswers();
+    }
   });
 
   test('the pictures grid shows the child media and opens an item without tagging', async ({

@@ -121,10 +121,13 @@ test('a recording from the microphone is played back and sent as audio.<extensio
   await expect(page.getByText(/^00:0[1-9]$/)).toBeVisible();
   await control(page, 'Stop').click();
   await expect(control(page, 'Play')).toBeEnabled();
+  // The length shows from Stop: the recorder counted it, the browser's file does not hold it.
+  const playback = page.getByText(/^\d\d:\d\d:\d\d \/ \d\d:\d\d:\d\d$/);
+  await expect(playback).toHaveText(/^00:00:00 \/ 00:0[1-9]:\d\d$/);
 
   await control(page, 'Play').click();
-  const playback = page.getByText(/^\d\d:\d\d:\d\d \/ \d\d:\d\d:\d\d$/);
   await expect(playback).not.toHaveText(/^00:00:00 /);
+  await expect(playback).not.toHaveText(/ 00:00:00$/);
   await control(page, 'Reset').click();
   await expect(playback).toHaveText(/^00:00:00 /);
 

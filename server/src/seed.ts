@@ -149,6 +149,9 @@ const DEVELOPMENT = [
 /** Saved levels cycle through all forms, including the three ways of "not assessed". */
 const ANSWER_CYCLE: (number | string | null | 'none')[] = [10, 20, 'none', 30, 40, null, 0, ''];
 
+/** The children's first day, a Monday of 2024: older than every other seeded entry. */
+const FIRST_DAY = '2024-05-06 09:30:00';
+
 const VIDEO = { width: 128, height: 96, fps: 10, keyInterval: 5, frames: 20 };
 
 /** A moment `daysAgo` days before `now`, at the given local time. */
@@ -447,6 +450,14 @@ function seedBadgesAndFeed(db: Db, now: Date): void {
         employeeId: e.teacher === false ? null : teacherId,
       });
     }
+    // The feed's oldest entry is of an earlier year, whose day heading names it.
+    insertFeedEntry(db, {
+      type: FEED_KIND.text,
+      message: `${firstName}'s first day with us.`,
+      childId,
+      date: FIRST_DAY,
+      employeeId: teacherId,
+    });
   }
 }
 

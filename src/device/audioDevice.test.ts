@@ -18,6 +18,8 @@ class MockRecorder {
   stopsTooSoon = false;
   /** The browser's recorder sends its end report before its stop answers. */
   reportsBeforeAnswer = false;
+  /** The length the recorder's clock has counted. */
+  elapsedMs = 0;
   private listeners = new Set<Listener>();
   private count = 0;
   addListener(_event: 'recordingStatusUpdate', listener: Listener) {
@@ -41,6 +43,8 @@ class MockRecorder {
     }
   }
   async stop() {
+    // The browser's recorder sets its clock back to 0 as it stops.
+    this.elapsedMs = 0;
     const report = this.stopsTooSoon
       ? { isFinished: true, hasError: true, error: 'stop failed.', url: null }
       : { isFinished: true, hasError: false, error: null, url: this.uri };
@@ -52,7 +56,7 @@ class MockRecorder {
     }
   }
   getStatus() {
-    return { durationMillis: 0 };
+    return { durationMillis: this.elapsedMs };
   }
 }
 let mockRecorder: MockRecorder;
@@ -78,11 +82,13 @@ describe.each([
     mockRecorder.reportsBeforeAnswer = reportsBeforeAnswer;
   });
 
-  it('gives the finished file', async () => {
+  it('gives the finished file, and its length as the clock counted it before the stop', async () => {
     const recorder = openRecorder();
     await recorder.start();
-    const path = await recorder.stop();
+    mockRecorder.elapsedMs = 4_250;
+    const { path, durationMs } = await recorder.stop();
     expect(path).toBe(mockRecorder.uri);
+    expect(durationMs).toBe(4_250);
     expect(existsSync(fileURLToPath(path))).toBe(true);
     expect(mockRecorder.listenerCount).toBe(0);
   });

@@ -27,15 +27,21 @@ export interface AudioPlayback {
   release(): void;
 }
 
+/** A finished recording: its file and its length as the recorder's clock counted it. */
+export interface Recording {
+  path: string;
+  durationMs: number;
+}
+
 /** Records to the device's default place. */
 export interface AudioRecording {
   start(): Promise<void>;
   /**
-   * Gives the finished file's path. Fails when nothing was being recorded, and when the recorder
+   * Gives the finished recording. Fails when nothing was being recorded, and when the recorder
    * ended without a usable file (Android's refuses a stop right after the start), which it then
    * has discarded.
    */
-  stop(): Promise<string>;
+  stop(): Promise<Recording>;
   /** Reports the running recording's length; returns the unsubscribe. */
   onReport(listener: (positionMs: number) => void): () => void;
 }
@@ -108,6 +114,9 @@ function recordingOf(recorder: AudioRecorder): AudioRecording {
           }
         });
       });
+      // Read before the stop, which sets the browser's clock back to 0. A browser's file has no
+      // length in its header, so its player knows none until it has played it through.
+      const durationMs = recorder.getStatus().durationMillis;
       let status: RecordingStatus;
       try {
         await recorder.stop();
@@ -121,7 +130,7 @@ function recordingOf(recorder: AudioRecorder): AudioRecording {
         }
         throw new Error(status.error ?? 'The recorder kept no file');
       }
-      return recordingPath(status.url);
+      return { path: await recordingPath(status.url), durationMs };
     },
     onReport(listener) {
       // The recorder announces only its end; its length is asked for while it runs.

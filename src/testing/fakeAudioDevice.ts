@@ -3,7 +3,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { useState } from 'react';
 
-import type { AudioPlayback, AudioRecorderPlayer, AudioRecording } from '../device/audioDevice';
+import type {
+  AudioPlayback,
+  AudioRecorderPlayer,
+  AudioRecording,
+  Recording,
+} from '../device/audioDevice';
 import type { PlaybackReport } from '../device/playbackReport';
 import { testFolder } from './testFolder';
 
@@ -90,18 +95,22 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
   bytes: number | null = null;
   /** The file:// path of the last recording written. */
   lastUri: string | null = null;
+  /** The running recording's clock: its last report. */
+  private elapsedMs = 0;
   private readonly folder = testFolder('recordings');
 
   async start() {
     await this.run('start', 'record');
     this.isRecording = true;
+    this.elapsedMs = 0;
   }
 
   /**
-   * Writes recording-1.m4a, -2, ... holding "sound 1", ... and gives its file:// path. Made to
-   * fail, it ends the recording and keeps nothing, as Android's recorder stopped too soon.
+   * Writes recording-1.m4a, -2, ... holding "sound 1", ... and gives its file:// path, with the
+   * length last reported. Made to fail, it ends the recording and keeps nothing, as Android's
+   * recorder stopped too soon.
    */
-  async stop() {
+  async stop(): Promise<Recording> {
     this.calls.push('stop recording');
     if (!this.isRecording) {
       throw new Error('Nothing is being recorded');
@@ -115,7 +124,7 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
     const sound = `sound ${this.count}`;
     writeFileSync(file, this.bytes === null ? sound : sound.padEnd(this.bytes, '.'));
     this.lastUri = pathToFileURL(file).href;
-    return this.lastUri;
+    return { path: this.lastUri, durationMs: this.elapsedMs };
   }
 
   onReport(listener: (positionMs: number) => void) {
@@ -123,6 +132,7 @@ export class FakeRecording extends FakeDevice implements AudioRecording {
   }
 
   report(positionMs: number) {
+    this.elapsedMs = positionMs;
     this.emit(positionMs);
   }
 }

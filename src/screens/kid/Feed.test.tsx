@@ -158,21 +158,21 @@ describe('Feed', () => {
       entry({ type: 0, message: 'e', date: 'soon' }),
     ]);
     const headings = screen.getAllByRole('header').map((heading) => heading.props.children);
-    // After the header's title, which names the child.
+    // After the header's title, which names the child; the days of 2024 name their year.
     expect(headings).toEqual([
       'Mia Jensen',
-      'Tuesday 5 March',
-      'Monday 4 March',
-      'Tuesday 5 March',
+      'Tuesday, 5 March 2024',
+      'Monday, 4 March 2024',
+      'Tuesday, 5 March 2024',
       'soon',
     ]);
     expect(screen.getByText('15:00')).toBeOnTheScreen();
   });
 
   it.each([
-    { language: 'fr', heading: 'mardi 5 mars' },
+    { language: 'fr', heading: 'mardi 5 mars 2024' },
     // In Arabic or Latin digits, as the platform's calendar writes them.
-    { language: 'ar', heading: expect.stringMatching(/^الثلاثاء، [5٥] مارس$/) },
+    { language: 'ar', heading: expect.stringMatching(/^الثلاثاء، [5٥] مارس (2024|٢٠٢٤)$/) },
   ])('names the day in $language', async ({ language, heading }) => {
     await i18n.changeLanguage(language);
     try {

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
 
@@ -15,29 +14,11 @@ import { Colors, Font, SharedStyles } from '../../ui/theme';
 import { usePullToRefresh } from '../../ui/usePullToRefresh';
 import { getValidDate } from '../../ui/utils';
 import { useListEndStyle } from '../../ui/useListEndStyle';
+import { dayHeading } from './dayHeading';
 import { FeedEntryCard } from './FeedEntryCard';
 
 /** The day an entry belongs to; an entry without a readable date compares by its text. */
 const dayOf = (entry: FeedEntry): string => String(getValidDate(entry.date));
-
-// The Vietnamese tables hold the English texts, so their days are written as the English ones.
-const DATE_LOCALES: Record<string, string> = { en: 'en-GB', vi: 'en-GB' };
-const dayFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A day as the teacher says it ("Friday 25 December"); a text that is no date as it stands. */
-function dayHeading(date: string, language: string): string {
-  const day = dayjs(date);
-  if (date === '' || !day.isValid()) {
-    return date;
-  }
-  const locale = DATE_LOCALES[language] ?? language;
-  let format = dayFormats.get(locale);
-  if (!format) {
-    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
-    dayFormats.set(locale, format);
-  }
-  return format.format(day.toDate());
-}
 
 // Cards render a few at a time: a feed of 50 with pictures and players is heavy to draw at once.
 const BATCH = 5;

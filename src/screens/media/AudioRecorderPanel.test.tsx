@@ -101,6 +101,28 @@ describe('AudioRecorderPanel', () => {
     ]);
   });
 
+  it("shows the recording's length from Stop, until a player that knows the length tells its own", async () => {
+    await openPanel();
+    await press('Record');
+    act(() => device().recorder.report(2_340));
+    await press('Stop');
+    expect(screen.getByText('00:00:00 / 00:02:34')).toBeOnTheScreen();
+
+    // A browser's recording has no length in its file: its player reports none while it plays.
+    await press('Play');
+    const { player } = device();
+    act(() => player.report(1_000, 0));
+    expect(screen.getByText('00:01:00 / 00:02:34')).toBeOnTheScreen();
+    act(() => player.report(1_500, 2_400));
+    expect(screen.getByText('00:01:50 / 00:02:40')).toBeOnTheScreen();
+
+    // The next recording starts from the beginning, with its own length.
+    await press('Record');
+    act(() => device().recorder.report(5_000));
+    await press('Stop');
+    expect(screen.getByText('00:00:00 / 00:05:00')).toBeOnTheScreen();
+  });
+
   it('changes nothing on Stop while nothing is recorded', async () => {
     await openPanel();
     await press('Stop');

@@ -73,6 +73,8 @@ function RecorderPanel({
   const [playTime, setPlayTime] = useState(EMPTY_AUDIO_TIME);
   const [duration, setDuration] = useState(EMPTY_AUDIO_TIME);
   const [recordingPath, setRecordingPath] = useState<string | null>(null);
+  // The recorder's count of the recording's length, for a player that cannot tell it yet.
+  const recordedMs = useRef(0);
   const [isRecording, setRecording] = useState(false);
   // What went wrong with the last recording, told under its controls.
   const [problem, setProblem] = useState<'recording_too_short' | 'microphone_failed' | null>(null);
@@ -149,9 +151,12 @@ function RecorderPanel({
 
   const stop = async () => {
     try {
-      const path = await recorder.stop();
+      const { path, durationMs } = await recorder.stop();
       endRecording();
       setRecordingPath(path);
+      recordedMs.current = durationMs;
+      setPlayTime(EMPTY_AUDIO_TIME);
+      setDuration(formatAudioTime(durationMs));
     } catch {
       // Stopped too soon after the start, the recorder keeps nothing to play or send.
       if (isRecording) {
@@ -175,7 +180,10 @@ function RecorderPanel({
           player.stop().catch(ignore);
         }
         setPlayTime(formatAudioTime(report.positionMs));
-        setDuration(formatAudioTime(report.durationMs));
+        // A browser's recording holds no length until it has been played through.
+        setDuration(
+          formatAudioTime(report.durationMs > 0 ? report.durationMs : recordedMs.current),
+        );
       });
     } catch {
       // A recording that cannot be played shows no time.
