@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import {
   ANNA,
   LOUIS,
@@ -7,6 +8,7 @@ import {
   clearReceivedRequests,
   countOf,
   expireAccessTokens,
+  isPhone,
   openFreshApp,
   signIn,
 } from './demo';
@@ -53,6 +55,62 @@ test('a French teacher gets the French interface, kept for the next start', asyn
   // Without a class the next start is the sign-in form again, now in French.
   await page.reload();
   await expect(page.getByLabel('Mot de passe', { exact: true })).toBeVisible();
+});
+
+/**
+ * Whether the element lies whole in the window, and is not squeezed: at least 100 wide (a form
+ * kept at its landscape size showed 65 of its fields in a portrait window).
+ */
+async function expectWholeInWindow(page: Page, element: Locator) {
+  const { width, height } = page.viewportSize()!;
+  const box = await element.boundingBox();
+  expect(box).not.toBeNull();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.y).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(width);
+  expect(box!.y + box!.height).toBeLessThanOrEqual(height);
+  expect(box!.width).toBeGreaterThanOrEqual(100);
+}
+
+test('the sign-in turned from one position to the other keeps its fields, whole and in view, with what was typed', async ({
+  page,
+}) => {
+  const turn = isPhone(page)
+    ? [
+        [390, 844],
+        [844, 390],
+      ]
+    : [
+        [1024, 768],
+        [768, 1024],
+      ];
+  const email = page.getByLabel('Login', { exact: true });
+  const password = page.getByLabel('Password', { exact: true });
+  const login = page.getByRole('button', { name: 'Login' });
+  await page.setViewportSize({ width: turn[0][0], height: turn[0][1] });
+  await email.fill(ANNA.email);
+  await password.fill(ANNA.password);
+  for (const [width, height] of turn) {
+    await page.setViewportSize({ width, height });
+    // The form lays itself out anew once the window's size has reached it.
+    await expect(async () => {
+      for (const field of [email, password]) {
+        await expectWholeInWindow(page, field);
+      }
+      await expectWholeInWindow(page, login);
+      // The button's text is whole: nothing of it is cut off behind an ellipsis.
+      const label = login.getByText('Login', { exact: true });
+      expect(await label.evaluate((text) => text.scrollWidth <= text.clientWidth)).toBe(true);
+      const [labelBox, buttonBox] = [await label.boundingBox(), await login.boundingBox()];
+      expect(labelBox!.x).toBeGreaterThanOrEqual(buttonBox!.x);
+      expect(labelBox!.x + labelBox!.width).toBeLessThanOrEqual(buttonBox!.x + buttonBox!.width);
+    }).toPass();
+    await expect(email).toHaveValue(ANNA.email);
+    await expect(password).toHaveValue(ANNA.password);
+    await expectAccessible(page, `sign-in at ${width}×${height}`);
+  }
+  await login.click();
+  await expect(page.getByText('Hello Anna Berg')).toBeVisible();
 });
 
 /**

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Image, ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Auth } from '../app/navigation/Auth';
 import { RootView } from '../app/RootView';
@@ -8,9 +10,13 @@ import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';
 import { UserProfileStore } from '../core/stores/UserProfileStore';
 import { i18n, i18nReady } from '../i18n/i18n';
+import { drawnSize } from '../testing/drawnSizes';
 import { pointClientsAt } from '../testing/pointClientsAt';
 import { pressTwiceInOneRender } from '../testing/pressTwice';
 import { renderWithProviders } from '../testing/renderWithProviders';
+import { resizeWindow, restoreWindow } from '../testing/windowSize';
+import illustration from '../assets/login_kid.png';
+import logo from '../assets/logo.png';
 import {
   neverAnswers,
   startStubServer,
@@ -39,6 +45,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  restoreWindow();
   await server.close();
   await i18n.changeLanguage('en');
 });
@@ -240,6 +247,39 @@ describe('Login', () => {
     fireEvent.press(screen.getByLabelText('Show password'));
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Hide password')).toBeOnTheScreen();
+  });
+});
+
+const widthOf = (view: ReactTestInstance) => drawnSize(view).width;
+const imagesOf = (source: unknown) =>
+  screen.UNSAFE_queryAllByType(Image).filter((image) => image.props.source === source);
+
+describe('the sign-in in a window that turns or is resized', () => {
+  it('lays the form out for the window as it is now, keeping the fields and what was typed', async () => {
+    server.on('POST /api/auth/login', () => ({ status: 401, body: {} }));
+    renderWithProviders(<Auth />);
+    fillIn('anna@school.org', 'secret');
+    const fields = [screen.getByLabelText('Login'), screen.getByLabelText('Password')];
+    // Six tenths of a tablet-wide window for the picture, four for the form; the logo a quarter
+    // of the shorter side.
+    for (const { window, form, picture, logoEdge } of [
+      { window: [1024, 768], form: 409.6, picture: 614.4, logoEdge: 192 },
+      { window: [768, 1024], form: 307.2, picture: 460.8, logoEdge: 192 },
+      { window: [390, 844], form: 390, picture: null, logoEdge: 97.5 },
+      { window: [844, 390], form: 337.6, picture: 506.4, logoEdge: 97.5 },
+    ]) {
+      resizeWindow(window[0], window[1]);
+      expect(widthOf(screen.UNSAFE_getByType(ScrollView))).toBeCloseTo(form);
+      const pictures = imagesOf(illustration).map((image) => widthOf(image.parent!));
+      expect(pictures).toEqual(picture === null ? [] : [expect.closeTo(picture)]);
+      expect(imagesOf(logo).map(widthOf)).toEqual([logoEdge]);
+      // The same fields, not new ones, with what was typed.
+      expect([screen.getByLabelText('Login'), screen.getByLabelText('Password')]).toEqual(fields);
+      expect(fields.map((field) => field.props.value)).toEqual(['anna@school.org', 'secret']);
+    }
+    pressLogin();
+    expect(await screen.findByText('Wrong email or password')).toBeOnTheScreen();
+    expect(logins()[0].body).toBe('{"email":"anna@school.org","password":"secret"}');
   });
 });
 

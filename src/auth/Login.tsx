@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useForm } from 'react-hook-form';
 import type { TFunction } from 'i18next';
 import { useTranslation } from 'react-i18next';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiFailure } from '../api/ApiFailure';
@@ -26,7 +26,7 @@ import { FormTextField } from '../ui/components/FormTextField';
 import { hiddenIcon } from '../ui/components/hiddenIcon';
 import { Spacer } from '../ui/components/Spacer';
 import { KeyboardAvoidingScreen } from '../ui/components/KeyboardAvoidingScreen';
-import { Colors, Font, SharedStyles, Size } from '../ui/theme';
+import { Colors, Font, isTabletWidth, SharedStyles } from '../ui/theme';
 import { touchTarget } from '../ui/touchTarget';
 import { useWrite } from '../ui/useWrite';
 import { failureText } from '../ui/writeOutcome';
@@ -60,6 +60,10 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   const [isPasswordShown, setPasswordShown] = useState(false);
   const [requestError, setRequestError] = useState('');
   const sessionEnded = useSessionNotice((state) => state.sessionEnded);
+  const { width, height } = useWindowDimensions();
+  const isTablet = isTabletWidth(width);
+  // A quarter of the shorter side, so that a short window still shows the fields below it.
+  const logoEdge = Math.min(width, height) / 4;
   const { control, handleSubmit } = useForm<LoginBody>({
     defaultValues: { email: '', password: '' },
     resolver: validationResolver(loginFormValidationSchema),
@@ -104,17 +108,23 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   return (
     <KeyboardAvoidingScreen edges={ALL_EDGES}>
       <View style={styles.row}>
-        {Size.isTablet && (
-          <View style={styles.illustration}>
+        {/* Beside the form, which keeps its place (and what was typed) when this comes or goes. */}
+        {isTablet && (
+          // Six tenths of the window for the illustration, four for the form.
+          <View style={{ width: width * 0.6 }}>
             <Image source={illustration} style={styles.fill} resizeMode="cover" />
           </View>
         )}
         <ScrollView
-          style={styles.form}
+          style={{ width: isTablet ? width * 0.4 : width }}
           contentContainerStyle={styles.formContent}
           keyboardShouldPersistTaps="handled"
         >
-          <Image source={logo} style={styles.logo} resizeMode="contain" />
+          <Image
+            source={logo}
+            style={[styles.logo, { width: logoEdge, height: logoEdge }]}
+            resizeMode="contain"
+          />
           <Spacer />
           <View style={SharedStyles.padH}>
             {sessionEnded && (
@@ -179,12 +189,9 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
 
 const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row' },
-  // Six tenths of the window for the illustration, four for the form.
-  illustration: { width: Size.devWidth * 0.6 },
   fill: { width: '100%', height: '100%' },
-  form: { width: Size.isTablet ? Size.devWidth * 0.4 : Size.devWidth },
   formContent: { flexGrow: 1, justifyContent: 'center' },
-  logo: { width: Size.devWidth / 4, height: Size.devWidth / 4, alignSelf: 'center' },
+  logo: { alignSelf: 'center' },
   button: { minHeight: 48 },
   notice: { color: Colors.black2, textAlign: 'center', paddingBottom: 8 },
 });

@@ -1,23 +1,19 @@
-import { createFont, createSize, fontBaseUnit } from './theme';
+import { createFont, fontBaseUnit, isTabletWidth } from './theme';
 
 describe('theme', () => {
   it.each([
     [550, false],
     [551, true],
   ])('a window %i wide is a tablet: %s', (width, isTablet) => {
-    expect(createSize({ width, height: 900 }).isTablet).toBe(isTablet);
-  });
-
-  it('leaves the drawer 160 points', () => {
-    expect(createSize({ width: 800, height: 1280 }).drawerContentWidth).toBe(640);
+    expect(isTabletWidth(width)).toBe(isTablet);
   });
 
   it.each([
     [{ width: 350, height: 700 }, 12],
     [{ width: 360, height: 640 }, 12.04],
     [{ width: 1280, height: 800 }, 13.85],
-  ])('scales the base unit with the shorter side of %o', (window, unit) => {
-    expect(fontBaseUnit(window)).toBeCloseTo(unit, 2);
+  ])('scales the base unit with the shorter side of %o', (screen, unit) => {
+    expect(fontBaseUnit(screen)).toBeCloseTo(unit, 2);
   });
 
   it('sizes h2 and h3 from the base unit', () => {

@@ -28,7 +28,7 @@ export const Colors = {
   },
 } as const;
 
-interface WindowSize {
+interface ScreenSize {
   width: number;
   height: number;
 }
@@ -37,34 +37,30 @@ interface WindowSize {
 const TABLET_MIN_WIDTH_EXCLUSIVE = 550;
 
 export const isTabletWidth = (width: number) => width > TABLET_MIN_WIDTH_EXCLUSIVE;
-/** The width taken by a side drawer. */
-const DRAWER_WIDTH = 160;
 
-export function createSize({ width, height }: WindowSize) {
-  return {
-    baseMargin: 40,
-    baseMarginS: 20,
-    baseMarginXS: 10,
-    boxRadius: 5,
-    boxRadiusS: 10,
-    boxRadiusL: 20,
-    devHeight: height,
-    devWidth: width,
-    buttonWidth: 150,
-    buttonBorderRadius: 50,
-    drawerContentWidth: width - DRAWER_WIDTH,
-    isTablet: isTabletWidth(width),
-  };
-}
+/** The width of the class workspace's side drawer, beside which its screens lie on a tablet. */
+export const CLASS_DRAWER_WIDTH = 160;
 
-/** The text base unit: 12 points, scaled moderately with the shorter side of the window. */
-export function fontBaseUnit({ width, height }: WindowSize): number {
+/** Margins and radii; what depends on the window's size is read from it where it is drawn. */
+export const Size = {
+  baseMargin: 40,
+  baseMarginS: 20,
+  baseMarginXS: 10,
+  boxRadius: 5,
+  boxRadiusS: 10,
+  boxRadiusL: 20,
+  buttonWidth: 150,
+  buttonBorderRadius: 50,
+} as const;
+
+/** The text base unit: 12 points, scaled moderately with the shorter side of the screen. */
+export function fontBaseUnit({ width, height }: ScreenSize): number {
   const shorterSide = Math.min(width, height);
   return 12 + ((12 * shorterSide) / 350 - 12) * 0.12;
 }
 
-export function createFont(window: WindowSize) {
-  const unit = fontBaseUnit(window);
+export function createFont(screen: ScreenSize) {
+  const unit = fontBaseUnit(screen);
   return StyleSheet.create({
     title: { fontSize: 2.8 * unit, lineHeight: 2.8 * unit + 10 },
     title2: { fontSize: 2.2 * unit, lineHeight: 2.2 * unit + 10 },
@@ -80,11 +76,8 @@ export function createFont(window: WindowSize) {
   });
 }
 
-// Measured once, in the orientation the app starts in.
-const startWindow = Dimensions.get('window');
-
-export const Size = createSize(startWindow);
-export const Font = createFont(startWindow);
+// Text is sized for the device, not the window: the screen stays as it is through a turn or a split.
+export const Font = createFont(Dimensions.get('screen'));
 
 export const SharedStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

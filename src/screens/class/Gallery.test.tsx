@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { FlatList, Image } from 'react-native';
 
 import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
+import { drawnSize } from '../../testing/drawnSizes';
 import { startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { createSize } from '../../ui/theme';
-import { galleryTileEdge, TILE_ROW_HEIGHT } from '../../ui/components/GalleryItem';
+import { resizeWindow, restoreWindow } from '../../testing/windowSize';
+import { tileRowHeight } from '../../ui/components/GalleryItem';
 import { Main } from '../../app/navigation/Main';
 
 const MEDIA: MediaRecord[] = [
@@ -43,7 +44,10 @@ beforeEach(async () => {
   server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [] } }));
   server.on('GET /api/photo/7', () => answer());
 });
-afterEach(() => server.close());
+afterEach(() => {
+  restoreWindow();
+  server.close();
+});
 
 async function openGallery() {
   renderWithProviders(<Main />);
@@ -51,6 +55,8 @@ async function openGallery() {
 }
 
 const videoTiles = () => screen.queryAllByRole('button', { name: 'Play video' });
+/** The width and height the (first) tile of that name is drawn at. */
+const tileSize = (name: string) => drawnSize(screen.getAllByRole('button', { name })[0]);
 
 /** Fires list events, then runs the timer on which the list batches its updates to the end. */
 function settleList(fire: () => void) {
@@ -121,7 +127,8 @@ describe('Gallery', () => {
     // Laid out, the list knows from the row height that the first batch already fills its window.
     const grid = screen.getByTestId('gallery-grid');
     const viewport = { width: 390, height: 1000 };
-    const content = { width: 390, height: TILE_ROW_HEIGHT * Math.ceil(size / 3) };
+    const rowHeight = tileRowHeight(tileSize('Tile 0').width);
+    const content = { width: 390, height: rowHeight * Math.ceil(size / 3) };
     settleList(() => {
       fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
       fireEvent(grid, 'contentSizeChange', content.width, content.height);
@@ -144,10 +151,20 @@ describe('Gallery', () => {
     expect(tiles().length).toBeLessThanOrEqual(2 * 60);
   });
 
-  it.each([
-    [760, 185],
-    [390, 115],
-  ])('sizes tiles for a window %i wide at %i', (width, edge) => {
-    expect(galleryTileEdge(createSize({ width, height: 1000 }))).toBe(edge);
+  it('sizes its tiles and rows for the window as it is now, beside the drawer on a tablet', async () => {
+    await openGallery();
+    await screen.findByRole('button', { name: 'Picnic' });
+    const rowAt = (index: number) =>
+      screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
+    for (const [width, edge] of [
+      [760, 185],
+      [390, 115],
+      [1024, 273],
+    ]) {
+      resizeWindow(width, 1000);
+      expect(tileSize('Picnic')).toEqual({ width: edge, height: edge });
+      expect(tileSize('Play video')).toEqual({ width: edge, height: edge });
+      expect(rowAt(2)).toEqual({ index: 2, length: edge + 10, offset: 2 * (edge + 10) });
+    }
   });
 });

@@ -14,9 +14,10 @@ export function Gallery() {
     <MediaGrid
       url={groupId === null ? null : getGroupMediaUrl(groupId)}
       testID="gallery-grid"
-      renderItem={(item) => (
+      renderItem={(item, edge) => (
         <GalleryItem
           id={item.id}
+          edge={edge}
           image={item.image}
           video={item.videoHls || item.video}
           navigate={navigation.navigate}

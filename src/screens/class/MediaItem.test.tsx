@@ -3,10 +3,12 @@ import { Image } from 'react-native';
 
 import { navigationRef, type MainParamList } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
+import { drawnSize, pictureFrom } from '../../testing/drawnSizes';
 import { startClassServer } from '../../testing/fixtures';
 import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { heldAnswer, type StubAnswer, type StubServer } from '../../testing/stubServer';
+import { resizeWindow, restoreWindow } from '../../testing/windowSize';
 import { Main } from '../../app/navigation/Main';
 
 let server: StubServer;
@@ -20,7 +22,10 @@ beforeEach(async () => {
   server.on('GET /api/photo/7', () => ({ body: [] }));
   server.on('POST /api/photo/tag/11', () => tagAnswer);
 });
-afterEach(() => server.close());
+afterEach(() => {
+  restoreWindow();
+  server.close();
+});
 
 const GALLERY_PHOTO: MainParamList['MediaItem'] = {
   imgLink: 'https://f.example/picnic.jpg',
@@ -80,6 +85,32 @@ describe('MediaItem', () => {
     // The gallery underneath has read its media again, and shows once more.
     expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
     expect(currentRoute()).toBe('Gallery');
+  });
+
+  it('sizes the photo and the message for the window as it is now, keeping the edited message', async () => {
+    await openItem(GALLERY_PHOTO);
+    const field = await screen.findByLabelText('Custom message (optional)');
+    fireEvent.changeText(field, 'Picnic day');
+    // Seven tenths of the shorter side, before anything is laid out.
+    for (const [width, height, edge] of [
+      [1024, 768, 537.6],
+      [768, 1024, 537.6],
+      [390, 844, 273],
+      [1280, 800, 560],
+    ]) {
+      resizeWindow(width, height);
+      const photo = drawnSize(pictureFrom('https://f.example/picnic.jpg'));
+      expect(photo).toEqual({ width: Math.round(edge), height: Math.round(edge) });
+      expect(drawnSize(screen.getByText('Custom message (optional)')).width).toBeCloseTo(edge);
+      expect(screen.getByLabelText('Custom message (optional)')).toBe(field);
+      expect(field).toHaveProp('value', 'Picnic day');
+    }
+    await tagWith('Cleo Ek');
+    await waitFor(() => expect(server.requestsTo('/api/photo/tag/11')).toHaveLength(1));
+    expect(JSON.parse(server.requestsTo('/api/photo/tag/11')[0].body)).toEqual({
+      childrenIds: [1, 2, 3],
+      message: 'Picnic day',
+    });
   });
 
   it('keeps the old tags shown and the choice for the picker opened again when the change fails', async () => {

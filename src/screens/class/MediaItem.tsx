@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import type { VideoContentFit } from 'expo-video';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -11,7 +11,6 @@ import {
   StyleSheet,
   useWindowDimensions,
   View,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,7 +29,8 @@ import { Spacer } from '../../ui/components/Spacer';
 import { TaggedChildren } from '../../ui/components/TaggedChildren';
 import { KeyboardAvoidingScreen } from '../../ui/components/KeyboardAvoidingScreen';
 import { usePickedChildren } from '../../ui/pickedChildren';
-import { Colors, SharedStyles, Size } from '../../ui/theme';
+import { Colors, SharedStyles } from '../../ui/theme';
+import { useFittedEdge } from '../../ui/useFittedEdge';
 import { useWrite } from '../../ui/useWrite';
 import { showWriteFailure, showWriteSuccess } from '../../ui/writeOutcome';
 
@@ -38,37 +38,6 @@ type Props = StackScreenProps<MainParamList, 'MediaItem'>;
 
 /** The room between the video's back control and the safe area's corner. */
 const VIDEO_BACK_MARGIN = 8;
-
-/** The edge of the shown photo or video, fixed from the window at start. */
-const DISPLAY_EDGE = Math.min(0.7 * Size.devHeight, 0.7 * Size.devWidth);
-
-/**
- * The photo's edge: the display edge, made smaller by what the screen lacks to show the tags, the
- * message and "Tag" without scrolling, but never below half of it.
- */
-function useFittedEdge() {
-  const windowHeight = useWindowDimensions().height;
-  const frame = useRef<View>(null);
-  const [viewport, setViewport] = useState<number | null>(null);
-  const [rest, setRest] = useState(0);
-  const edge =
-    viewport === null
-      ? DISPLAY_EDGE
-      : Math.max(DISPLAY_EDGE / 2, Math.min(DISPLAY_EDGE, viewport - rest));
-  return {
-    edge,
-    frameProps: {
-      ref: frame,
-      // Only what the window shows of the frame counts: a browser page grows with its content.
-      onLayout: ({ nativeEvent }: LayoutChangeEvent) =>
-        frame.current?.measureInWindow((_x, y) =>
-          setViewport(Math.min(nativeEvent.layout.height, windowHeight - y)),
-        ),
-    },
-    // Measured after the drawing with this edge: the rest of the content is its height less it.
-    onContentSizeChange: (_width: number, height: number) => setRest(height - edge),
-  };
-}
 
 // Landscape pictures fit whole; portrait and square ones fill the screen.
 function useVideoFit(imgLink: string | undefined): VideoContentFit | null {
@@ -144,7 +113,8 @@ function VideoItem({
   );
 }
 
-function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
+/** The photo with its tags, message and "Tag"; `width` is the message's, `edge` the photo's. */
+function PhotoItem({ route, navigation, width, edge }: Props & { width: number; edge: number }) {
   const { t } = useTranslation();
   const { imgLink, imgId, taggedChildrenIds, message, editableMessage, pickedChildren } =
     route.params;
@@ -201,7 +171,7 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
           <CustomMessageField
             value={text}
             onChangeText={setText}
-            width={DISPLAY_EDGE}
+            width={width}
             disabled={tagChange.isRunning}
           />
           <Spacer size={10} />
@@ -242,18 +212,17 @@ function PhotoItem({ route, navigation, edge }: Props & { edge: number }) {
 /** One photo or video in a large view; a gallery photo's tags and message can be changed. */
 export function MediaItem(props: Props) {
   const { params } = props.route;
-  const fitted = useFittedEdge();
+  const { width, height } = useWindowDimensions();
+  // Seven tenths of the window's shorter side, less where the tags, message and "Tag" need it.
+  const displayEdge = 0.7 * Math.min(width, height);
+  const fitted = useFittedEdge(displayEdge);
   if (!params) {
     return null;
   }
   return (
     <KeyboardAvoidingScreen>
       <View style={SharedStyles.flex1} {...fitted.frameProps}>
-        <ScrollView
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-          onContentSizeChange={fitted.onContentSizeChange}
-        >
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {params.videoLink ? (
             <VideoItem
               videoLink={params.videoLink}
@@ -261,7 +230,9 @@ export function MediaItem(props: Props) {
               onBack={props.navigation.goBack}
             />
           ) : (
-            <PhotoItem {...props} edge={fitted.edge} />
+            <View {...fitted.stackProps}>
+              <PhotoItem {...props} width={displayEdge} edge={fitted.edge} />
+            </View>
           )}
         </ScrollView>
       </View>

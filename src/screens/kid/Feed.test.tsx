@@ -4,10 +4,12 @@ import { ActivityIndicator, Image, Linking, RefreshControl } from 'react-native'
 import type { FeedEntry } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18n, i18nReady } from '../../i18n/i18n';
+import { drawnSize, pictureFrom } from '../../testing/drawnSizes';
 import { fakeAudio } from '../../testing/fakeAudioDevice';
 import { startClassServer } from '../../testing/fixtures';
 import { openKidPanel, serveEmptyClassroom } from '../../testing/openKidPanel';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
+import { resizeWindow, restoreWindow } from '../../testing/windowSize';
 
 const FEED_PATH = '/api/child/feed/4?page=1&limit=50';
 const ANNA = { firstName: 'Anna', lastName: 'Berg', image: 'https://files.example/anna.png' };
@@ -23,7 +25,10 @@ beforeEach(async () => {
   serveEmptyClassroom(server);
   server.on(`GET ${FEED_PATH}`, () => answer());
 });
-afterEach(() => server.close());
+afterEach(() => {
+  restoreWindow();
+  server.close();
+});
 
 let nextId = 1;
 const entry = (fields: Partial<FeedEntry> & Pick<FeedEntry, 'type'>): FeedEntry => ({
@@ -225,6 +230,28 @@ describe('Feed', () => {
       videoLink: 'https://f.example/v.m3u8',
       imgLink: poster,
     });
+  });
+
+  it("sizes photos and video stills for the window as it is now, beside a tablet's drawer", async () => {
+    await showFeed([
+      entry({
+        type: 10,
+        photo: { image: 'https://files.example/p.png', video: 'https://f.example/v.mp4' },
+      }),
+      entry({ type: 10, photo: { image: 'https://files.example/q.png' } }),
+    ]);
+    // The width beside the 140-point drawer of a tablet, or the phone's, and at most half the height.
+    for (const [width, height, edge] of [
+      [750, 1334, 610],
+      [390, 844, 390],
+      [1024, 768, 384],
+      [800, 1280, 640],
+    ]) {
+      resizeWindow(width, height);
+      const square = { width: edge, height: edge };
+      expect(drawnSize(pictureFrom('https://files.example/q.png'))).toEqual(square);
+      expect(drawnSize(screen.getByRole('button', { name: 'Play video' }))).toEqual(square);
+    }
   });
 
   it('opens web file links with the system, and no other kind of link', async () => {

@@ -8,7 +8,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { MIN_TOUCH_SIZE, touchTarget } from '../../ui/touchTarget';
-import { FEED_PHOTO_EDGE } from './kidPanelLayout';
+import { useFeedPhotoEdge } from './kidPanelLayout';
 
 // The pieces of a feed card. Each takes only texts and addresses, already read from the entry.
 
@@ -57,7 +57,8 @@ export function Badge({ badge }: { badge: { image?: string } }) {
 }
 
 /** A square picture, centred in the card and decoded at the size shown. */
-export function Image({ uri, edge = FEED_PHOTO_EDGE }: { uri: string; edge?: number }) {
+export function Image({ uri }: { uri: string }) {
+  const edge = useFeedPhotoEdge();
   return (
     <View style={styles.picture}>
       <ProgressiveImage src={uri} size={edge} />
@@ -73,11 +74,12 @@ export function DayLog({ uri }: { uri: string }) {
 /** The video's still picture; pressing it plays the video in the media view. */
 export function Video({ videoUri, imgUri }: { videoUri: string; imgUri: string }) {
   const navigation = useNavigation<KidPanelNavigation>();
+  const edge = useFeedPhotoEdge();
   return (
     <View style={styles.picture}>
       <MediaTile
         image={imgUri}
-        edge={FEED_PHOTO_EDGE}
+        edge={edge}
         isVideo
         onPress={() => navigation.navigate('MediaItem', { videoLink: videoUri, imgLink: imgUri })}
       />

@@ -4,7 +4,7 @@ import { getChildMediaUrl } from '../../api/endpoints';
 import type { KidPanelNavigation } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { MediaTile } from '../../ui/components/MediaTile';
-import { TILE_EDGE, tileSpacing } from '../../ui/components/GalleryItem';
+import { tileSpacing } from '../../ui/components/GalleryItem';
 import { MediaGrid } from '../../ui/components/MediaGrid';
 
 /** The child's photos and videos; each opens in the media view. */
@@ -14,12 +14,12 @@ export function Pictures() {
   return (
     <MediaGrid
       url={kid ? getChildMediaUrl(kid.id) : null}
-      renderItem={(item) => {
+      renderItem={(item, edge) => {
         const video = item.videoHls || item.video;
         return (
           <MediaTile
             image={item.image}
-            edge={TILE_EDGE}
+            edge={edge}
             isVideo={Boolean(video)}
             message={item.message}
             style={tileSpacing}

@@ -34,11 +34,11 @@ export function Skills() {
   const path = childId === undefined ? null : getDevelopmentCategoryUrl(childId);
   const categories = useResource(path, readCategories);
   const [pending, setPending] = useState(NO_CHOICES);
-  // The screen's own width: a tablet's permanent drawer takes part of the window.
-  const windowWidth = useWindowDimensions().width;
+  const windowSize = useWindowDimensions();
+  // The screen's own width once laid out: a tablet's permanent drawer takes part of the window.
   const [width, setWidth] = useState<number | null>(null);
   const listEnd = useListEndStyle();
-  const columns = skillColumns((width ?? windowWidth) < SIDE_BY_SIDE_WIDTH);
+  const columns = skillColumns((width ?? windowSize.width) < SIDE_BY_SIDE_WIDTH);
 
   // Stable, so that a skill row is drawn again only when its own properties change.
   const choose = useCallback(
@@ -87,7 +87,7 @@ export function Skills() {
           </View>
         ))}
         {/* Room for the floating button below the last row. */}
-        <Spacer size={Size.devHeight * 0.1 + 40} />
+        <Spacer size={windowSize.height * 0.1 + 40} />
       </ScrollView>
       {pending.size > 0 && (
         // Lifted by the bottom inset, so the button stays above the navigation bar.

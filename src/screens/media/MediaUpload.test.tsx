@@ -12,6 +12,7 @@ import { navigationRef } from '../../core/navigationTypes';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { i18nReady } from '../../i18n/i18n';
+import { drawnSize } from '../../testing/drawnSizes';
 import { fakeFiles } from '../../testing/fakeFileSystem';
 import { fakeImages } from '../../testing/fakeImageManipulator';
 import { startClassServer } from '../../testing/fixtures';
@@ -20,6 +21,7 @@ import { cacheFile, photoAsset } from '../../testing/pickerFiles';
 import { pressTwiceInOneRender } from '../../testing/pressTwice';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { systemGrants } from '../../testing/systemPermissions';
+import { resizeWindow, restoreWindow } from '../../testing/windowSize';
 import type { StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
 import { pickedPhotoFileFrom } from '../../device/mediaPicker';
@@ -308,6 +310,55 @@ describe('MediaUpload', () => {
       expect(await screen.findByText('How you want to upload?')).toBeOnTheScreen();
       expect(PermissionsModalStore.getState().permission).toBe(Permissions.PHOTOS);
       expect(launchLibrary).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the upload screen in a window that turns or is resized', () => {
+  afterEach(restoreWindow);
+
+  const pictureEdges = () =>
+    screen.getAllByTestId('progressive-image').map((picture) => drawnSize(picture).width);
+
+  // Before anything is laid out the preview takes all the width it may: 0.8 of a tall window,
+  // 0.45 of a wide one beside the message, and six tenths of that for each photo of a strip.
+  it.each([
+    { chosen: 'one photo', assets: ['a.jpg'], edges: [312, 380, 576, 640] },
+    { chosen: 'a strip of two photos', assets: ['a.jpg', 'b.jpg'], edges: [187, 228, 346, 384] },
+  ])(
+    'sizes $chosen for the window as it is now, keeping the message and the chosen children',
+    async ({ assets, edges }) => {
+      launchLibrary.mockResolvedValue(picked(...assets.map((name) => photoAsset(name))));
+      await openUpload(UploadType.LIBRARY_PHOTO);
+      const field = await screen.findByLabelText('Custom message (optional)');
+      fireEvent.changeText(field, 'Sand and sea');
+      const windows = [
+        [390, 844],
+        [844, 390],
+        [1280, 800],
+        [800, 1280],
+      ];
+      windows.forEach(([width, height], index) => {
+        resizeWindow(width, height);
+        expect(pictureEdges()).toEqual(assets.map(() => edges[index]));
+        // The same field, not a new one, with what was typed.
+        expect(screen.getByLabelText('Custom message (optional)')).toBe(field);
+        expect(field).toHaveProp('value', 'Sand and sea');
+      });
+
+      // The children chosen in the picker stay chosen through a turn.
+      launchLibrary.mockResolvedValue(CANCELED);
+      fireEvent.press(screen.getByRole('button', { name: 'Tag' }));
+      fireEvent.press(await screen.findByRole('checkbox', { name: 'Cleo Ek' }));
+      fireEvent.press(screen.getByRole('checkbox', { name: 'Bo Nyman' }));
+      resizeWindow(844, 390);
+      expect(screen.getByRole('checkbox', { name: 'Cleo Ek' })).toBeChecked();
+      expect(screen.getByRole('checkbox', { name: 'Bo Nyman' })).toBeChecked();
+      fireEvent.press(screen.getByRole('button', { name: 'save' }));
+      await waitFor(() => expect(uploadsTo('photo')).toHaveLength(assets.length));
+      expect(photoBodies().map(({ childrenIds, message }) => [childrenIds, message])).toEqual(
+        assets.map(() => [[3, 2], 'Sand and sea']),
+      );
     },
   );
 });

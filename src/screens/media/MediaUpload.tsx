@@ -10,6 +10,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
 } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
@@ -34,6 +35,7 @@ import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { usePickedChildren } from '../../ui/pickedChildren';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
+import { useFittedEdge } from '../../ui/useFittedEdge';
 import { useWrite } from '../../ui/useWrite';
 import { showKept, showNoRoom, showWriteFailure } from '../../ui/writeOutcome';
 import { AndroidPermission, requestPermissions } from '../../device/androidPermissions';
@@ -63,23 +65,40 @@ const CHOICES = [
   { label: 'media.pick_video', uploadType: UploadType.LIBRARY_VIDEO },
 ] as const;
 
+/** The room above and below the screen's content. */
+const SCREEN_PADDING = 20;
+/** The room between the preview and the message. */
+const PREVIEW_GAP = 20;
+
 /**
- * The edge of the preview: as large as the window lets it be while the message, Tag and save
- * stay in view, beside the preview in a wide window and below it in a tall one.
+ * The preview's layout: beside the message in a wide window and above it in a tall one, as wide
+ * as the window lets it be, and only as high as leaves the message, Tag and save in view.
  */
-function usePreviewLayout() {
+function usePreviewLayout(chosen: Chosen | null) {
   const { width, height } = useWindowDimensions();
   const isWide = width > height;
-  // Room left for the header, the message and the buttons, measured on the smallest windows.
-  const side = isWide ? Math.min(0.45 * width, height - 180) : Math.min(0.8 * width, height - 420);
-  return { isWide, side: Math.max(120, Math.round(side)) };
+  const side = Math.round(isWide ? 0.45 * width : 0.8 * width);
+  const [formHeight, setFormHeight] = useState(0);
+  // Several photos go as a strip of smaller ones, with the next one showing at its end.
+  const isStrip = chosen !== null && 'photos' in chosen && chosen.photos.length > 1;
+  const around = 2 * SCREEN_PADDING + (isWide ? 0 : PREVIEW_GAP + formHeight);
+  const fitted = useFittedEdge(isStrip ? side * 0.6 : side, around);
+  return {
+    isWide,
+    side,
+    ...fitted,
+    formProps: {
+      onLayout: ({ nativeEvent }: LayoutChangeEvent) => setFormHeight(nativeEvent.layout.height),
+    },
+  };
 }
 
-function ChosenPreview({ chosen, side }: { chosen: Chosen; side: number }) {
+/** What was chosen: `edge` is the picture's, `side` the width the strip of several takes. */
+function ChosenPreview({ chosen, side, edge }: { chosen: Chosen; side: number; edge: number }) {
   const { t } = useTranslation();
   if ('video' in chosen) {
     return (
-      <View style={[{ width: side, height: side }, SharedStyles.center]}>
+      <View style={[{ width: edge, height: edge }, SharedStyles.center]}>
         <LazyVideoPlayerView
           key={chosen.video.uri}
           uri={chosen.video.uri}
@@ -88,17 +107,16 @@ function ChosenPreview({ chosen, side }: { chosen: Chosen; side: number }) {
           fullscreenOptions={{ enable: false }}
           allowsPictureInPicture={false}
           // Sized itself: the browser's video element keeps its own small size inside a filled box.
-          style={{ width: side, height: side }}
+          style={{ width: edge, height: edge }}
         />
       </View>
     );
   }
   const { photos } = chosen;
   if (photos.length === 1) {
-    return <ProgressiveImage src={photos[0].uri} size={side} />;
+    return <ProgressiveImage src={photos[0].uri} size={edge} />;
   }
   // Several photos go as a strip the teacher scrolls along; each is sent as one photo.
-  const itemSide = Math.round(side * 0.6);
   return (
     <View style={{ width: side }}>
       <Text style={Font.h4}>{t('media.photos_chosen', { count: photos.length })}</Text>
@@ -112,8 +130,8 @@ function ChosenPreview({ chosen, side }: { chosen: Chosen; side: number }) {
         initialNumToRender={4}
         windowSize={3}
         ItemSeparatorComponent={() => <Spacer size={8} isHorizontal />}
-        renderItem={({ item }) => <ProgressiveImage src={item.uri} size={itemSide} />}
-        style={{ height: itemSide }}
+        renderItem={({ item }) => <ProgressiveImage src={item.uri} size={edge} />}
+        style={{ height: edge }}
       />
     </View>
   );
@@ -148,7 +166,7 @@ export function MediaUpload({ route, navigation }: Props) {
     groupId === null ? null : getChildrenInGroupUrl(groupId),
     readChildren,
   );
-  const layout = usePreviewLayout();
+  const layout = usePreviewLayout(chosen);
 
   /** Shows the new choice; the files of the one before, no entry's, leave the device. */
   const replaceChosen = useCallback(
@@ -372,52 +390,56 @@ export function MediaUpload({ route, navigation }: Props) {
     );
   }
 
-  const { isWide, side } = layout;
+  const { isWide, side, edge } = layout;
   return (
     <KeyboardAvoidingScreen>
-      <ScrollView
-        contentContainerStyle={[
-          SharedStyles.center,
-          styles.previewScreen,
-          isWide && styles.sideBySide,
-        ]}
-        keyboardShouldPersistTaps="handled"
-      >
-        <ChosenPreview chosen={chosen} side={side} />
-        <Spacer size={20} isHorizontal={isWide} />
-        <View style={SharedStyles.center}>
-          <CustomMessageField
-            value={message}
-            onChangeText={setMessage}
-            width={isWide ? Math.min(side, 360) : side}
-            disabled={sending.isRunning}
-          />
-          <Spacer />
-          <View style={SharedStyles.row}>
-            <Button
-              mode="contained"
-              contentStyle={styles.button}
+      <View style={SharedStyles.flex1} {...layout.frameProps}>
+        <ScrollView
+          contentContainerStyle={[
+            SharedStyles.center,
+            styles.previewScreen,
+            isWide && styles.sideBySide,
+          ]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View {...layout.stackProps}>
+            <ChosenPreview chosen={chosen} side={side} edge={edge} />
+          </View>
+          <Spacer size={PREVIEW_GAP} isHorizontal={isWide} />
+          <View style={SharedStyles.center} {...layout.formProps}>
+            <CustomMessageField
+              value={message}
+              onChangeText={setMessage}
+              width={isWide ? Math.min(side, 360) : side}
               disabled={sending.isRunning}
-              loading={sending.isRunning && isSendingTagged}
-              onPress={openKidPicker}
-            >
-              {t('tag')}
-            </Button>
-            {'photos' in chosen && (
+            />
+            <Spacer />
+            <View style={SharedStyles.row}>
               <Button
                 mode="contained"
                 contentStyle={styles.button}
-                style={styles.save}
                 disabled={sending.isRunning}
-                loading={sending.isRunning && !isSendingTagged}
-                onPress={() => send(chosen, [])}
+                loading={sending.isRunning && isSendingTagged}
+                onPress={openKidPicker}
               >
-                {t('save')}
+                {t('tag')}
               </Button>
-            )}
+              {'photos' in chosen && (
+                <Button
+                  mode="contained"
+                  contentStyle={styles.button}
+                  style={styles.save}
+                  disabled={sending.isRunning}
+                  loading={sending.isRunning && !isSendingTagged}
+                  onPress={() => send(chosen, [])}
+                >
+                  {t('save')}
+                </Button>
+              )}
+            </View>
           </View>
-        </View>
-      </ScrollView>
+        </ScrollView>
+      </View>
     </KeyboardAvoidingScreen>
   );
 }
@@ -425,7 +447,7 @@ export function MediaUpload({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   choice: { minHeight: 48, justifyContent: 'center', paddingVertical: 12 },
   error: { color: Colors.error, marginTop: 12 },
-  previewScreen: { paddingVertical: 20 },
+  previewScreen: { paddingVertical: SCREEN_PADDING },
   sideBySide: { flexDirection: 'row', alignItems: 'flex-start' },
   button: { minHeight: 48 },
   save: { marginStart: 60 },

@@ -4,33 +4,33 @@ import { StyleSheet } from 'react-native';
 import type { Id } from '../../api/records';
 import type { MainParamList } from '../../core/navigationTypes';
 import { MediaTile } from './MediaTile';
-import { Size } from '../theme';
+import { CLASS_DRAWER_WIDTH } from '../theme';
+import { useWidthBesideDrawer } from '../useWidthBesideDrawer';
 
 /** Columns of the gallery grid. */
 export const IMG_PER_PAGE = 3;
 
-/** The tile edge, fixed at start: a third of the width beside the drawer (tablet) or of the window. */
-export function galleryTileEdge(
-  size: Pick<typeof Size, 'isTablet' | 'drawerContentWidth' | 'devWidth'>,
-) {
-  return (size.isTablet ? size.drawerContentWidth : size.devWidth) / IMG_PER_PAGE - 15;
-}
-
 const TILE_GAP = 10;
 
-/** The edge of every media grid's tiles, with the space each tile keeps above and to its left. */
-export const TILE_EDGE = galleryTileEdge(Size);
+/** The tile edge as the window is now: a third of the width beside the class drawer, less 15. */
+export function useTileEdge(): number {
+  return useWidthBesideDrawer(CLASS_DRAWER_WIDTH) / IMG_PER_PAGE - 15;
+}
+
+/** The space each tile of a media grid keeps above and to its left. */
 export const tileSpacing = StyleSheet.create({
   tile: { marginTop: TILE_GAP, marginStart: TILE_GAP },
 }).tile;
 /** Every row of a media grid is one tile and the gap above it high. */
-export const TILE_ROW_HEIGHT = TILE_EDGE + TILE_GAP;
+export const tileRowHeight = (edge: number) => edge + TILE_GAP;
 
 interface GalleryItemProps {
   image: string;
   /** The stream address, else the file address; absent for a photo. */
   video?: string;
   id: Id;
+  /** The tile's edge, as the grid lays its rows out. */
+  edge: number;
   navigate(route: 'MediaItem', params: MainParamList['MediaItem']): void;
   taggedChildrenIds: Id[];
   message?: string;
@@ -41,6 +41,7 @@ export const GalleryItem = memo(function GalleryItem({
   image,
   video,
   id,
+  edge,
   navigate,
   taggedChildrenIds,
   message,
@@ -48,7 +49,7 @@ export const GalleryItem = memo(function GalleryItem({
   return (
     <MediaTile
       image={image}
-      edge={TILE_EDGE}
+      edge={edge}
       isVideo={Boolean(video)}
       message={message}
       style={tileSpacing}

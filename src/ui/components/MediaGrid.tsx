@@ -1,4 +1,4 @@
-import { useMemo, type ReactElement } from 'react';
+import { useCallback, useMemo, type ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { useResource } from '../../api/cache';
@@ -11,21 +11,17 @@ import { Colors, Size } from '../theme';
 import { useListEndStyle } from '../useListEndStyle';
 import { usePullToRefresh } from '../usePullToRefresh';
 import { normalizeMediaData } from '../utils';
-import { IMG_PER_PAGE, TILE_ROW_HEIGHT } from './GalleryItem';
+import { IMG_PER_PAGE, tileRowHeight, useTileEdge } from './GalleryItem';
 
 // Batches of sixty tiles cover several screens, so a quick scroll rarely meets blank rows.
 // A list laid out in columns counts its batches in rows, hence the division.
 const BATCH_ROWS = Math.ceil(60 / IMG_PER_PAGE);
 
-// Rows of a fixed height let the list place any row without measuring those before it.
-function getRowLayout(_rows: unknown, index: number) {
-  return { length: TILE_ROW_HEIGHT, offset: TILE_ROW_HEIGHT * index, index };
-}
-
 interface MediaGridProps {
   /** The media list's address; null while there is nothing to read. */
   url: string | null;
-  renderItem(item: MediaRecord): ReactElement;
+  /** Draws one tile, `edge` wide and high. */
+  renderItem(item: MediaRecord, edge: number): ReactElement;
   testID?: string;
 }
 
@@ -35,6 +31,15 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
   const { isRefreshing, refresh } = usePullToRefresh(media.revalidate);
   const items = useMemo(() => normalizeMediaData(media.data), [media.data]);
   const listEnd = useListEndStyle();
+  const edge = useTileEdge();
+  // Rows of a fixed height let the list place any row without measuring those before it.
+  const getRowLayout = useCallback(
+    (_rows: unknown, index: number) => {
+      const length = tileRowHeight(edge);
+      return { length, offset: length * index, index };
+    },
+    [edge],
+  );
 
   if (isRefreshing) {
     return <LoadingView />;
@@ -57,13 +62,15 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
         // batch, which the list always keeps, a phone holds under two hundred tiles wherever it is.
         windowSize={5}
         getItemLayout={getRowLayout}
+        // The tiles are drawn anew at the new edge when the window changes.
+        extraData={edge}
         style={styles.grid}
         contentContainerStyle={listEnd}
         testID={testID}
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
         }
-        renderItem={({ item }) => renderItem(item)}
+        renderItem={({ item }) => renderItem(item, edge)}
         ListFooterComponent={<Spacer size={40} />}
       />
     </>
