@@ -10,7 +10,7 @@ import { ScreenHeader } from '../../ui/components/ScreenHeader';
 import { boundedScreen } from '../../ui/components/ScreenBoundary';
 import { DrawerSwipeEdge } from '../../ui/DrawerSwipeEdge';
 import { useSideDrawerOptions } from '../../ui/sideDrawerOptions';
-import { Font, SharedStyles } from '../../ui/theme';
+import { CLASS_DRAWER_WIDTH, Font, SharedStyles } from '../../ui/theme';
 import { ClassDrawerContent } from '../../screens/class/ClassDrawerContent';
 import { ClassPanel } from '../../screens/class/ClassPanel';
 import { Gallery } from '../../screens/class/Gallery';
@@ -18,8 +18,6 @@ import { OutboxButton } from '../../screens/class/OutboxButton';
 
 const Drawer = createDrawerNavigator<ClassDrawerParamList>();
 
-/** The drawer's width; screens beside a permanent drawer take the rest of the window. */
-const DRAWER_WIDTH = 160;
 /** The least height of the header's row of controls, below the status bar. */
 const HEADER_ROW_HEIGHT = 72;
 
@@ -50,7 +48,7 @@ export function ClassDrawer() {
       drawerContent={(props) => <ClassDrawerContent {...props} />}
       screenOptions={({ navigation }) => ({
         ...sideDrawerOptions,
-        drawerStyle: { width: DRAWER_WIDTH },
+        drawerStyle: { width: CLASS_DRAWER_WIDTH },
         // The header takes in the status bar, and grows with large text.
         header: ({ options, route }) => (
           <ScreenHeader
