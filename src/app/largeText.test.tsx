@@ -104,10 +104,6 @@ const SCREENS = [
       return screen.findByRole('checkbox', { name: /^Maria-Magdalena/ });
     },
   },
-];
-
-// The sign-in lays itself out for the window the app starts in.
-const SIGN_IN = [
   {
     name: 'the sign-in, after the session ended',
     open: async () => {
@@ -147,10 +143,5 @@ describe.each([1.3, 2])('at font scale %s', (fontScale) => {
       atScale({ width, height });
       expect(labelsNotWhole(await open())).toEqual([]);
     });
-  });
-
-  it.each(SIGN_IN)('$name keeps every label whole', async ({ open }) => {
-    atScale(START_WINDOW);
-    expect(labelsNotWhole(await open())).toEqual([]);
   });
 });
