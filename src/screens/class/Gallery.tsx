@@ -14,7 +14,7 @@ export function Gallery() {
     <MediaGrid
       url={groupId === null ? null : getGroupMediaUrl(groupId)}
       testID="gallery-grid"
-      renderItem={(item) => (
+      renderItem={(item, name) => (
         <GalleryItem
           id={item.id}
           image={item.image}
@@ -22,6 +22,7 @@ export function Gallery() {
           navigate={navigation.navigate}
           taggedChildrenIds={Array.isArray(item.photoChild) ? item.photoChild : []}
           message={item.message}
+          name={name}
         />
       )}
     />

@@ -14,14 +14,14 @@ export function Pictures() {
   return (
     <MediaGrid
       url={kid ? getChildMediaUrl(kid.id) : null}
-      renderItem={(item) => {
+      renderItem={(item, name) => {
         const video = item.videoHls || item.video;
         return (
           <MediaTile
             image={item.image}
             edge={TILE_EDGE}
             isVideo={Boolean(video)}
-            message={item.message}
+            name={name}
             style={tileSpacing}
             // No media id goes along: a child's picture is only looked at, not re-tagged.
             onPress={() =>
