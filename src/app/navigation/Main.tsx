@@ -45,7 +45,9 @@ function BackControl({ onPress }: { onPress(): void }) {
   );
 }
 
-const untitled: StackNavigationOptions = { title: '' };
+// A screen without a title draws none: the navigator's title is a heading, and an empty heading
+// is announced as one with nothing in it.
+const untitled: StackNavigationOptions = { title: '', headerTitle: () => null };
 
 /** The signed-in navigation: the class workspace, with the other screens pushed above it. */
 export function Main() {

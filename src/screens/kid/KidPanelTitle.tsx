@@ -7,9 +7,14 @@ import { Font } from '../../ui/theme';
 /** The open child's names in the header, which on a phone is all that shows whose panel it is. */
 export function KidPanelTitle() {
   const kid = useKidPanel((state) => state.selectedKidData);
+  const name = kid ? fullName(kid).trim() : '';
+  // No name, no heading: an empty one would still be announced.
+  if (name === '') {
+    return null;
+  }
   return (
     <Text accessibilityRole="header" numberOfLines={1} style={[Font.h3, Font.bold, styles.title]}>
-      {kid ? fullName(kid) : ''}
+      {name}
     </Text>
   );
 }
