@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { scenePng } from '../server/src/generated/pictures';
-import { expectAccessible, waitUntilFadedOut, waitUntilOpaque } from './accessibility';
+import { expectAccessible, waitUntilOpaque } from './accessibility';
 import {
   ANNA,
   hideClassDrawer,
@@ -46,13 +46,29 @@ test('send message, gallery, media item and settings', async ({ page }) => {
   await openClass(page, 'Sunflowers');
   await page.getByRole('button', { name: 'Send to all' }).click();
   await expect(page.getByLabel('Type your message here')).toBeVisible();
+  // The attach and record controls say in words what their pictures show.
+  await expect(page.getByRole('button', { name: 'Attach file' })).toHaveText('Attach file');
+  const record = page.getByRole('switch', { name: 'Record audio message' });
+  await expect(record).toHaveText('Record audio message');
   await expectAccessible(page, 'send message');
+  await record.click();
+  await expect(page.getByRole('button', { name: 'Record', exact: true })).toBeVisible();
+  await expectAccessible(page, 'send message, the recorder');
   await page.getByRole('button', { name: 'Back' }).click();
 
   await openFromClassDrawer(page, 'Gallery');
   await hideClassDrawer(page);
-  const item = page.getByRole('button', { name: 'Our walk in the garden' });
+  // Each item is named by its kind, the children tagged on it and its message.
+  const item = page.getByRole('button', { name: 'Photo of 5 children: Our walk in the garden' });
   await expect(item).toBeVisible();
+  for (const name of [
+    'Photo of Mia, Noah and Lea: Painting morning',
+    'Video of 5 children: A sunny afternoon',
+    'Photo of Oscar and Zoe',
+    'Photo of Mia and Zoe',
+  ]) {
+    await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+  }
   await expectAccessible(page, 'gallery');
   await item.click();
   await expect(page.getByRole('button', { name: 'Tag' })).toBeVisible();
@@ -160,7 +176,9 @@ test('the kid panel: feed, skills, badges and pictures', async ({ page }) => {
   await expect(page.getByText('Story listener')).toBeVisible();
   await expectAccessible(page, 'kid panel, badges');
   await pressDrawerEntry(page, 'Pictures');
-  await expect(page.getByRole('button', { name: 'Our walk in the garden' })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Photo of 5 children: Our walk in the garden' }),
+  ).toBeVisible();
   await expectAccessible(page, 'kid panel, pictures');
 });
 
@@ -182,12 +200,17 @@ test('in Arabic: settings, the class panel and its drawer', async ({ page }) => 
   await page.getByRole('checkbox', { name: /^Mia Jensen/ }).click();
   await pressDrawerEntry(page, 'المزاج');
   await page.getByRole('button', { name: 'سعيد', exact: true }).click();
-  await waitUntilOpaque(page.getByLabel('الوقت', { exact: true }));
+  const time = page.getByLabel('الوقت', { exact: true });
+  await waitUntilOpaque(time);
+  // In Arabic too, the time as the tiles show it: the 24-hour clock, in these digits.
+  await expect(time).toHaveValue(/^([01]\d|2[0-3]):[0-5]\d$/);
   await expectAccessible(page, 'day-log confirmation in Arabic');
   await page.getByRole('button', { name: 'تأكيد', exact: true }).click();
   await waitUntilOpaque(page.getByRole('button', { name: 'تراجع' }));
   await expectAccessible(page, 'the success message with "Undo" in Arabic');
-  await waitUntilFadedOut(page.getByRole('button', { name: 'تراجع' }));
+  // Once the message has left, nothing of it stays behind for screen readers.
+  await expect(page.getByText('تراجع', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('سعيد — Mia', { exact: true })).toHaveCount(0);
   await hideClassDrawer(page);
   await expect(page.getByRole('checkbox', { name: /^Mia Jensen, .+ \d\d:\d\d/ })).toBeVisible();
   await expectAccessible(page, 'class panel with today on a tile in Arabic');

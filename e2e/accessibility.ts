@@ -5,6 +5,8 @@ const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
 
 /** What fails a flow: a teacher with assistive technology cannot get past these. */
 const BLOCKING = new Set(['serious', 'critical']);
+/** Rules that fail a flow whatever axe rates them: a heading with nothing in it is still read out. */
+const BLOCKING_RULES = new Set(['empty-heading']);
 
 /**
  * Colour pairs the theme fixes (text colour on background, as axe reports them), kept as they
@@ -39,7 +41,7 @@ function isThemePair(node: NodeResult) {
 
 function blockingFindings(violations: Result[]) {
   return violations
-    .filter((rule) => BLOCKING.has(rule.impact ?? ''))
+    .filter((rule) => BLOCKING.has(rule.impact ?? '') || BLOCKING_RULES.has(rule.id))
     .map((rule) => ({
       ...rule,
       nodes: rule.id === 'color-contrast' ? rule.nodes.filter((n) => !isThemePair(n)) : rule.nodes,
@@ -71,14 +73,9 @@ export async function waitUntilOpaque(element: Locator) {
   await expect.poll(() => drawnOpacity(element)).toBe(1);
 }
 
-/** Waits for a message's fade-out to end at the element, for the same reason. */
-export async function waitUntilFadedOut(element: Locator) {
-  await expect.poll(() => drawnOpacity(element)).toBe(0);
-}
-
 /**
- * Runs axe on the page as it stands and records each serious or critical finding against
- * `label`; the walk goes on, so that one run lists every screen's findings.
+ * Runs axe on the page as it stands and records each serious or critical finding, and each empty
+ * heading, against `label`; the walk goes on, so that one run lists every screen's findings.
  */
 export async function expectAccessible(page: Page, label: string) {
   if (!(await page.evaluate(() => 'axe' in window))) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, waitUntilFadedOut, waitUntilOpaque } from './accessibility';
+import { expectAccessible, waitUntilOpaque } from './accessibility';
 import {
   clearReceivedRequests,
   hideClassDrawer,
@@ -89,7 +89,12 @@ test('an entry timed earlier today is sent with that time', async ({ page }) => 
       time: now.getHours() * 60 + now.getMinutes() > 9 * 60 + 30 ? '09:30' : '00:00',
     };
   });
-  await page.getByLabel('Time', { exact: true }).fill(time);
+  const field = page.getByLabel('Time', { exact: true });
+  // The field shows the time as the tiles do, on a 24-hour clock: "09:30", never "09:30 AM".
+  await expect(field).toHaveValue(/^([01]\d|2[0-3]):[0-5]\d$/);
+  await field.fill(time);
+  await field.blur();
+  await expect(field).toHaveValue(time);
   await page.getByRole('button', { name: 'Confirm' }).click();
 
   await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
@@ -123,8 +128,9 @@ test('the class panel with today on its tiles and the confirmation with its time
   await waitUntilOpaque(page.getByRole('button', { name: 'Undo' }));
   await expectAccessible(page, 'the success message with "Undo"');
   await expect.poll(async () => (await dayLogs()).length, { timeout: 15_000 }).toBe(1);
-  // The message leaves as the entry goes: axe would measure its fading text.
-  await waitUntilFadedOut(page.getByRole('button', { name: 'Undo' }));
+  // The message leaves as the entry goes, and nothing of it stays behind for screen readers.
+  await expect(page.getByText('Undo', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('Quiet — Lea', { exact: true })).toHaveCount(0);
   await hideClassDrawer(page);
   await expect(tile(page, 'Lea Novak')).toHaveAccessibleName(/^Lea Novak, Quiet \d\d:\d\d(, |$)/);
   await expectAccessible(page, 'class panel with today on a tile');

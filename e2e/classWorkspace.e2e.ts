@@ -167,12 +167,12 @@ test('the gallery shows the class photos and the playable video, not the QuickTi
 }) => {
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(1);
-  // Four photos (two without a message are named "Photo"); the seeded .mov item stays out.
+  await expect(page.getByRole('button', { name: /^Video/ })).toHaveCount(1);
+  // Four photos (two without a message are named by their children); the .mov item stays out.
   for (const name of ['Painting morning', 'Our walk in the garden']) {
     await expect(page.getByRole('button', { name })).toBeVisible();
   }
-  await expect(page.getByRole('button', { name: 'Photo', exact: true })).toHaveCount(2);
+  await expect(page.getByRole('button', { name: /^Photo of [^:]+$/ })).toHaveCount(2);
 });
 
 test('the gallery video plays fitted to its landscape still, and the page raises no errors', async ({
@@ -182,7 +182,7 @@ test('the gallery video plays fitted to its landscape still, and the page raises
   page.on('pageerror', (error) => errors.push(error));
   await showClassDrawer(page);
   await page.getByRole('button', { name: 'Gallery' }).click();
-  await page.getByRole('button', { name: 'Play video' }).click();
+  await page.getByRole('button', { name: /^Video/ }).click();
   await expect(page.locator('video')).toHaveCSS('object-fit', 'contain');
   // Its first frame is drawn: the video shows in place of the spinner.
   await expect(page.locator('video')).toHaveCSS('opacity', '1');

@@ -173,7 +173,7 @@ test.describe('a child of Little Owls', () => {
     const pictures = page.getByRole('button', { name: 'Pictures' });
     await swipeInDrawer(page, pictures);
     await pictures.click();
-    await expect(page.getByRole('button', { name: 'Play video' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /^Video of / })).toHaveCount(1);
     const tile = page.getByRole('button', { name: 'Our walk in the garden' });
     const photo = await tile.locator('img').getAttribute('src');
     const tileWidth = (await tile.boundingBox())!.width;

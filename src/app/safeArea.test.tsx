@@ -168,7 +168,7 @@ describe('screens under a status bar and above a navigation bar', () => {
     {
       list: 'pictures',
       screenName: 'Pictures' as const,
-      inside: () => screen.findByRole('button', { name: 'Swing' }),
+      inside: () => screen.findByRole('button', { name: /: Swing$/ }),
     },
   ])("ends the child's $list above the navigation bar", async ({ screenName, inside }) => {
     server.on('GET /api/child/feed/4?page=1&limit=50', () => ({

@@ -84,12 +84,12 @@ export interface ReadingScreen {
 }
 
 type Content =
-  | { button: string }
+  | { button: string | RegExp }
   | { checkbox: string }
   | { image: string }
   | { text: string | RegExp }
   | { testId: string };
-const button = (name: string): Content => ({ button: name });
+const button = (name: string | RegExp): Content => ({ button: name });
 const childTile = (name: string): Content => ({ checkbox: name });
 const text = (shown: string | RegExp): Content => ({ text: shown });
 
@@ -201,7 +201,7 @@ export const READING_SCREENS: ReadingScreen[] = [
     path: '/api/photo/7',
     shape: 'list',
     open: opening(() => navigationRef.navigate('Drawer', { screen: 'Gallery' })),
-    content: button('Picnic'),
+    content: button(/: Picnic$/),
     failure: 'error',
     wrongTypes: [[{ id: 11, image: 5, photoChild: 'all', message: 'Picnic' }], 'empty'],
     rest: useClassDrawer,
@@ -313,7 +313,7 @@ export const READING_SCREENS: ReadingScreen[] = [
     path: '/api/child/medias/4',
     shape: 'list',
     open: opening(() => navigationRef.navigate('KidPanel', { screen: 'Pictures' })),
-    content: button('Swing'),
+    content: button(/: Swing$/),
     failure: 'error',
     wrongTypes: [[{ id: 12, image: 5, photoChild: null, message: 'Swing' }], 'empty'],
     rest: pressBack,

@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { BaseToast, type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
@@ -11,20 +12,57 @@ export interface ToastAction {
   onPress(): void;
 }
 
+/**
+ * How long a hidden toast is still drawn: the library's spring (friction 8) takes it out of sight,
+ * its opacity at 0, in about 0.3 s.
+ */
+export const TOAST_EXIT_MS = 400;
+
+/**
+ * Whether a hidden toast has left the screen. The library keeps the last toast drawn, off screen,
+ * until the next: it would stay in the accessibility tree, so it goes once its exit has run.
+ */
+function useHasLeft(isVisible: boolean): boolean {
+  const [hasLeft, setHasLeft] = useState(!isVisible);
+  useEffect(() => {
+    if (isVisible) {
+      return undefined;
+    }
+    const timer = setTimeout(() => setHasLeft(true), TOAST_EXIT_MS);
+    return () => {
+      clearTimeout(timer);
+      setHasLeft(false);
+    };
+  }, [isVisible]);
+  return hasLeft && !isVisible;
+}
+
+// While it leaves, a toast is already hidden from screen readers.
+const leaving = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
 // The library's own toasts write their second line in 10 px light grey: both lines here are
 // large enough to read at arm's length, dark on white, and wrap instead of being cut.
 function ReadableToast({
+  isVisible,
   text1,
   text2,
   onPress,
   accent,
   action,
 }: ToastConfigParams<ToastAction | undefined> & { accent: string; action?: ToastAction }) {
+  if (useHasLeft(isVisible)) {
+    return null;
+  }
   return (
     <BaseToast
       text1={text1}
       text2={text2}
       onPress={onPress}
+      touchableContainerProps={isVisible ? undefined : leaving}
       style={[styles.toast, { borderLeftColor: accent }]}
       contentContainerStyle={styles.content}
       text1Style={styles.text1}
@@ -34,7 +72,13 @@ function ReadableToast({
       renderTrailingIcon={
         action &&
         (() => (
-          <Button onPress={action.onPress} style={styles.action} contentStyle={touchStyles.button}>
+          <Button
+            onPress={action.onPress}
+            // Leaving, it takes no focus: nothing hidden from screen readers may hold it.
+            disabled={!isVisible}
+            style={styles.action}
+            contentStyle={touchStyles.button}
+          >
             {action.label}
           </Button>
         ))

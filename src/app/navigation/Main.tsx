@@ -46,6 +46,8 @@ function BackControl({ onPress }: { onPress(): void }) {
   );
 }
 
+// A screen without a title: the header draws no heading for it, since an empty heading is still
+// announced.
 const untitled: StackNavigationOptions = { title: '' };
 
 /** The least height of a pushed screen's header row, the navigation library's own. */

@@ -5,7 +5,7 @@ import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
 import { drawnSize } from '../../testing/drawnSizes';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { resizeWindow, restoreWindow } from '../../testing/windowSize';
@@ -54,7 +54,10 @@ async function openGallery() {
   fireEvent.press(await screen.findByRole('button', { name: 'Gallery' }));
 }
 
-const videoTiles = () => screen.queryAllByRole('button', { name: 'Play video' });
+const videoTiles = () => screen.queryAllByRole('button', { name: 'Video' });
+const PICNIC = 'Photo of Ada and Bo: Picnic';
+
+const nameOf = (tile: ReturnType<typeof screen.getByRole>) => tile.props.accessibilityLabel;
 /** The width and height the (first) tile of that name is drawn at. */
 const tileSize = (name: string) => drawnSize(screen.getAllByRole('button', { name })[0]);
 
@@ -72,10 +75,10 @@ function settleList(fire: () => void) {
 describe('Gallery', () => {
   it('shows photos and playable videos only, and opens each with its own parameters', async () => {
     await openGallery();
-    expect(await screen.findByRole('button', { name: 'Picnic' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: PICNIC })).toBeOnTheScreen();
     expect(videoTiles()).toHaveLength(3);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Picnic' }));
+    fireEvent.press(screen.getByRole('button', { name: PICNIC }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MediaItem'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({
       imgLink: 'https://f.example/picnic.jpg',
@@ -86,7 +89,7 @@ describe('Gallery', () => {
     });
 
     act(() => navigationRef.goBack());
-    fireEvent.press((await screen.findAllByRole('button', { name: 'Play video' }))[0]);
+    fireEvent.press((await screen.findAllByRole('button', { name: 'Video' }))[0]);
     await waitFor(() =>
       expect(navigationRef.getCurrentRoute()?.params).toEqual({
         videoLink: 'https://f.example/12.m3u8',
@@ -104,7 +107,7 @@ describe('Gallery', () => {
 
     answer = () => ({ body: MEDIA });
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(await screen.findByRole('button', { name: 'Picnic' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: PICNIC })).toBeOnTheScreen();
     expect(server.requestsTo('/api/photo/7')).toHaveLength(2);
     expect(screen.queryByText('Something went wrong. Please try again')).toBeNull();
   });
@@ -120,14 +123,14 @@ describe('Gallery', () => {
       })),
     });
     await openGallery();
-    await screen.findByRole('button', { name: 'Tile 0' });
-    const tiles = () => screen.getAllByRole('button', { name: /^Tile \d+$/ });
+    await screen.findByRole('button', { name: 'Photo: Tile 0' });
+    const tiles = () => screen.getAllByRole('button', { name: /^Photo: Tile \d+$/ });
     expect(tiles()).toHaveLength(60);
 
     // Laid out, the list knows from the row height that the first batch already fills its window.
     const grid = screen.getByTestId('gallery-grid');
     const viewport = { width: 390, height: 1000 };
-    const rowHeight = tileRowHeight(tileSize('Tile 0').width);
+    const rowHeight = tileRowHeight(tileSize('Photo: Tile 0').width);
     const content = { width: 390, height: rowHeight * Math.ceil(size / 3) };
     settleList(() => {
       fireEvent(grid, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...viewport } } });
@@ -145,15 +148,43 @@ describe('Gallery', () => {
         },
       }),
     );
-    expect(screen.getByRole('button', { name: `Tile ${size - 1}` })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: `Tile ${size / 2}` })).toBeNull();
+    expect(screen.getByRole('button', { name: `Photo: Tile ${size - 1}` })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: `Photo: Tile ${size / 2}` })).toBeNull();
     // The first batch stays for a jump back to the top; around the end, at most one more.
     expect(tiles().length).toBeLessThanOrEqual(2 * 60);
   });
 
+  it.each([
+    ['answered', { body: CLASS_CHILDREN }, ['Photo of Ada and Bo: Picnic', 'Video of Ada']],
+    // Without the class list the children are counted: the name still says how many are in it.
+    ['failing', { status: 500 }, ['Photo of 2 children: Picnic', 'Video of 1 child']],
+  ])(
+    'names each tile by its kind, its children and its message, the class list %s',
+    async (_, children, names) => {
+      server.on('GET /api/child/group/7', () => children);
+      answer = () => ({
+        body: [
+          MEDIA[0],
+          {
+            id: 17,
+            image: 'https://f.example/p17.png',
+            video: 'https://f.example/17.mp4',
+            photoChild: [1],
+          },
+        ],
+      });
+      await openGallery();
+      await waitFor(() =>
+        expect(screen.getAllByRole('button', { name: /^(Photo|Video)/ }).map(nameOf)).toEqual(
+          names,
+        ),
+      );
+    },
+  );
+
   it('sizes its tiles and rows for the window as it is now, beside the drawer on a tablet', async () => {
     await openGallery();
-    await screen.findByRole('button', { name: 'Picnic' });
+    await screen.findByRole('button', { name: PICNIC });
     const rowAt = (index: number) =>
       screen.UNSAFE_getByType(FlatList).props.getItemLayout(null, index);
     for (const [width, edge] of [
@@ -162,8 +193,8 @@ describe('Gallery', () => {
       [1024, 273],
     ]) {
       resizeWindow(width, 1000);
-      expect(tileSize('Picnic')).toEqual({ width: edge, height: edge });
-      expect(tileSize('Play video')).toEqual({ width: edge, height: edge });
+      expect(tileSize(PICNIC)).toEqual({ width: edge, height: edge });
+      expect(tileSize('Video')).toEqual({ width: edge, height: edge });
       expect(rowAt(2)).toEqual({ index: 2, length: edge + 10, offset: 2 * (edge + 10) });
     }
   });

@@ -14,7 +14,7 @@ export function Gallery() {
     <MediaGrid
       url={groupId === null ? null : getGroupMediaUrl(groupId)}
       testID="gallery-grid"
-      renderItem={(item, edge) => (
+      renderItem={(item, edge, name) => (
         <GalleryItem
           id={item.id}
           edge={edge}
@@ -23,6 +23,7 @@ export function Gallery() {
           navigate={navigation.navigate}
           taggedChildrenIds={Array.isArray(item.photoChild) ? item.photoChild : []}
           message={item.message}
+          name={name}
         />
       )}
     />

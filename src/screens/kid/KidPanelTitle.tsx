@@ -10,9 +10,14 @@ import { Font } from '../../ui/theme';
  */
 export function KidPanelTitle() {
   const kid = useKidPanel((state) => state.selectedKidData);
+  const name = kid ? fullName(kid).trim() : '';
+  // No name, no heading: an empty one would still be announced.
+  if (name === '') {
+    return null;
+  }
   return (
     <Text accessibilityRole="header" style={[Font.h3, Font.bold, styles.title]}>
-      {kid ? fullName(kid) : ''}
+      {name}
     </Text>
   );
 }

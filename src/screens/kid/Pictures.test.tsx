@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import type { MediaRecord } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { openKidPanel, serveEmptyClassroom } from '../../testing/openKidPanel';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 
@@ -38,6 +38,10 @@ beforeEach(async () => {
   jest.spyOn(Image, 'getSize').mockImplementation((async () => ({ width: 4, height: 3 })) as never);
   server = await startClassServer();
   serveEmptyClassroom(server);
+  // The child of the panel is one of the class, whose list names the children in the pictures.
+  server.on('GET /api/child/group/7', () => ({
+    body: [...CLASS_CHILDREN, { id: 4, firstName: 'Mia', lastName: 'Jensen', image: '' }],
+  }));
   server.on('GET /api/child/feed/4?page=1&limit=50', () => ({ body: [] }));
   answer = () => ({ body: MEDIA });
   server.on(`GET ${MEDIA_PATH}`, () => answer());
@@ -50,7 +54,7 @@ async function openPictures() {
   await waitFor(() => expect(server.requestsTo(MEDIA_PATH)).toHaveLength(1));
 }
 
-const videoTiles = () => screen.queryAllByRole('button', { name: 'Play video' });
+const videoTiles = () => screen.queryAllByRole('button', { name: 'Video' });
 const openedParams = async (tile: Parameters<typeof fireEvent.press>[0]) => {
   fireEvent.press(tile);
   await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('MediaItem'));
@@ -62,22 +66,22 @@ const openedParams = async (tile: Parameters<typeof fireEvent.press>[0]) => {
 describe('Pictures', () => {
   it('opens each item in the media view with nothing to tag', async () => {
     await openPictures();
-    const photo = await screen.findByRole('button', { name: 'On the swing' });
+    const photo = await screen.findByRole('button', { name: 'Photo of Mia: On the swing' });
     // The .mov file without a stream and the record without a picture stay out.
     expect(videoTiles()).toHaveLength(2);
     expect(
-      screen.getAllByRole('button', { name: /^(On the swing|Play video|Photo)$/ }),
+      screen.getAllByRole('button', { name: /^(Photo of Mia: On the swing|Video|Photo)$/ }),
     ).toHaveLength(3);
 
     expect(await openedParams(photo)).toEqual({ imgLink: 'https://f.example/swing.jpg' });
     expect(
-      await openedParams((await screen.findAllByRole('button', { name: 'Play video' }))[0]),
+      await openedParams((await screen.findAllByRole('button', { name: 'Video' }))[0]),
     ).toEqual({
       videoLink: 'https://f.example/22.mp4',
       imgLink: 'https://f.example/p22.jpg',
     });
     expect(
-      await openedParams((await screen.findAllByRole('button', { name: 'Play video' }))[1]),
+      await openedParams((await screen.findAllByRole('button', { name: 'Video' }))[1]),
     ).toEqual({
       videoLink: 'https://f.example/23.m3u8',
       imgLink: 'https://f.example/p23.png',

@@ -14,14 +14,14 @@ export function Pictures() {
   return (
     <MediaGrid
       url={kid ? getChildMediaUrl(kid.id) : null}
-      renderItem={(item, edge) => {
+      renderItem={(item, edge, name) => {
         const video = item.videoHls || item.video;
         return (
           <MediaTile
             image={item.image}
             edge={edge}
             isVideo={Boolean(video)}
-            message={item.message}
+            name={name}
             style={tileSpacing}
             // No media id goes along: a child's picture is only looked at, not re-tagged.
             onPress={() =>

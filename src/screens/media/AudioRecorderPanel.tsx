@@ -206,7 +206,7 @@ function RecorderPanel({
   const hasRecording = recordingPath !== null;
   return (
     <View style={SharedStyles.padH}>
-      <Text style={Font.h2}>Record audio</Text>
+      <Text style={Font.h2}>{t('record_audio')}</Text>
       <Spacer size={10} />
       <Card>
         <View style={styles.controls}>
@@ -219,7 +219,7 @@ function RecorderPanel({
             disabled={isRecording || isSending || startRecording.isRunning}
             onPress={record}
           >
-            Record
+            {t('record')}
           </Button>
           <Spacer size={10} />
           <Button
@@ -228,13 +228,13 @@ function RecorderPanel({
             icon={hiddenIcon('stop')}
             onPress={stop}
           >
-            Stop
+            {t('stop')}
           </Button>
           {problem && <ErrorLine message={t(problem)} />}
         </View>
       </Card>
       <Spacer size={40} />
-      <Text style={Font.h2}>Check recorded audio</Text>
+      <Text style={Font.h2}>{t('check_recorded_audio')}</Text>
       <Spacer size={10} />
       <Card>
         <View style={styles.controls}>

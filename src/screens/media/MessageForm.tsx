@@ -64,9 +64,10 @@ function Attachment({
         accessibilityLabel={t('a11y:attach_file')}
         disabled={disabled || attach.isRunning}
         onPress={() => attach.run()}
-        style={styles.attach}
+        style={[SharedStyles.row, styles.attach]}
       >
         <Image source={attachmentPicture} style={styles.attachPicture} />
+        <Text style={[Font.h4, styles.attachText]}>{t('attach_file')}</Text>
       </Pressable>
     );
   }
@@ -191,5 +192,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   attachPicture: { width: 24, height: 24 },
+  attachText: { marginStart: 8 },
   button: { minHeight: 48 },
 });

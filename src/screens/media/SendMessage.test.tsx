@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as DocumentPicker from 'expo-document-picker';
 import { readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import type { ChildRecord, Id } from '../../api/records';
 import { navigationRef } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
-import { i18nReady } from '../../i18n/i18n';
+import { i18n, i18nReady } from '../../i18n/i18n';
 import { fakeFiles } from '../../testing/fakeFileSystem';
 import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { multipartParts } from '../../testing/multipart';
@@ -277,4 +277,54 @@ describe('MessageForm', () => {
     fireEvent.press(toggle);
     expect((await screen.findByLabelText('Type your message here')).props.value).toBe('');
   });
+});
+
+describe("the message screen's controls", () => {
+  afterEach(() => act(() => i18n.changeLanguage('en')));
+
+  it.each([
+    {
+      language: 'en',
+      attach: 'Attach file',
+      record: 'Record audio message',
+      recorder: ['Record audio', 'Check recorded audio'],
+      buttons: ['Record', 'Stop', 'Play', 'Pause', 'Reset', 'Send'],
+    },
+    {
+      language: 'fr',
+      attach: 'Joindre un fichier',
+      record: 'Enregistrer un message audio',
+      recorder: ['Enregistrer l’audio', 'Écouter l’enregistrement'],
+      buttons: ['Enregistrer', 'Arrêter', 'Lire', 'Pause', 'Revenir au début', 'Envoyer'],
+    },
+    {
+      language: 'ar',
+      attach: 'إرفاق ملف',
+      record: 'تسجيل رسالة صوتية',
+      recorder: ['تسجيل الصوت', 'الاستماع إلى التسجيل'],
+      buttons: ['تسجيل', 'إيقاف', 'تشغيل', 'إيقاف مؤقت', 'العودة إلى البداية', 'إرسال'],
+    },
+  ])(
+    'say what they do in $language, in words beside their pictures',
+    async ({ language, attach, record, recorder, buttons }) => {
+      await act(() => i18n.changeLanguage(language));
+      renderWithProviders(<Main />);
+      await screen.findByRole('checkbox', { name: 'Ada Lind' });
+      act(() => navigationRef.navigate('SendMessage', { all: true }));
+
+      // Each names itself with the words it shows.
+      const attachControl = await screen.findByRole('button', { name: attach });
+      expect(within(attachControl).getByText(attach)).toBeOnTheScreen();
+      const recordSwitch = screen.getByRole('switch', { name: record });
+      expect(within(recordSwitch).getByText(record)).toBeOnTheScreen();
+
+      fireEvent.press(recordSwitch);
+      for (const title of recorder) {
+        expect(await screen.findByText(title)).toBeOnTheScreen();
+      }
+      for (const name of buttons) {
+        expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+      }
+    },
+  );
 });

@@ -87,12 +87,14 @@ export function SendMessage({ route }: StackScreenProps<MainParamList, 'SendMess
           // The browser build writes no checked state for a switch from accessibilityState.
           aria-checked={isAudioMode}
           onPress={() => setAudioMode((shown) => !shown)}
-          style={styles.toggle}
+          style={[SharedStyles.row, styles.toggle]}
         >
           <Image
             source={isAudioMode ? recordAudioActivePicture : recordAudioPicture}
             style={styles.togglePicture}
           />
+          {/* Named in words beside the picture: a microphone alone does not say it switches. */}
+          <Text style={[Font.h4, styles.toggleText]}>{t('record_audio_message')}</Text>
         </Pressable>
         <Spacer />
         <Recipients recipients={recipients} />
@@ -120,5 +122,6 @@ const styles = StyleSheet.create({
     borderColor: Colors.gray2,
   },
   togglePicture: { width: 38, height: 38 },
+  toggleText: { flexShrink: 1, marginHorizontal: Size.baseMarginXS },
   recipients: { paddingHorizontal: Size.baseMargin, gap: 20 },
 });

@@ -34,6 +34,8 @@ interface GalleryItemProps {
   navigate(route: 'MediaItem', params: MainParamList['MediaItem']): void;
   taggedChildrenIds: Id[];
   message?: string;
+  /** What screen readers call the tile: its kind, children and message. */
+  name: string;
 }
 
 /** One tile of the class gallery: a photo, or a video's still picture under a play mark. */
@@ -45,13 +47,14 @@ export const GalleryItem = memo(function GalleryItem({
   navigate,
   taggedChildrenIds,
   message,
+  name,
 }: GalleryItemProps) {
   return (
     <MediaTile
       image={image}
       edge={edge}
       isVideo={Boolean(video)}
-      message={message}
+      name={name}
       style={tileSpacing}
       onPress={() =>
         navigate(

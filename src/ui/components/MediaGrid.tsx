@@ -1,9 +1,13 @@
 import { useCallback, useMemo, type ReactElement } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { useResource } from '../../api/cache';
-import { readMedias } from '../../api/readers';
+import { getChildrenInGroupUrl } from '../../api/endpoints';
+import { readChildren, readMedias } from '../../api/readers';
 import type { MediaRecord } from '../../api/records';
+import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { mediaName } from '../mediaName';
 import { LoadingView } from './LoadingView';
 import { NotUpdatedLine, readsBlockingView } from './readViews';
 import { Spacer } from './Spacer';
@@ -20,9 +24,31 @@ const BATCH_ROWS = Math.ceil(60 / IMG_PER_PAGE);
 interface MediaGridProps {
   /** The media list's address; null while there is nothing to read. */
   url: string | null;
-  /** Draws one tile, `edge` wide and high. */
-  renderItem(item: MediaRecord, edge: number): ReactElement;
+  /** Draws one tile, `edge` wide and high, given what screen readers call it. */
+  renderItem(item: MediaRecord, edge: number, name: string): ReactElement;
   testID?: string;
+}
+
+/**
+ * What each item is called: its kind, the class's children tagged on it and its message. The
+ * children are named once the class list is read, and counted until then.
+ */
+function useMediaName(): (item: MediaRecord) => string {
+  const { t } = useTranslation();
+  const groupId = useUserProfile((state) => state.selectedGroupId);
+  const { data: children } = useResource(
+    groupId === null ? null : getChildrenInGroupUrl(groupId),
+    readChildren,
+  );
+  return (item) => {
+    const tagged = new Set(item.photoChild);
+    return mediaName(t, {
+      isVideo: Boolean(item.videoHls || item.video),
+      names: (children ?? []).filter((child) => tagged.has(child.id)).map((c) => c.firstName),
+      count: tagged.size,
+      caption: item.message,
+    });
+  };
 }
 
 /** A media list read through the cache, three tiles to a row, newest data after a pull. */
@@ -40,6 +66,7 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
     },
     [edge],
   );
+  const nameOf = useMediaName();
 
   if (isRefreshing) {
     return <LoadingView />;
@@ -70,7 +97,7 @@ export function MediaGrid({ url, renderItem, testID }: MediaGridProps) {
         refreshControl={
           <RefreshControl refreshing={isRefreshing} onRefresh={refresh} colors={[Colors.success]} />
         }
-        renderItem={({ item }) => renderItem(item, edge)}
+        renderItem={({ item }) => renderItem(item, edge, nameOf(item))}
         ListFooterComponent={<Spacer size={40} />}
       />
     </>

@@ -11,19 +11,19 @@ interface MediaTileProps {
   /** Width and height of the square. */
   edge: number;
   isVideo: boolean;
-  /** Names a photo for screen readers; photos without one are called "Photo". */
-  message?: string;
+  /** What screen readers call it; without one, "Play video" or "Photo". */
+  name?: string;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A square media thumbnail: a photo, or a video's whole still picture under a play mark. */
-export function MediaTile({ image, edge, isVideo, message, onPress, style }: MediaTileProps) {
+export function MediaTile({ image, edge, isVideo, name, onPress, style }: MediaTileProps) {
   const { t } = useTranslation('a11y');
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={isVideo ? t('play_video') : message || t('photo')}
+      accessibilityLabel={name ?? (isVideo ? t('play_video') : t('photo'))}
       onPress={onPress}
       style={({ pressed }) => [{ width: edge, height: edge }, style, pressed && styles.pressed]}
     >

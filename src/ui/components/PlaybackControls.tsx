@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import { Button } from 'react-native-paper';
 
 import { touchStyles } from '../touchTarget';
@@ -22,6 +23,7 @@ export function PlaybackControls({
   disabled = false,
   gap,
 }: PlaybackControlsProps) {
+  const { t } = useTranslation();
   return (
     <>
       <Button
@@ -31,7 +33,7 @@ export function PlaybackControls({
         disabled={disabled}
         onPress={onPlay}
       >
-        Play
+        {t('play')}
       </Button>
       <Spacer size={gap} />
       <Button
@@ -41,7 +43,7 @@ export function PlaybackControls({
         disabled={disabled}
         onPress={onPause}
       >
-        Pause
+        {t('pause')}
       </Button>
       <Spacer size={gap} />
       <Button
@@ -51,7 +53,7 @@ export function PlaybackControls({
         disabled={disabled}
         onPress={onReset}
       >
-        Reset
+        {t('reset')}
       </Button>
     </>
   );
