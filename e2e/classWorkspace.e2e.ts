@@ -204,7 +204,7 @@ test('a gallery video the browser cannot decode says so at once, and opens in a 
   try {
     await showClassDrawer(page);
     await page.getByRole('button', { name: 'Gallery' }).click();
-    await page.getByRole('button', { name: 'Play video' }).click();
+    await page.getByRole('button', { name: /^Video/ }).click();
     await expect(page.getByText('This video cannot be played here')).toBeVisible({
       timeout: 10_000,
     });
