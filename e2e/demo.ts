@@ -169,6 +169,23 @@ export async function waitForWorker(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
+/**
+ * Waits until the device keeps the teacher's read of an API path for the next start, which it
+ * does a moment after the read: a start before that reads it anew.
+ */
+export async function waitForKeptRead(page: Page, path: string) {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (kept) =>
+          localStorage.getItem('OUTBOX_TEACHER_v1') !== null &&
+          Object.keys(localStorage).some((key) => key.endsWith(`:${kept}`)),
+        path,
+      ),
+    )
+    .toBe(true);
+}
+
 /** Opens the app with nothing stored: a device on its first start. */
 export async function openFreshApp(page: Page) {
   // A flow that failed while the network was down must not leave it down for the next one.

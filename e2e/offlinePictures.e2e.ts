@@ -76,11 +76,13 @@ test('pictures shown before are drawn again with no network at all, and go at si
   });
   await context.setOffline(true);
   await setServerNetworkDown(true);
+  // The reload reopens the gallery, and Back leads to the class panel's tiles.
   await page.reload();
+  await expect(page.getByRole('button', { name: 'Our walk in the garden' })).toBeVisible();
+  expect(await waitForPictures(page, GALLERY_PHOTOS)).toEqual(galleryPhotos);
+  await page.goBack();
   await expect(page.getByRole('checkbox', { name: 'Mia Jensen' })).toBeVisible();
   expect(await waitForPictures(page, CHILD_PHOTOS)).toEqual(tilePhotos);
-  await pressDrawerEntry(page, 'Gallery');
-  expect(await waitForPictures(page, GALLERY_PHOTOS)).toEqual(galleryPhotos);
   await expect(page.getByTestId('progressive-image-error')).toHaveCount(0);
   expect(pictureAnswers.length).toBeGreaterThan(0);
   expect(pictureAnswers.filter((answer) => !answer.fromWorker)).toEqual([]);

@@ -100,7 +100,9 @@ test('a new export takes over: its worker at once, its index at the next visit',
     ['/index.html', '/sw.js'].map(async (path) => (await fetch(origin() + path)).text()),
   );
   const nextIndex = index.replace('</head>', '<meta name="export" content="next" /></head>');
-  await stageAnswer('GET', '/', { raw: nextIndex, contentType: 'text/html; charset=utf-8' });
+  // The page's own address: the app writes its screen's address over the one it was opened at.
+  const pagePath = new URL(page.url()).pathname;
+  await stageAnswer('GET', pagePath, { raw: nextIndex, contentType: 'text/html; charset=utf-8' });
   await stageAnswer('GET', '/sw.js', {
     raw: `${worker}\n// next export\n`,
     contentType: 'text/javascript; charset=utf-8',

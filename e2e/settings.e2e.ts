@@ -65,7 +65,10 @@ test('"Français" switches the texts at once and keeps them after a reload', asy
   await expect(page.getByText('le mot de passe doit contenir au moins 8 caractères')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('APP_LANG_v2'))).toBe('fr');
 
+  // The reload reopens the settings, in French, as is the class panel behind them.
   await page.reload();
+  await expect(languagePicker(page, 'Changer de langue')).toHaveValue('fr');
+  await page.getByRole('button', { name: 'Retour' }).click();
   await expect(page.getByRole('button', { name: 'Envoyer à tous' })).toBeVisible();
   await openSettings(page, { attendance: 'Présences', gear: 'Paramètres' });
   const picker = languagePicker(page, 'Changer de langue');

@@ -107,10 +107,15 @@ test('skills: two levels chosen in an opened category are saved and still chosen
   );
   expect(posts.map((post) => post.rawBody)).toEqual([JSON.stringify(sent)]);
 
+  // The reload reopens the child's skills, read anew.
+  await clearReceivedRequests();
   await page.reload();
-  await expect(page.getByRole('button', { name: 'Send to all' })).toBeVisible();
-  await openKidScreen(page, SKILLS_CHILD.name, 'Skills');
   await page.getByRole('button', { name: 'Language and communication' }).click();
+  const reads = async () =>
+    (await takenRequests()).filter(
+      (r) => r.method === 'GET' && r.path === `/api/development-category/${SKILLS_CHILD.id}`,
+    ).length;
+  await expect.poll(reads).toBe(1);
   for (const { skill, chosen } of CHANGED) {
     const checked = skillGroup(page, skill).getByRole('radio', { checked: true });
     await expect(checked).toHaveCount(1);

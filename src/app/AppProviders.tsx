@@ -12,6 +12,7 @@ import { KeyboardRoot } from '../ui/keyboardAvoiding';
 import { navigationTheme, paperTheme } from '../ui/paperTheme';
 import { ToastHost } from '../ui/ToastHost';
 import { navigationRef } from '../core/navigationTypes';
+import { linking } from './navigation/linking';
 
 // The browser tab names the screen, or the app where a screen draws its own header.
 const documentTitle = {
@@ -27,6 +28,7 @@ function Navigation({ children }: { children: ReactNode }) {
       theme={navigationTheme}
       direction={direction}
       documentTitle={documentTitle}
+      linking={linking}
     >
       <LayoutDirectionRoot>{children}</LayoutDirectionRoot>
     </NavigationContainer>

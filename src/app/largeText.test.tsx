@@ -78,7 +78,7 @@ const SCREENS = [
     name: "the kid panel: the child's names in the header, the drawer",
     open: async () => {
       await openWorkspace();
-      act(() => navigationRef.navigate('KidPanel', { screen: 'Feed' }));
+      act(() => navigationRef.navigate('KidPanel', { childId: 4, screen: 'Feed' }));
       return stackScreenOf(await screen.findByRole('button', { name: 'Pictures' }));
     },
   },

@@ -199,7 +199,7 @@ describe('screens under a status bar and above a navigation bar', () => {
     }));
     KidPanelStore.getState().setSelectedKidData(MIA);
     await openWorkspace(TABLET_WINDOW.width);
-    act(() => navigationRef.navigate('KidPanel', { screen: screenName }));
+    act(() => navigationRef.navigate('KidPanel', { childId: MIA.id, screen: screenName }));
     const list = hostAround(await inside(), (view) => Boolean(view.props.contentContainerStyle));
     const end: ViewStyle = StyleSheet.flatten(list.props.contentContainerStyle);
     expect(end.paddingBottom).toBe(INSETS.bottom);

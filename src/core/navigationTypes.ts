@@ -66,7 +66,8 @@ export type MainParamList = {
   };
   ChildrenAttendance: undefined;
   TeacherPanel: NavigatorScreenParams<TeacherPanelParamList> | undefined;
-  KidPanel: NavigatorScreenParams<KidPanelParamList> | undefined;
+  /** The child is named by id alone: the panel finds the rest in the class, as after a reload. */
+  KidPanel: NavigatorScreenParams<KidPanelParamList> & { childId: Id };
   SendMessage: { all?: boolean } | undefined;
   MediaUploadFlow: NavigatorScreenParams<MediaUploadParamList>;
 };

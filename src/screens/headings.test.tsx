@@ -90,19 +90,27 @@ const SCREENS: {
     name: 'kid panel',
     open: () => {
       KidPanelStore.getState().setSelectedKidData(MIA);
-      return openOnMain(() => navigationRef.navigate('KidPanel', { screen: 'Feed' }));
+      return openOnMain(() =>
+        navigationRef.navigate('KidPanel', { childId: MIA.id, screen: 'Feed' }),
+      );
     },
     shown: () => screen.getByText('Hello feed'),
     expected: ['Mia Jensen', expect.stringMatching(/2024|March/)],
   },
   {
-    name: 'kid panel without a child',
+    // An address names the child, who is found among the class's children first.
+    name: 'kid panel whose child is still to be found',
     open: () => {
       KidPanelStore.getState().setSelectedKidData(null);
-      return openOnMain(() => navigationRef.navigate('KidPanel', { screen: 'Feed' }));
+      server.on('GET /api/child/group/7', () => ({
+        body: [{ id: MIA.id, firstName: MIA.firstName, lastName: MIA.lastName, image: '' }],
+      }));
+      return openOnMain(() =>
+        navigationRef.navigate('KidPanel', { childId: MIA.id, screen: 'Feed' }),
+      );
     },
-    shown: () => screen.getByRole('button', { name: 'Pictures' }),
-    expected: [],
+    shown: () => screen.getByText('Hello feed'),
+    expected: ['Mia Jensen'],
   },
 ];
 

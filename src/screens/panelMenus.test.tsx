@@ -64,7 +64,11 @@ const PANELS = [
     open: () => navigationRef.navigate('TeacherPanel'),
     firstScreen: 'News',
   },
-  { panel: 'kid panel', open: () => navigationRef.navigate('KidPanel'), firstScreen: 'Feed' },
+  {
+    panel: 'kid panel',
+    open: () => navigationRef.navigate('KidPanel', { childId: MIA.id, screen: 'Feed' }),
+    firstScreen: 'Feed',
+  },
 ];
 
 async function showPanel({ open, firstScreen }: (typeof PANELS)[number]) {

@@ -23,5 +23,5 @@ export async function openKidPanel(kid: SelectedKid = MIA) {
   KidPanelStore.getState().setSelectedKidData(kid);
   renderWithProviders(<Main />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  act(() => navigationRef.navigate('KidPanel'));
+  act(() => navigationRef.navigate('KidPanel', { childId: kid.id, screen: 'Feed' }));
 }

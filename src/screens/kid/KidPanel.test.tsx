@@ -4,12 +4,14 @@ import { Image } from 'react-native';
 import childPlaceholder from '../../assets/child_placeholder.png';
 import skillsIcon from '../../assets/navIcons/skills.png';
 import skillsActiveIcon from '../../assets/navIcons/skills_black.png';
+import { Main } from '../../app/navigation/Main';
 import { navigationRef } from '../../core/navigationTypes';
 import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { MIA, openKidPanel, serveEmptyClassroom } from '../../testing/openKidPanel';
-import type { StubServer } from '../../testing/stubServer';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { StubAnswer, StubServer } from '../../testing/stubServer';
 
 let server: StubServer;
 
@@ -82,12 +84,69 @@ describe('KidPanel', () => {
         lastName: 'Nyman',
         imgHref: '',
       });
-      navigationRef.navigate('KidPanel');
+      navigationRef.navigate('KidPanel', { childId: 2, screen: 'Feed' });
     });
     expect(await screen.findByText('Nyman')).toBeOnTheScreen();
     expect(currentRoute()).toBe('Feed');
     await waitFor(() =>
       expect(server.requestsTo('/api/child/feed/2?page=1&limit=50')).toHaveLength(1),
     );
+  });
+});
+
+describe('a kid panel opened from its address', () => {
+  // As after a reload or a Back in the browser: the route names the child, none is chosen yet.
+  async function openAddress(childId: number, page: 'Feed' | 'Pictures' = 'Feed') {
+    renderWithProviders(<Main />);
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    act(() => navigationRef.navigate('KidPanel', { childId, screen: page }));
+  }
+  const stack = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
+  it('finds the child among the class and opens the page the address names', async () => {
+    await openAddress(2, 'Pictures');
+    expect(await screen.findByText('Nyman')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Pictures');
+    expect(KidPanelStore.getState().selectedKidData).toEqual({
+      id: 2,
+      firstName: 'Bo',
+      lastName: 'Nyman',
+      imgHref: '',
+    });
+  });
+
+  it('leaves for the class panel when the child is not in the class', async () => {
+    await openAddress(9);
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    expect(stack()).toEqual(['Drawer']);
+    expect(KidPanelStore.getState().selectedKidData).toBeNull();
+  });
+
+  it('leaves for the class panel when the workspace starts with it, as at a reload', async () => {
+    // The class is read and kept; then the workspace starts anew on the address's screens.
+    const { rerender } = renderWithProviders(<Main key="first start" />);
+    await waitFor(() => expect(server.requestsTo('/api/child/group/7')).toHaveLength(1));
+    act(() => {
+      navigationRef.resetRoot({
+        index: 1,
+        routes: [{ name: 'Drawer' }, { name: 'KidPanel', params: { childId: 9, screen: 'Feed' } }],
+      });
+      rerender(<Main key="next start" />);
+    });
+    await waitFor(() => expect(currentRoute()).toBe('ClassPanel'));
+    expect(stack()).toEqual(['Drawer']);
+  });
+
+  it('stays with "Try again" while the class cannot be read, and opens once it can', async () => {
+    let children: StubAnswer = { status: 503 };
+    server.on('GET /api/child/group/7', () => children);
+    await openAddress(2);
+    const retries = await screen.findAllByRole('button', { name: 'Try again' });
+    expect(stack()).toEqual(['Drawer', 'KidPanel']);
+
+    children = { body: CLASS_CHILDREN };
+    fireEvent.press(retries.at(-1)!);
+    expect(await screen.findByText('Nyman')).toBeOnTheScreen();
+    expect(currentRoute()).toBe('Feed');
   });
 });

@@ -6,8 +6,8 @@ import { readChildren } from '../../api/readers';
 import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { ChildRecord } from '../../api/records';
 import type { TeacherPanelNavigation } from '../../core/navigationTypes';
-import { KidPanelStore } from '../../core/stores/KidPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { chooseKid } from '../../ui/chooseKid';
 import { ChildTile } from '../../ui/components/ChildTile';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Size } from '../../ui/theme';
@@ -27,9 +27,9 @@ export function Kids() {
     return blockingView;
   }
 
-  const open = ({ firstName, lastName, image, id }: ChildRecord) => {
-    KidPanelStore.getState().setSelectedKidData({ firstName, lastName, imgHref: image, id });
-    navigation.navigate('KidPanel');
+  const open = (child: ChildRecord) => {
+    chooseKid(child);
+    navigation.navigate('KidPanel', { childId: child.id, screen: 'Feed' });
   };
 
   return (

@@ -196,6 +196,8 @@ describe('Kids', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Bo Nyman' }));
     expect(await screen.findByText('kid panel')).toBeOnTheScreen();
+    // The panel's address names the child, and each push opens on the feed.
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ childId: 2, screen: 'Feed' });
     expect(KidPanelStore.getState().selectedKidData).toEqual({
       firstName: 'Bo',
       lastName: 'Nyman',
