@@ -116,8 +116,9 @@ export class StoredReads implements ReadKeeper {
     const restored: Row[] = [];
     rows.forEach((row, index) => {
       const data = parse(texts[index]);
-      // A path read since the start is newer than what the device kept of it.
-      if (data !== undefined && cache.dataOf(row.path) === undefined) {
+      // A path read since the start, or whose read is on its way, is newer than what the device
+      // kept of it; and a screen showing that read would not be told of data put in under it.
+      if (data !== undefined && cache.get(row.path) === undefined) {
         cache.restore(row.path, data, row.readAt);
         restored.push(row);
       }

@@ -5,7 +5,7 @@ import { memoryStorage } from '../../core/storage/memoryStorage';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { OutboxStore } from '../outbox/OutboxStore';
 import { i18nReady } from '../../i18n/i18n';
-import { startClassServer } from '../../testing/fixtures';
+import { CLASS_CHILDREN, startClassServer } from '../../testing/fixtures';
 import { fixClock } from '../../testing/fixedClock';
 import { fakeNetwork } from '../../testing/network';
 import { renderWithProviders } from '../../testing/renderWithProviders';
@@ -93,6 +93,25 @@ describe('reads kept on the device', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText('Sunflowers')).toBeOnTheScreen();
     expect(tile('Ada Lind')).toBeOnTheScreen();
+  });
+
+  it('put back at the profile after a start that knew no teacher leave a read on its way alone', async () => {
+    const run = await firstRun();
+    // The children's read is still on its way when the profile names the teacher.
+    let answerChildren = () => undefined as void;
+    server.on(
+      'GET /api/child/group/7',
+      () =>
+        new Promise((resolve) => {
+          answerChildren = () => resolve({ body: CLASS_CHILDREN });
+        }),
+    );
+    await startAgain(run, { OUTBOX_TEACHER_v1: null });
+    await waitFor(() => expect(server.requestsTo('/api/child/group/7')).toHaveLength(1));
+    await waitFor(() => expect(memoryStorage.entries.get('OUTBOX_TEACHER_v1')).toBe('5'));
+
+    await act(async () => answerChildren());
+    expect(await screen.findByRole('checkbox', { name: 'Ada Lind' })).toBeOnTheScreen();
   });
 
   it.each([
