@@ -63,16 +63,33 @@ const serially = serialQueue();
 export const inTurn = <T>(task: () => Promise<T>): Promise<T> =>
   serially(() => exclusively(LISTS_LOCK, task));
 
+// The list as this window last read or wrote it. A drain changes one entry at a time: the text
+// is still read each time (another window may have changed it), but parsed again only when it
+// differs, so the entries left alone keep their objects and the screens draw them once.
+let known: { key: string; text: string; entries: OutboxEntry[] } | null = null;
+
 /** The teacher's stored list; call inside `inTurn`. */
-export const loadList = async (teacherId: Id): Promise<OutboxEntry[]> =>
-  readEntries(await deviceStorage.getItem(listKey(teacherId)));
+export async function loadList(teacherId: Id): Promise<OutboxEntry[]> {
+  const key = listKey(teacherId);
+  const text = await deviceStorage.getItem(key);
+  if (known?.key === key && known.text === text) {
+    return known.entries;
+  }
+  const entries = readEntries(text);
+  known = text === null ? null : { key, text, entries };
+  return entries;
+}
 
 /** Stores the teacher's list; an empty list leaves nothing stored. Call inside `inTurn`. */
 export async function storeList(teacherId: Id, entries: readonly OutboxEntry[]): Promise<void> {
+  const key = listKey(teacherId);
+  known = null;
   if (entries.length === 0) {
-    await deviceStorage.removeItem(listKey(teacherId));
+    await deviceStorage.removeItem(key);
   } else {
-    await deviceStorage.setItem(listKey(teacherId), JSON.stringify(entries));
+    const text = JSON.stringify(entries);
+    await deviceStorage.setItem(key, text);
+    known = { key, text, entries: [...entries] };
   }
 }
 
