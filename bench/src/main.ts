@@ -29,6 +29,7 @@ import {
   measurePhotoUpload,
   writeCameraPhotos,
 } from './mediaOutbox';
+import { keepOneMood, measureWaitingDrain } from './outboxDrain';
 import { type LargeRequest, measurePromptness, retryLostAnswers } from './promptness';
 import { photoUploadOf, reportOf, skillsListOf } from '../../server/src/testing/largeBodies';
 import { freePort } from '../../server/src/testing/freePort';
@@ -52,6 +53,8 @@ interface Settings {
   taps: number;
   /** Photos picked together offline and timed through the outbox once the connection is back. */
   outboxPhotos: number;
+  /** Moods left waiting in the outbox, a few and many, drained with its list open. */
+  drainSizes: readonly [number, number];
   /** Lighthouse runs of each sign-in page, a quarter of a minute each. */
   lighthouseRuns: number;
   /** Whether the Android bundles of the app and the reference are exported and weighed. */
@@ -77,6 +80,7 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
     quickRuns: short ? 1 : 15,
     taps: short ? 3 : 9,
     outboxPhotos: 20,
+    drainSizes: [10, 200],
     lighthouseRuns: short ? 1 : 3,
     android: !short,
     load: short
@@ -408,6 +412,49 @@ async function mediaOutboxRows(
   ];
 }
 
+/**
+ * Copies of one mood kept offline, left waiting in the outbox, a few and many, timed in turns
+ * from the first request to the last answer with the outbox's list open, as a teacher watching
+ * it; in the class that takes the bench's uploads, whose feeds no other row reads.
+ */
+async function outboxDrainRows(
+  browser: Browser,
+  origin: string,
+  uploads: BenchClass,
+  { runs, drainSizes: [few, many] }: Settings,
+): Promise<Row[]> {
+  const [anna] = DEMO_ACCOUNTS;
+  const session = await signInAndStore(browser, origin, anna, uploads.name);
+  const child = firstName(uploads.children);
+  const kept = await keepOneMood(browser, origin, session, uploads.children[0]);
+  step(`the outbox drained with ${few} and with ${many} moods waiting`);
+  const drain = (count: number) =>
+    measureWaitingDrain(browser, origin, session, child, kept, count, true);
+  const drains = await repeat(runs, async () => ({
+    few: await drain(few),
+    many: await drain(many),
+  }));
+  const perEntry = sideBySide(drains, (r) => r.many.ms / many);
+  return [
+    {
+      metric: `Outbox drain, list open: ${few} waiting, time per entry`,
+      unit: 'ms',
+      ...sideBySide(drains, (r) => r.few.ms / few),
+    },
+    {
+      metric: `Outbox drain: time per entry, ${many} waiting ÷ ${few} waiting (goal ≤ 1.2)`,
+      unit: 'ms',
+      ...perEntry,
+      ratio: perEntry.app / medianOf(drains, (r) => r.few.ms / few),
+    },
+    {
+      metric: `Outbox drain: ${many} entries drained (goal ≤ 3 s)`,
+      unit: 's',
+      ...sideBySide(drains, (r) => r.many.ms / 1000),
+    },
+  ];
+}
+
 async function loadRows(origin: string, seed: BenchSeed, limits: LoadLimits): Promise<Row[]> {
   const accessToken = await signIn(origin);
   const childIds = (await (
@@ -600,6 +647,7 @@ async function main(): Promise<void> {
     stops.push(() => browser.close());
     rows.push(...(await browserRows(browser, app.origin, reference.origin, seed, settings)));
     rows.push(...(await mediaOutboxRows(browser, app.origin, seed.uploadClass, settings, work)));
+    rows.push(...(await outboxDrainRows(browser, app.origin, seed.uploadClass, settings)));
     await browser.close();
     rows.push(...(await loadRows(app.origin, seed, settings.load)));
     rows.push(...(await promptnessRows(app.origin, settings.runs)));
@@ -615,6 +663,7 @@ async function main(): Promise<void> {
           quickRuns: settings.quickRuns,
           taps: settings.taps,
           outboxPhotos: settings.outboxPhotos,
+          drainSizes: settings.drainSizes,
           lighthouseRuns: settings.lighthouseRuns,
           load: settings.load,
           rows: rows.map((row) => ({ ...row, ratio: ratioOf(row) })),
