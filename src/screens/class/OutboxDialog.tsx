@@ -1,10 +1,29 @@
+import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Portal } from 'react-native-paper';
 
+import type { OutboxEntry } from '../../api/outbox/outboxEntry';
 import { useOutbox } from '../../api/outbox/OutboxStore';
 import { Colors } from '../../ui/theme';
 import { OutboxEntryRow } from './OutboxEntryRow';
+
+// Drawn again only when its entry changes: a drain changes the list once or twice for each entry,
+// and drawing every row each time made a long list slower to send the longer it was.
+const ListedEntry = memo(function ListedEntry({
+  entry,
+  isFirst,
+}: {
+  entry: OutboxEntry;
+  isFirst: boolean;
+}) {
+  return (
+    <View>
+      {!isFirst && <Divider />}
+      <OutboxEntryRow entry={entry} />
+    </View>
+  );
+});
 
 /** The list of what the outbox keeps, each entry with its state and what the teacher can do. */
 export function OutboxDialog({ isVisible, onClose }: { isVisible: boolean; onClose(): void }) {
@@ -17,10 +36,7 @@ export function OutboxDialog({ isVisible, onClose }: { isVisible: boolean; onClo
         <Dialog.ScrollArea>
           <ScrollView>
             {entries.map((entry, index) => (
-              <View key={entry.id}>
-                {index > 0 && <Divider />}
-                <OutboxEntryRow entry={entry} />
-              </View>
+              <ListedEntry key={entry.id} entry={entry} isFirst={index === 0} />
             ))}
           </ScrollView>
         </Dialog.ScrollArea>

@@ -12,7 +12,7 @@ import type { StubServer } from '../../testing/stubServer';
 // A long outbox drained while its list is open: what the drain costs for each entry must not
 // grow with the entries still waiting behind it.
 
-// Each render of a row of the list, by entry: the real row, memoised as it is.
+// Each render of a row of the list, by entry: the real row, memoised if it is.
 const mockRowRenders = new Map<string, number>();
 jest.mock('./OutboxEntryRow', () => {
   const { memo } = jest.requireActual('react');

@@ -1,4 +1,3 @@
-import { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -101,11 +100,8 @@ function EntryState({ entry }: { entry: OutboxEntry }) {
   return <Text style={styles.waiting}>{t(state)}</Text>;
 }
 
-/**
- * One entry of the outbox: when it is for, what it is, for whom, its file, and its state. Drawn
- * again only when its entry changes: a drain changes the list once or twice for each entry.
- */
-export const OutboxEntryRow = memo(function OutboxEntryRow({ entry }: { entry: OutboxEntry }) {
+/** One entry of the outbox: when it is for, what it is, for whom, its file, and its state. */
+export function OutboxEntryRow({ entry }: { entry: OutboxEntry }) {
   const { t } = useTranslation('outbox');
   const teacherId = useOutbox((state) => state.teacherId);
   const size = useSizeText(entry.file?.size ?? 0);
@@ -129,7 +125,7 @@ export const OutboxEntryRow = memo(function OutboxEntryRow({ entry }: { entry: O
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   entry: { paddingVertical: Size.baseMarginXS, gap: Size.baseMarginXS, alignItems: 'flex-start' },
