@@ -10,12 +10,14 @@ import { localDateTime } from '../../server/src/time';
 import {
   type GalleryRun,
   launchBrowser,
+  measureConfirm,
   measureDayLog,
   measureGallery,
   measureOfflinePanel,
   measurePanel,
   measurePanelFeeds,
   measureStart,
+  measureSignIn,
   measureTaps,
   signInAndStore,
   type StoredSession,
@@ -116,6 +118,9 @@ function sideBySide<T>(
 const step = (text: string) => console.log(`bench: ${text}`);
 const firstName = (names: string[]) => names[0].split(' ')[0];
 
+/** Children chosen before Confirm: the tiles whose state the entry changes. */
+const CONFIRMED_CHILDREN = 3;
+
 const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
   ['to its new state laid out', (tap) => tap.laidOutMs],
   ['to the next frame drawn', (tap) => tap.frameMs],
@@ -166,6 +171,16 @@ async function browserRows(
   }));
 
   const [anna] = DEMO_ACCOUNTS;
+  step('sign-in to the class panel');
+  const signIns = await repeat(runs, () =>
+    measureSignIn(
+      browser,
+      app,
+      anna,
+      seed.classOfThirty.name,
+      firstName(seed.classOfThirty.children),
+    ),
+  );
   const thirty = await signInAndStore(browser, app, anna, seed.classOfThirty.name);
   const sessionFor = (classId: number): StoredSession => ({
     ...thirty,
@@ -207,6 +222,22 @@ async function browserRows(
   const tapTimes: TapFigures[][] = [];
   for (const group of seed.tapClasses) {
     tapTimes.push(await measureTaps(browser, app, sessionFor(group.id), group.children, taps));
+  }
+
+  step(`Confirm to its message, ${CONFIRMED_CHILDREN} children chosen, in the same classes`);
+  const confirmTimes: number[][] = [];
+  for (const group of seed.tapClasses) {
+    confirmTimes.push(
+      await repeat(runs, () =>
+        measureConfirm(
+          browser,
+          app,
+          sessionFor(group.id),
+          group.children,
+          group.children.slice(0, CONFIRMED_CHILDREN),
+        ),
+      ),
+    );
   }
 
   step('day-log entries');
@@ -259,6 +290,16 @@ async function browserRows(
     },
     { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
     {
+      metric: 'Sign-in: the press on Login to the first child of the class chosen',
+      unit: 'ms',
+      ...sideBySide(signIns, (r) => r.ms),
+    },
+    {
+      metric: 'Sign-in: API requests until then (goal ≤ 4)',
+      unit: '',
+      app: medianOf(signIns, (r) => r.requests),
+    },
+    {
       metric: `Class panel of ${noted.children.length}, feeds with notes: first tile (ratio: ÷ feeds without notes)`,
       unit: 'ms',
       ...sideBySide(feeds, (r) => r.noted.firstTileMs),
@@ -291,6 +332,20 @@ async function browserRows(
             };
       }),
     ),
+    ...seed.tapClasses.map((group, index): Row => {
+      const metric = `Confirm to message, ${CONFIRMED_CHILDREN} children chosen, class of ${group.children.length}`;
+      const figures = sideBySide(confirmTimes[index], (ms) => ms);
+      const smallest = seed.tapClasses[0].children.length;
+      const goal = index === seed.tapClasses.length - 1 ? '; goal ≤ 1.5' : '';
+      return index === 0
+        ? { metric, unit: 'ms', ...figures }
+        : {
+            metric: `${metric} (ratio: ÷ class of ${smallest}${goal})`,
+            unit: 'ms',
+            ...figures,
+            ratio: figures.app / median(confirmTimes[0]),
+          };
+    }),
     { metric: 'API writes for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
       metric: `API writes for one day-log entry, ${children.length} children`,
