@@ -402,7 +402,8 @@ function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
       for (let step = 0; step < 3000; step += 1) {
         list.scrollTop = list.scrollHeight;
         await new Promise((resolve) => setTimeout(resolve, 20));
-        const tile = list.querySelector(`[aria-label="${name}"]`);
+        // A tile is named by its kind and children before its message: "Photo of Ana: …".
+        const tile = list.querySelector(`[aria-label$=": ${name}"], [aria-label="${name}"]`);
         if (tile) {
           const a = tile.getBoundingClientRect();
           const b = list.getBoundingClientRect();
