@@ -346,6 +346,8 @@ export async function measureConfirm(
   await page.getByRole('button', { name: 'Happy', exact: true }).click();
   const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
   await confirm.hover();
+  // A collection owed to the start's reads (300 feeds in the largest class) is not Confirm's.
+  await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
   await page.evaluate(watchForText(HELD_MESSAGE));
   await confirm.click();
   const shown = await page.waitForFunction(

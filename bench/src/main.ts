@@ -39,8 +39,8 @@ import { formatTable, median, ratioOf, type Row, spreadOf } from './report';
 import { type BenchClass, type BenchSeed, seedBenchData } from './seedSizes';
 
 const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
-  --short     one run of each figure, three taps, a brief load and no Android exports: proves
-              the bench works
+  --short     one run of each figure, three taps and Confirms, a brief load and no Android
+              exports: proves the bench works
   --out FILE  where the JSON goes (default bench/results/latest.json)`;
 
 interface Settings {
@@ -52,6 +52,8 @@ interface Settings {
   quickRuns: number;
   /** Taps timed in each class; their median is the figure. */
   taps: number;
+  /** Confirms timed in each class, each on a panel of its own. */
+  confirms: number;
   /** Photos picked together offline and timed through the outbox once the connection is back. */
   outboxPhotos: number;
   /** Lighthouse runs of each sign-in page, a quarter of a minute each. */
@@ -78,6 +80,7 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
     runs: short ? 1 : 5,
     quickRuns: short ? 1 : 15,
     taps: short ? 3 : 9,
+    confirms: short ? 3 : 5,
     outboxPhotos: 20,
     lighthouseRuns: short ? 1 : 3,
     android: !short,
@@ -161,7 +164,7 @@ async function browserRows(
   app: string,
   reference: string,
   seed: BenchSeed,
-  { runs, quickRuns, taps }: Settings,
+  { runs, quickRuns, taps, confirms }: Settings,
 ): Promise<Row[]> {
   step('start to sign-in');
   // Taken in turns, so that a busy moment of the machine falls on both builds alike.
@@ -228,7 +231,7 @@ async function browserRows(
   const confirmTimes: number[][] = [];
   for (const group of seed.tapClasses) {
     confirmTimes.push(
-      await repeat(runs, () =>
+      await repeat(confirms, () =>
         measureConfirm(
           browser,
           app,
@@ -669,6 +672,7 @@ async function main(): Promise<void> {
           runs: settings.runs,
           quickRuns: settings.quickRuns,
           taps: settings.taps,
+          confirms: settings.confirms,
           outboxPhotos: settings.outboxPhotos,
           lighthouseRuns: settings.lighthouseRuns,
           load: settings.load,
