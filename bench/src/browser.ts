@@ -10,6 +10,8 @@ const VIEWPORT = { width: 1024, height: 768 };
 const TIMEOUT_MS = 60_000;
 const SETTLE_MS = 1000;
 const GRID = '[data-testid="gallery-grid"]';
+/** The message a confirmed mood shows while it is held for its undo time. */
+const HELD_MESSAGE = 'It is being sent';
 
 export type StoredSession = Record<string, string>;
 
@@ -156,6 +158,50 @@ export async function signInAndStore(
   return session;
 }
 
+export interface SignInFigures {
+  /** From the press on "Login" to the first frame showing the first child of the class chosen. */
+  ms: number;
+  /** API requests sent from that press until that frame. */
+  requests: number;
+}
+
+/** Signs in through the form and chooses a class, up to its first child's name on the panel. */
+export async function measureSignIn(
+  browser: Browser,
+  origin: string,
+  account: { email: string; password: string },
+  className: string,
+  firstChild: string,
+): Promise<SignInFigures> {
+  const [context, page] = await newPage(browser);
+  await page.goto(origin);
+  await page.getByLabel('Login', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.evaluate(watchForText(firstChild));
+  const login = page.getByRole('button', { name: 'Login', exact: true });
+  await login.hover();
+  const before = await page.evaluate(() => ({
+    requests: window.__benchApiRequests,
+    at: performance.now(),
+  }));
+  await login.click();
+  await page.getByRole('button', { name: className, exact: true }).click();
+  const shown = await page.waitForFunction(
+    (wanted) => window.__benchShownAt?.[wanted],
+    firstChild,
+    {
+      timeout: TIMEOUT_MS,
+    },
+  );
+  const shownAt = (await shown.jsonValue()) as number;
+  const requests = await page.evaluate(
+    (wanted) => window.__benchRequestsAtShown?.[wanted] ?? 0,
+    firstChild,
+  );
+  await context.close();
+  return { ms: shownAt - before.at, requests: requests - before.requests };
+}
+
 export interface PanelFigures {
   ms: number;
   requests: number;
@@ -268,12 +314,51 @@ export async function measureDayLog(
     { timeout: 20_000 },
   );
   await page.getByRole('button', { name: 'Confirm', exact: true }).click();
-  await page.getByText('It is being sent').waitFor();
+  await page.getByText(HELD_MESSAGE).waitFor();
   await answered;
   await page.waitForTimeout(500);
   const sent = (await apiWrites(page)) - before;
   await context.close();
   return sent;
+}
+
+/**
+ * On a class panel, chooses the named children, Moods, Happy, then times the press on Confirm to
+ * the first frame showing its message: the selection cleared and the entry laid on the tiles.
+ */
+export async function measureConfirm(
+  browser: Browser,
+  origin: string,
+  session: StoredSession,
+  allChildren: string[],
+  chosen: string[],
+): Promise<number> {
+  const [context, page] = await newPage(browser, session);
+  await openPanel(page, origin, allChildren[0].split(' ')[0]);
+  await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
+  // The kept reads and the feeds are read again at start: Confirm must not share their render.
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(SETTLE_MS);
+  for (const name of chosen) {
+    await page.getByRole('checkbox', { name: childTileName(name) }).click();
+  }
+  await page.getByRole('button', { name: 'Moods', exact: true }).click();
+  await page.getByRole('button', { name: 'Happy', exact: true }).click();
+  const confirm = page.getByRole('button', { name: 'Confirm', exact: true });
+  await confirm.hover();
+  // A collection owed to the start's reads (300 feeds in the largest class) is not Confirm's.
+  await (await context.newCDPSession(page)).send('HeapProfiler.collectGarbage');
+  await page.evaluate(watchForText(HELD_MESSAGE));
+  await confirm.click();
+  const shown = await page.waitForFunction(
+    (wanted) =>
+      window.__benchShownAt?.[wanted] && window.__benchShownAt[wanted] - window.__benchPressedAt,
+    HELD_MESSAGE,
+    { timeout: TIMEOUT_MS },
+  );
+  const ms = (await shown.jsonValue()) as number;
+  await context.close();
+  return ms;
 }
 
 export interface GalleryFigures {
@@ -319,7 +404,8 @@ function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
       for (let step = 0; step < 3000; step += 1) {
         list.scrollTop = list.scrollHeight;
         await new Promise((resolve) => setTimeout(resolve, 20));
-        const tile = list.querySelector(`[aria-label="${name}"]`);
+        // A tile is named by its kind and children before its message: "Photo of Ana: …".
+        const tile = list.querySelector(`[aria-label$=": ${name}"], [aria-label="${name}"]`);
         if (tile) {
           const a = tile.getBoundingClientRect();
           const b = list.getBoundingClientRect();

@@ -10,12 +10,14 @@ import { localDateTime } from '../../server/src/time';
 import {
   type GalleryRun,
   launchBrowser,
+  measureConfirm,
   measureDayLog,
   measureGallery,
   measureOfflinePanel,
   measurePanel,
   measurePanelFeeds,
   measureStart,
+  measureSignIn,
   measureTaps,
   signInAndStore,
   type StoredSession,
@@ -38,8 +40,8 @@ import { formatTable, median, ratioOf, type Row, spreadOf } from './report';
 import { type BenchClass, type BenchSeed, seedBenchData } from './seedSizes';
 
 const USAGE = `Usage: npm run bench -- [--short] [--out FILE]
-  --short     one run of each figure, three taps, a brief load and no Android exports: proves
-              the bench works
+  --short     one run of each figure, three taps and Confirms, a brief load and no Android
+              exports: proves the bench works
   --out FILE  where the JSON goes (default bench/results/latest.json)`;
 
 interface Settings {
@@ -51,6 +53,8 @@ interface Settings {
   quickRuns: number;
   /** Taps timed in each class; their median is the figure. */
   taps: number;
+  /** Confirms timed in each class, each on a panel of its own. */
+  confirms: number;
   /** Photos picked together offline and timed through the outbox once the connection is back. */
   outboxPhotos: number;
   /** Moods left waiting in the outbox, a few and many, drained with its list open. */
@@ -79,6 +83,7 @@ function parseArgs(args: readonly string[]): Settings | 'help' {
     runs: short ? 1 : 5,
     quickRuns: short ? 1 : 15,
     taps: short ? 3 : 9,
+    confirms: short ? 3 : 5,
     outboxPhotos: 20,
     drainSizes: [10, 200],
     lighthouseRuns: short ? 1 : 3,
@@ -120,6 +125,9 @@ function sideBySide<T>(
 const step = (text: string) => console.log(`bench: ${text}`);
 const firstName = (names: string[]) => names[0].split(' ')[0];
 
+/** Children chosen before Confirm: the tiles whose state the entry changes. */
+const CONFIRMED_CHILDREN = 3;
+
 const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
   ['to its new state laid out', (tap) => tap.laidOutMs],
   ['to the next frame drawn', (tap) => tap.frameMs],
@@ -160,7 +168,7 @@ async function browserRows(
   app: string,
   reference: string,
   seed: BenchSeed,
-  { runs, quickRuns, taps }: Settings,
+  { runs, quickRuns, taps, confirms }: Settings,
 ): Promise<Row[]> {
   step('start to sign-in');
   // Taken in turns, so that a busy moment of the machine falls on both builds alike.
@@ -170,6 +178,16 @@ async function browserRows(
   }));
 
   const [anna] = DEMO_ACCOUNTS;
+  step('sign-in to the class panel');
+  const signIns = await repeat(runs, () =>
+    measureSignIn(
+      browser,
+      app,
+      anna,
+      seed.classOfThirty.name,
+      firstName(seed.classOfThirty.children),
+    ),
+  );
   const thirty = await signInAndStore(browser, app, anna, seed.classOfThirty.name);
   const sessionFor = (classId: number): StoredSession => ({
     ...thirty,
@@ -211,6 +229,22 @@ async function browserRows(
   const tapTimes: TapFigures[][] = [];
   for (const group of seed.tapClasses) {
     tapTimes.push(await measureTaps(browser, app, sessionFor(group.id), group.children, taps));
+  }
+
+  step(`Confirm to its message, ${CONFIRMED_CHILDREN} children chosen, in the same classes`);
+  const confirmTimes: number[][] = [];
+  for (const group of seed.tapClasses) {
+    confirmTimes.push(
+      await repeat(confirms, () =>
+        measureConfirm(
+          browser,
+          app,
+          sessionFor(group.id),
+          group.children,
+          group.children.slice(0, CONFIRMED_CHILDREN),
+        ),
+      ),
+    );
   }
 
   step('day-log entries');
@@ -263,6 +297,16 @@ async function browserRows(
     },
     { metric: 'API requests until then', unit: '', app: medianOf(panels, (r) => r.requests) },
     {
+      metric: 'Sign-in: the press on Login to the first child of the class chosen',
+      unit: 'ms',
+      ...sideBySide(signIns, (r) => r.ms),
+    },
+    {
+      metric: 'Sign-in: API requests until then (goal ≤ 4)',
+      unit: '',
+      app: medianOf(signIns, (r) => r.requests),
+    },
+    {
       metric: `Class panel of ${noted.children.length}, feeds with notes: first tile (ratio: ÷ feeds without notes)`,
       unit: 'ms',
       ...sideBySide(feeds, (r) => r.noted.firstTileMs),
@@ -295,6 +339,20 @@ async function browserRows(
             };
       }),
     ),
+    ...seed.tapClasses.map((group, index): Row => {
+      const metric = `Confirm to message, ${CONFIRMED_CHILDREN} children chosen, class of ${group.children.length}`;
+      const figures = sideBySide(confirmTimes[index], (ms) => ms);
+      const smallest = seed.tapClasses[0].children.length;
+      const goal = index === seed.tapClasses.length - 1 ? '; goal ≤ 1.5' : '';
+      return index === 0
+        ? { metric, unit: 'ms', ...figures }
+        : {
+            metric: `${metric} (ratio: ÷ class of ${smallest}${goal})`,
+            unit: 'ms',
+            ...figures,
+            ratio: figures.app / median(confirmTimes[0]),
+          };
+    }),
     { metric: 'API writes for one day-log entry, 1 child', unit: '', app: median(dayLogOne) },
     {
       metric: `API writes for one day-log entry, ${children.length} children`,
@@ -662,6 +720,7 @@ async function main(): Promise<void> {
           runs: settings.runs,
           quickRuns: settings.quickRuns,
           taps: settings.taps,
+          confirms: settings.confirms,
           outboxPhotos: settings.outboxPhotos,
           drainSizes: settings.drainSizes,
           lighthouseRuns: settings.lighthouseRuns,

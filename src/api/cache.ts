@@ -52,6 +52,12 @@ function useIsShown(): boolean {
 }
 
 /**
+ * How long an answer read past the cache stands for the screens that mount next, as SWR lets a
+ * read it sent stand (its deduping interval).
+ */
+const JUST_ANSWERED_MS = 2000;
+
+/**
  * Reads a server path through the shared cache; a null key reads nothing. The answer is cached
  * as the reader makes it, so every screen of one path must pass that path's reader. A shown
  * screen's reads are read again when the app comes back in front.
@@ -71,7 +77,13 @@ export function useResource<T>(
         cache.markRead(path);
         return answer;
       }),
-    { revalidateOnFocus: isShown, refreshInterval: isShown ? refreshEveryMs : 0 },
+    {
+      revalidateOnFocus: isShown,
+      refreshInterval: isShown ? refreshEveryMs : 0,
+      // The profile the sign-in has just read serves the class choice without a second read.
+      ...(key !== null &&
+        cache.isJustAnswered(key, JUST_ANSWERED_MS) && { revalidateOnMount: false }),
+    },
   );
   // A screen kept under another is not mounted again when the teacher comes back to it.
   const wasShown = useRef(isShown);
@@ -89,6 +101,29 @@ export function useResource<T>(
 /** True while a read has neither data nor an error. */
 export const isPending = (resource: { data?: unknown; error?: unknown }): boolean =>
   resource.data === undefined && !resource.error;
+
+/**
+ * Puts an answer read past the cache (the sign-in's profile) in it, made by the path's reader, so
+ * that the screens mounted next show it rather than read it again. An answer the reader refuses
+ * is left out: the next screen reads the path itself.
+ */
+export function useAnswerResource(): <T>(key: string, answer: unknown, read: Reader<T>) => void {
+  const cache = useReadCache();
+  const { mutate } = useSWRConfig();
+  return useCallback(
+    <T>(key: string, answer: unknown, read: Reader<T>) => {
+      let data: T;
+      try {
+        data = read(answer);
+      } catch {
+        return;
+      }
+      cache.markAnswered(key);
+      void mutate(key, data, { revalidate: false });
+    },
+    [cache, mutate],
+  );
+}
 
 /** Fetches any cached path again by its text, e.g. another screen's list after a write. */
 export function useRevalidateResource(): (key: string) => Promise<unknown> {

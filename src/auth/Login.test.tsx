@@ -107,6 +107,33 @@ describe('Login', () => {
     expect(UserProfileStore.getState()).toMatchObject({ authToken: 'access-1', schoolId: 3 });
   });
 
+  it('reads the profile once from the press to the first child of the class chosen', async () => {
+    // The store page of the version check cannot be reached; the start does not wait for it.
+    jest.spyOn(global, 'fetch').mockRejectedValue(new TypeError('Network request failed'));
+    server.on('POST /api/auth/login', () => ({ body: TOKENS }));
+    server.on('GET /api/child/attendance/7', () => ({ body: { childIds: [1] } }));
+    server.on('GET /api/child/group/7', () => ({
+      body: [{ id: 1, firstName: 'Ada', lastName: 'Lind', image: '' }],
+    }));
+    renderWithProviders(<RootView />);
+    await screen.findByRole('button', { name: 'Login' });
+    fillIn('anna@school.org', 'secret');
+    pressLogin();
+    fireEvent.press(await screen.findByRole('button', { name: 'Sunflowers' }));
+    await screen.findByRole('checkbox', { name: 'Ada Lind' });
+
+    // The children's days are read once their tiles are drawn: they are no part of the way in.
+    const sent = server.received
+      .map(({ method, path }) => `${method} ${path}`)
+      .filter((request) => !request.includes('/child/feed/'));
+    expect(sent.sort()).toEqual([
+      'GET /api/child/attendance/7',
+      'GET /api/child/group/7',
+      'GET /api/employee/me',
+      'POST /api/auth/login',
+    ]);
+  });
+
   it('sends one sign-in however often the button is pressed', async () => {
     let answer!: (value: StubAnswer) => void;
     server.on(

@@ -7,6 +7,9 @@ import { Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from '
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiFailure } from '../api/ApiFailure';
+import { useAnswerResource } from '../api/cache';
+import { getProfileUrl } from '../api/endpoints';
+import { readProfile } from '../api/readers';
 import type { LoginBody, TokenPair } from '../api/records';
 import { READ_TIMEOUT_MS } from '../api/clients';
 import { atMostUntil, fetchProfile, postLogin, SIGN_IN_WAIT_MS, timeLeft } from '../api/signIn';
@@ -69,6 +72,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     resolver: validationResolver(loginFormValidationSchema),
   });
 
+  const answerResource = useAnswerResource();
   const signIn = useWrite(async ({ email, password }: LoginBody) => {
     const until = Date.now() + SIGN_IN_WAIT_MS;
     SessionNoticeStore.getState().dismiss();
@@ -86,6 +90,8 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
     await setAuthToken(answer.accessToken);
     await setItem(AsyncStorageKeys.REFRESH_TOKEN_KEY, answer.refreshToken);
     const profile = await fetchProfile(Math.min(READ_TIMEOUT_MS, timeLeft(until)));
+    // The class choice shows this answer: the profile is read once at sign-in.
+    answerResource(getProfileUrl(), profile, readProfile);
     if (profile?.schoolId !== undefined && profile.schoolId !== null) {
       setschoolId(profile.schoolId).catch(() => logger.debug('Could not store the school'));
     }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { getChildFeedUrl } from '../api/endpoints';
 import { OutboxStore } from '../api/outbox/OutboxStore';
 import { Main } from '../app/navigation/Main';
 import { navigationRef } from '../core/navigationTypes';
@@ -10,8 +11,10 @@ import { fixClock } from '../testing/fixedClock';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import type { StubServer } from '../testing/stubServer';
 
-// Each render of a child tile, by the child's first name: the real tile, memoised as it is.
+// Each render of a child tile, by the child's first name: the real tile, memoised as it is. Each
+// time a tile is handed new props, rendered or not, is counted too: what holds it rendered then.
 const mockTileRenders: string[] = [];
+const mockTilesHanded: string[] = [];
 jest.mock('../ui/components/ChildTile', () => {
   const { memo } = jest.requireActual('react');
   const { ChildTile } = jest.requireActual('../ui/components/ChildTile');
@@ -20,7 +23,11 @@ jest.mock('../ui/components/ChildTile', () => {
     mockTileRenders.push(props.child.firstName);
     return draw(props);
   }
-  return { ChildTile: ChildTile.type ? memo(CountedTile, ChildTile.compare) : CountedTile };
+  const compare = (before: unknown, after: { child: { firstName: string } }) => {
+    mockTilesHanded.push(after.child.firstName);
+    return ChildTile.compare(before, after);
+  };
+  return { ChildTile: ChildTile.type ? memo(CountedTile, compare) : CountedTile };
 });
 
 let server: StubServer;
@@ -89,6 +96,43 @@ describe('a mood logged on the class panel', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
     await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
   }
+
+  it('in a class of 300 renders the tiles of the children logged alone', async () => {
+    const big = Array.from({ length: 300 }, (_, index) => ({
+      id: 100 + index,
+      firstName: `Kid${index}`,
+      lastName: 'Sun',
+      image: '',
+    }));
+    server.on('GET /api/child/group/7', () => ({ body: big }));
+    server.on('GET /api/child/attendance/7', () => ({
+      body: { childIds: big.map((child) => child.id) },
+    }));
+    for (const { id } of big) server.on(`GET /api/${getChildFeedUrl(id)}`, () => ({ body: [] }));
+    renderWithProviders(<Main />);
+    await screen.findByRole('checkbox', { name: 'Kid299 Sun' });
+    await waitFor(() => expect(OutboxStore.getState().teacherId).toBe(5));
+    // The feeds are read after the first frame; their answers must not fall in the count.
+    await waitFor(() => expect(server.requestsTo(`/api/${getChildFeedUrl(399)}`)).toHaveLength(1));
+    await act(async () => undefined);
+
+    const logged = ['Kid0 Sun', 'Kid150 Sun', 'Kid299 Sun'];
+    for (const name of logged) {
+      await act(async () => fireEvent.press(screen.getByRole('checkbox', { name })));
+    }
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Moods' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Happy' })));
+    mockTileRenders.length = 0;
+    mockTilesHanded.length = 0;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Confirm' })));
+    await waitFor(() => expect(ClassPanelStore.getState().selectedChildrenIds).toEqual([]));
+    await screen.findByRole('checkbox', { name: 'Kid150 Sun, Happy 14:20, Waiting to send' });
+
+    const firstNames = new Set(['Kid0', 'Kid150', 'Kid299']);
+    expect(new Set(mockTileRenders)).toEqual(firstNames);
+    expect(new Set(mockTilesHanded)).toEqual(firstNames);
+    expect(screen.getAllByRole('checkbox', { checked: false })).toHaveLength(300);
+  });
 
   it("renders its children's tiles alone, not those whose day it leaves as it was", async () => {
     renderWithProviders(<Main />);

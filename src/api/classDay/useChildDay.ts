@@ -3,13 +3,12 @@ import { useMemo } from 'react';
 import { useResource } from '../cache';
 import { getChildFeedUrl } from '../endpoints';
 import { useToday } from '../useToday';
-import { awaitsTeacher } from '../outbox/outboxList';
 import { useOutbox } from '../outbox/OutboxStore';
 import { readFeed } from '../readers';
 import { readPool } from '../readPool';
 import type { Id } from '../records';
-import { kindOf, type TileMark } from '../writeKinds';
 import { childDay, type ChildDay } from './childDay';
+import { marksOf } from './marksByChild';
 
 // A class's feeds are read a few at a time, so the screen the teacher opens meanwhile is not kept
 // waiting behind thirty reads; and again every few minutes, for what other devices wrote.
@@ -22,17 +21,9 @@ const classFeedReads = { turn: readPool(4), refreshEveryMs: 5 * 60_000 };
  */
 export function useChildDay(childId: Id, readsFeed = true): ChildDay {
   const feed = useResource(readsFeed ? getChildFeedUrl(childId) : null, readFeed, classFeedReads);
-  const entries = useOutbox((state) => state.entries);
+  // The child's own marks: an entry for other children leaves this tile alone.
+  const marks = useOutbox((state) => marksOf(state.entries, childId));
   const teacher = useOutbox((state) => state.teacher);
-  const marks = useMemo(
-    () =>
-      entries.flatMap((entry): TileMark[] => {
-        // Refused, stopped or in doubt, it is not on its way: the feed tells what arrived.
-        const mark = awaitsTeacher(entry) ? undefined : kindOf(entry.kind).tileMark?.(entry);
-        return mark && mark.childrenIds.includes(childId) ? [mark] : [];
-      }),
-    [entries, childId],
-  );
   const today = useToday();
   return useMemo(
     () => childDay(feed.data, marks, today, teacher),

@@ -14,6 +14,8 @@ export interface ReadKeeper {
 export class ReadCache implements Cache<unknown> {
   private readonly entries = new Map<string, CacheEntry>();
   private readonly readTimes = new Map<string, number>();
+  /** When an answer read outside the cache was put in it, by the monotonic clock. */
+  private readonly answeredAt = new Map<string, number>();
   private keeper: ReadKeeper | null = null;
 
   get(key: string): CacheEntry | undefined {
@@ -32,6 +34,7 @@ export class ReadCache implements Cache<unknown> {
   delete(key: string): void {
     this.entries.delete(key);
     this.readTimes.delete(key);
+    this.answeredAt.delete(key);
     this.keeper?.changed(key, true);
   }
 
@@ -43,6 +46,18 @@ export class ReadCache implements Cache<unknown> {
   markRead(key: string, at = Date.now()): void {
     this.readTimes.set(key, at);
     this.keeper?.changed(key, false);
+  }
+
+  /** Notes that the key's data has just been read from the server past the cache. */
+  markAnswered(key: string): void {
+    this.answeredAt.set(key, performance.now());
+    this.markRead(key);
+  }
+
+  /** Whether the key's data was read past the cache less than `ms` ago. */
+  isJustAnswered(key: string, ms: number): boolean {
+    const at = this.answeredAt.get(key);
+    return at !== undefined && performance.now() - at < ms;
   }
 
   /** When the key's data was read from the server (ms since the epoch), if it was. */
