@@ -9,7 +9,21 @@ function importAsRequire() {
   };
 }
 
+// An import from the control kit names the component's own file: through its index, Metro
+// loaded and ran every component of the kit at start. Jest keeps the kit's CommonJS build.
+const kitImports = [
+  'react-native-paper/babel',
+  { mappings: require.resolve('./scripts/kitImportMappings.js') },
+];
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], env: { test: { plugins: [importAsRequire] } } };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      development: { plugins: [kitImports] },
+      production: { plugins: [kitImports] },
+      test: { plugins: [importAsRequire] },
+    },
+  };
 };

@@ -20,9 +20,23 @@ const KIT_ICON_SETS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 const APP_MATERIAL_ICONS = path.join(__dirname, 'src/ui/icons/MaterialIcon.tsx');
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  KIT_ICON_SETS.has(moduleName)
-    ? { type: 'sourceFile', filePath: APP_MATERIAL_ICONS }
-    : context.resolveRequest(context, moduleName, platform);
+// The stack navigator's browser build imports all of React Native for its InteractionManager:
+// react-native-web's index, which loads and runs every one of its components.
+const STACK_INTERACTIONS = path.join(
+  path.sep,
+  '@react-navigation/stack/lib/module/views/InteractionManager.js',
+);
+const APP_STACK_INTERACTIONS = path.join(
+  __dirname,
+  'src/app/navigation/stackInteractionManager.ts',
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
+  // Its one import, of React Native, which the browser build has made react-native-web's index.
+  if (context.originModulePath.endsWith(STACK_INTERACTIONS)) {
+    return { type: 'sourceFile', filePath: APP_STACK_INTERACTIONS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

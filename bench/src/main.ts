@@ -35,7 +35,8 @@ import { keepOneMood, measureWaitingDrain } from './outboxDrain';
 import { type LargeRequest, measurePromptness, retryLostAnswers } from './promptness';
 import { photoUploadOf, reportOf, skillsListOf } from '../../server/src/testing/largeBodies';
 import { freePort } from '../../server/src/testing/freePort';
-import { exportAndroidAssetBytes, exportWeb, REPO_ROOT, startDemoServer } from './processes';
+import { largestPackages } from './bundleModules';
+import { exportAndroid, exportWeb, REPO_ROOT, startDemoServer } from './processes';
 import { formatTable, median, ratioOf, type Row, spreadOf } from './report';
 import { type BenchClass, type BenchSeed, seedBenchData } from './seedSizes';
 
@@ -633,6 +634,44 @@ async function promptnessRows(origin: string, runs: number): Promise<Row[]> {
   return rows;
 }
 
+/**
+ * The Hermes bundle ÷ the reference's when it was first weighed (5.25 against 4.28 MB): the bound
+ * it is to stay within as the app grows.
+ */
+const HERMES_BUNDLE_GOAL = 1.23;
+const LARGEST_PACKAGES = 10;
+
+/** The app's and the reference's Android exports weighed, and the app's largest packages named. */
+function androidExportRows(metroTmp: string, work: string): Row[] {
+  const app = exportAndroid(REPO_ROOT, path.join(work, 'app-android'), metroTmp);
+  const reference = exportAndroid(
+    path.join(REPO_ROOT, 'bench', 'reference'),
+    path.join(work, 'reference-android'),
+    metroTmp,
+  );
+  const mapped = exportAndroid(REPO_ROOT, path.join(work, 'app-android-map'), metroTmp, {
+    sourceMap: true,
+  });
+  step(`the Hermes bundle's largest packages (bytecode mapped to their sources):`);
+  for (const [name, bytes] of largestPackages(`${mapped.bundle}.map`, LARGEST_PACKAGES)) {
+    console.log(`  ${(bytes / 1e3).toFixed(0).padStart(5)} kB  ${name}`);
+  }
+  return [
+    {
+      metric: 'Android export: assets',
+      unit: 'MB',
+      app: app.assetBytes / 1e6,
+      reference: reference.assetBytes / 1e6,
+    },
+    {
+      metric: `Android export: Hermes bundle (goal: ratio ≤ ${HERMES_BUNDLE_GOAL})`,
+      unit: 'MB',
+      app: app.bundleBytes / 1e6,
+      reference: reference.bundleBytes / 1e6,
+    },
+  ];
+}
+
 async function main(): Promise<void> {
   const settings = parseArgs(process.argv.slice(2));
   if (settings === 'help') {
@@ -671,17 +710,7 @@ async function main(): Promise<void> {
     const androidRows: Row[] = [];
     if (settings.android) {
       step('exporting the Android bundles');
-      androidRows.push({
-        metric: 'Android export: assets',
-        unit: 'MB',
-        app: exportAndroidAssetBytes(REPO_ROOT, path.join(work, 'app-android'), metroTmp) / 1e6,
-        reference:
-          exportAndroidAssetBytes(
-            path.join(REPO_ROOT, 'bench', 'reference'),
-            path.join(work, 'reference-android'),
-            metroTmp,
-          ) / 1e6,
-      });
+      androidRows.push(...androidExportRows(metroTmp, work));
     } else step('the Android exports are left out of the short mode');
 
     step('seeding the demo server');

@@ -23,8 +23,10 @@ function exportFor(
   outputDir: string,
   metroTmp: string,
   env: Record<string, string>,
+  flags: string[] = [],
 ): void {
-  execFileSync('npx', ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir], {
+  const args = ['expo', 'export', '-p', platform, '--clear', '--output-dir', outputDir, ...flags];
+  execFileSync('npx', args, {
     cwd: projectDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, ...env, EXPO_OFFLINE: '1', TMPDIR: metroTmp },
@@ -38,17 +40,33 @@ function bytesUnder(dir: string): number {
   }, 0);
 }
 
+export interface AndroidExport {
+  /** The assets shipped beside the bundle: fonts and pictures, which the package carries whole. */
+  assetBytes: number;
+  /** The Hermes bytecode bundle, and its source map (`.map` beside it) when one was asked for. */
+  bundle: string;
+  bundleBytes: number;
+}
+
 /**
- * Exports a project's Android bundle and weighs the assets it ships beside the bundle: fonts and
- * pictures, which the app's package carries whole.
+ * Exports a project's Android bundle and weighs it and its assets. Asked for a source map, the
+ * Hermes compiler moves the bundle's debug information into the map: weigh the plain export.
  */
-export function exportAndroidAssetBytes(
+export function exportAndroid(
   projectDir: string,
   outputDir: string,
   metroTmp: string,
-): number {
-  exportFor('android', projectDir, outputDir, metroTmp, {});
-  return bytesUnder(path.join(outputDir, 'assets'));
+  { sourceMap = false } = {},
+): AndroidExport {
+  exportFor('android', projectDir, outputDir, metroTmp, {}, sourceMap ? ['--source-maps'] : []);
+  const bundles = path.join(outputDir, '_expo', 'static', 'js', 'android');
+  const bundle = readdirSync(bundles).find((name) => name.endsWith('.hbc'));
+  if (!bundle) throw new Error(`No Hermes bundle in ${bundles}`);
+  return {
+    assetBytes: bytesUnder(path.join(outputDir, 'assets')),
+    bundle: path.join(bundles, bundle),
+    bundleBytes: statSync(path.join(bundles, bundle)).size,
+  };
 }
 
 export interface DemoServer {

@@ -1,0 +1,2 @@
+// What the stack navigator's browser build takes from React Native (see metro.config.js).
+export { InteractionManager } from 'react-native';
