@@ -12,6 +12,7 @@ import {
   scrollFeedTo,
   showClassDrawer,
   signIn,
+  waitForWorker,
 } from './demo';
 
 // Each walk passes several screens, each checked as it stands once its content is drawn.
@@ -117,6 +118,8 @@ test('several photos kept offline: the upload screen with its strip, and the out
   context,
 }) => {
   await openClass(page, 'Sunflowers');
+  // The upload screen and the picker come from the worker's files once the network is gone.
+  await waitForWorker(page);
   await context.setOffline(true);
   await openFromClassDrawer(page, 'Media');
   await showClassDrawer(page);

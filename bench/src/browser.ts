@@ -395,7 +395,7 @@ async function openGalleryTimed(page: Page): Promise<number> {
 
 const countTiles = (page: Page) => page.locator(GRID).getByRole('button').count();
 
-/** Scrolls the grid to its bottom until the named last tile is in view; false if it never is. */
+/** Scrolls the grid to its bottom until the last tile, of that message, is in view; false if it never is. */
 function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
   return page.evaluate(
     async ({ grid, name }) => {
@@ -404,8 +404,8 @@ function scrollToLastTile(page: Page, lastTile: string): Promise<boolean> {
       for (let step = 0; step < 3000; step += 1) {
         list.scrollTop = list.scrollHeight;
         await new Promise((resolve) => setTimeout(resolve, 20));
-        // A tile is named by its kind and children before its message: "Photo of Ana: …".
-        const tile = list.querySelector(`[aria-label$=": ${name}"], [aria-label="${name}"]`);
+        // The app names a tile by its children and then its message; the reference by its message.
+        const tile = list.querySelector(`[aria-label="${name}"], [aria-label$=": ${name}"]`);
         if (tile) {
           const a = tile.getBoundingClientRect();
           const b = list.getBoundingClientRect();
