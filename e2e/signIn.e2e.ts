@@ -72,6 +72,23 @@ async function expectWholeInWindow(page: Page, element: Locator) {
   expect(box!.width).toBeGreaterThanOrEqual(100);
 }
 
+/** Waits until the fields' floating labels have ended their colour change, which axe would catch mid-way. */
+async function waitForStillLabels(page: Page) {
+  const colours = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid^="text-input-outlined"]')]
+        .map((label) => getComputedStyle(label).color)
+        .join(),
+    );
+  await expect
+    .poll(async () => {
+      const before = await colours();
+      await page.waitForTimeout(200);
+      return (await colours()) === before;
+    })
+    .toBe(true);
+}
+
 test('the sign-in turned from one position to the other keeps its fields, whole and in view, with what was typed', async ({
   page,
 }) => {
@@ -107,6 +124,7 @@ test('the sign-in turned from one position to the other keeps its fields, whole 
     }).toPass();
     await expect(email).toHaveValue(ANNA.email);
     await expect(password).toHaveValue(ANNA.password);
+    await waitForStillLabels(page);
     await expectAccessible(page, `sign-in at ${width}×${height}`);
   }
   await login.click();

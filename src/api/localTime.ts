@@ -8,3 +8,6 @@ export const localDateTime = (at: Date = new Date()): string =>
 
 /** Today as "YYYY-MM-DD". */
 export const localToday = (): string => dayjs().format('YYYY-MM-DD');
+
+/** "YYYY-MM-DD HH:mm:ss" of a time the server wrote, whichever separator it put between day and time. */
+export const localMoment = (date: string): string => date.replace('T', ' ').slice(0, 19);

@@ -15,6 +15,7 @@ import type {
 } from './records';
 import { postKeptForm, postKeptPhoto } from './uploads';
 import type { UploadTransfer } from '../core/uploadTransfer';
+import { localMoment } from './localTime';
 
 // Each kind of write the outbox keeps, described once: how long it is held, what it replaces,
 // how it goes, what it shows on today's tiles, and how the server shows that it has it.
@@ -105,9 +106,6 @@ function settlementOf(
   }
   return newer.length === 1 && (seenUpTo !== undefined || isMatchDistinct) ? 'sent' : 'unknown';
 }
-
-/** "YYYY-MM-DD HH:mm:ss", whichever separator the server writes between day and time. */
-const localMoment = (date: string) => date.replace('T', ' ').slice(0, 19);
 
 /**
  * Settles from the first child's feed, which the server wrote the entry to as to every child it

@@ -1,5 +1,6 @@
 import type { FeedEntry, PersonRecord } from '../records';
 import type { TileMark } from '../writeKinds';
+import { localMoment } from '../localTime';
 
 /** The last mood or activity of a child today, at its time. */
 export interface LastEntry {
@@ -23,9 +24,6 @@ const slotOf = (type: number | undefined): TileMark['slot'] | undefined => {
   if (type === FEED_MOOD) return 'mood';
   return type !== undefined && type > FEED_MOOD && type < 60 ? 'activity' : undefined;
 };
-
-/** "YYYY-MM-DD HH:mm:ss", whichever separator the server writes between day and time. */
-const localMoment = (date: string) => date.replace('T', ' ').slice(0, 19);
 
 /**
  * A child's last mood and last activity of `today` ("YYYY-MM-DD"): from the child's feed as the
