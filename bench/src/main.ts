@@ -134,11 +134,12 @@ const TAP_FIGURES: [string, (tap: TapFigures) => number][] = [
   ['to the next frame drawn', (tap) => tap.frameMs],
 ];
 
-const LIGHTHOUSE_FIGURES: [string, string, (figures: LighthouseFigures) => number][] = [
-  ['performance score', '', (f) => f.performance],
-  ['largest contentful paint', 's', (f) => f.lcpMs / 1000],
-  ['total blocking time', 'ms', (f) => f.tbtMs],
-  ['bytes sent', 'KiB', (f) => f.bytes / 1024],
+/** Each figure with its goal for the ratio, app ÷ reference, where it has one. */
+const LIGHTHOUSE_FIGURES: [string, string, string, (figures: LighthouseFigures) => number][] = [
+  ['performance score', '', ' (goal: ratio > 1)', (f) => f.performance],
+  ['largest contentful paint', 's', ' (goal: ratio ≤ 0.7)', (f) => f.lcpMs / 1000],
+  ['total blocking time', 'ms', ' (goal: ratio ≤ 1.0)', (f) => f.tbtMs],
+  ['bytes sent', 'KiB', '', (f) => f.bytes / 1024],
 ];
 
 /** Lighthouse on both sign-in pages, in turns, as both demo servers send them compressed. */
@@ -153,8 +154,8 @@ async function lighthouseRows(
     app: await runLighthouse(`${app}/`, work),
     reference: await runLighthouse(`${reference}/`, work),
   }));
-  return LIGHTHOUSE_FIGURES.map(([name, unit, pick]) => ({
-    metric: `Lighthouse mobile, sign-in: ${name}`,
+  return LIGHTHOUSE_FIGURES.map(([name, unit, goal, pick]) => ({
+    metric: `Lighthouse mobile, sign-in: ${name}${goal}`,
     unit,
     ...sideBySide(
       reports,
@@ -274,7 +275,7 @@ async function browserRows(
 
   return [
     {
-      metric: 'Web JS loaded at start, gzip',
+      metric: 'Web JS loaded at start, gzip (goal: ratio ≤ 0.6)',
       unit: 'KiB',
       ...sideBySide(
         starts,
@@ -453,7 +454,7 @@ async function mediaOutboxRows(
   return [
     { metric: `A ${camera} camera photo: its JPEG`, unit: 'MB', app: photos.bytes / 1e6 },
     {
-      metric: `A ${camera} camera photo: its upload's body, sent as ${sentSizes} (ratio: ÷ its JPEG)`,
+      metric: `A ${camera} camera photo: its upload's body, sent as ${sentSizes} (ratio: ÷ its JPEG; goal ≤ 0.25)`,
       unit: 'MB',
       ...sideBySide(single, (r) => r.sentBytes / 1e6),
       ratio: medianOf(single, (r) => r.sentBytes) / photos.bytes,
