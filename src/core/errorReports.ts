@@ -1,5 +1,9 @@
+import { object, string } from 'yup';
+
 import { logger } from './logger';
+import { serialQueue } from './serialQueue';
 import { deviceStorage } from './storage/deviceStorage';
+import { readEntries, type StoredRecord } from './storage/storedRecord';
 
 /** A crash as kept on the device: when, where, and what, without personal data. */
 export interface ErrorReport {
@@ -14,6 +18,15 @@ export interface ErrorReport {
 export type ErrorReporter = (error: unknown, screen: string) => void;
 
 export const ERROR_REPORTS_KEY = 'ERRORS_v1';
+const reportRecord: StoredRecord<ErrorReport> = {
+  key: () => ERROR_REPORTS_KEY,
+  version: 1,
+  schema: object({
+    at: string().defined(),
+    screen: string().defined(),
+    message: string().defined(),
+  }),
+};
 const KEPT_REPORTS = 20;
 const MESSAGE_LENGTH = 200;
 
@@ -42,16 +55,13 @@ function keptMessage(error: unknown): string {
 }
 
 // Reports are kept one after another, so that two errors at once do not keep only one.
-let keeping = Promise.resolve();
+const inTurn = serialQueue();
 
 function keep(report: ErrorReport): Promise<void> {
-  keeping = keeping
-    .then(async () => {
-      const reports = [...(await keptErrorReports()), report].slice(-KEPT_REPORTS);
-      await deviceStorage.setItem(ERROR_REPORTS_KEY, JSON.stringify(reports));
-    })
-    .catch(() => logger.debug('Could not keep the error report'));
-  return keeping;
+  return inTurn(async () => {
+    const reports = [...(await keptErrorReports()), report].slice(-KEPT_REPORTS);
+    await deviceStorage.setItem(ERROR_REPORTS_KEY, JSON.stringify(reports));
+  }).catch(() => logger.debug('Could not keep the error report'));
 }
 
 /**
@@ -72,10 +82,5 @@ export function reportError(error: unknown, screen: string): void {
 
 /** The reports kept on this device, oldest first. */
 export async function keptErrorReports(): Promise<ErrorReport[]> {
-  try {
-    const parsed: unknown = JSON.parse((await deviceStorage.getItem(ERROR_REPORTS_KEY)) ?? '[]');
-    return Array.isArray(parsed) ? (parsed as ErrorReport[]) : [];
-  } catch {
-    return [];
-  }
+  return readEntries(reportRecord, await deviceStorage.getItem(ERROR_REPORTS_KEY));
 }

@@ -1,4 +1,5 @@
 import { AsyncStorageKeys } from '../../core/enums';
+import { serialQueue } from '../../core/serialQueue';
 import { getItem } from '../../core/storage/storage';
 import type { Id } from '../records';
 import { rememberedTeacher } from '../teacherOnDevice';
@@ -13,7 +14,7 @@ export class KeptReads {
   readonly cache = new ReadCache();
   private stored: StoredReads | null = null;
   // Restoring and opening run one after the other, so a teacher's reads are never open twice.
-  private opening: Promise<void> = Promise.resolve();
+  private readonly inTurn = serialQueue();
   private restored = false;
   private readonly restoredListeners = new Set<() => void>();
 
@@ -82,10 +83,5 @@ export class KeptReads {
     this.stored?.close();
     this.stored = null;
     this.cache.keepWith(null);
-  }
-
-  private inTurn(task: () => Promise<void>): Promise<void> {
-    this.opening = this.opening.catch(() => undefined).then(task);
-    return this.opening;
   }
 }

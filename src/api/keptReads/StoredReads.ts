@@ -1,5 +1,14 @@
+import { mixed, number, object, string } from 'yup';
+
 import { logger } from '../../core/logger';
+import { serialQueue } from '../../core/serialQueue';
 import { deviceStorage } from '../../core/storage/deviceStorage';
+import {
+  earlierVersion,
+  readEntries,
+  readValue,
+  type StoredRecord,
+} from '../../core/storage/storedRecord';
 import type { Id } from '../records';
 import type { ReadCache, ReadKeeper } from './ReadCache';
 
@@ -14,7 +23,6 @@ export const PIECE_CHARACTERS = 500_000;
 /** Reads arrive in bursts (a screen's two or three at once): they are written together, a moment later. */
 export const KEEP_DELAY_MS = 1000;
 
-const indexKey = (teacherId: Id) => `READS_v1_${teacherId}`;
 // The first piece under the path's own key, as reads of one piece were always kept.
 const pieceKey = (teacherId: Id, path: string, piece: number) =>
   `READS_v1_${teacherId}:${path}${piece === 0 ? '' : `#${piece}`}`;
@@ -24,9 +32,36 @@ interface Row {
   readAt: number;
   /** UTF-8 bytes. */
   size: number;
-  /** How many entries the text is kept in; one when not said. */
-  pieces?: number;
+  /** How many entries the text is kept in. */
+  pieces: number;
 }
+
+const rowFields = {
+  path: string().defined(),
+  readAt: number().defined(),
+  size: number().defined(),
+};
+const rowRecord: StoredRecord<Row, [Id]> = {
+  key: (teacherId) => `READS_v1_${teacherId}`,
+  version: 2,
+  schema: object({ ...rowFields, pieces: number().integer().positive().defined() }),
+  // Before reads were kept in pieces, each was one entry and its row said nothing of pieces.
+  earlier: [
+    earlierVersion(
+      1,
+      object({ ...rowFields, pieces: mixed().test((value) => value === undefined) }),
+      (row) => ({ ...row, pieces: 1 }),
+    ),
+  ],
+};
+const indexKey = rowRecord.key;
+
+// A read's data is the server's answer as it came, any JSON: its readers check its shape.
+const dataRecord: StoredRecord<unknown, [Id, string]> = {
+  key: (teacherId, path) => pieceKey(teacherId, path, 0),
+  version: 1,
+  schema: mixed().nullable().defined(),
+};
 
 const utf8Bytes = (text: string) => new TextEncoder().encode(text).length;
 
@@ -47,7 +82,7 @@ function piecesOf(text: string): string[] {
 
 async function readPieces(teacherId: Id, row: Row): Promise<string | null> {
   const texts = await Promise.all(
-    Array.from({ length: row.pieces ?? 1 }, (_, piece) =>
+    Array.from({ length: row.pieces }, (_, piece) =>
       deviceStorage.getItem(pieceKey(teacherId, row.path, piece)),
     ),
   );
@@ -55,38 +90,13 @@ async function readPieces(teacherId: Id, row: Row): Promise<string | null> {
 }
 
 async function removePieces(teacherId: Id, row: Row, from = 0): Promise<void> {
-  for (let piece = from; piece < (row.pieces ?? 1); piece += 1) {
+  for (let piece = from; piece < row.pieces; piece += 1) {
     await deviceStorage.removeItem(pieceKey(teacherId, row.path, piece));
   }
 }
 
-const isRow = (value: unknown): value is Row => {
-  const row = value as Partial<Row> | null;
-  return (
-    typeof row === 'object' &&
-    row !== null &&
-    typeof row.path === 'string' &&
-    typeof row.readAt === 'number' &&
-    typeof row.size === 'number' &&
-    (row.pieces === undefined || (Number.isInteger(row.pieces) && row.pieces > 0))
-  );
-};
-
-// What the device cannot give back counts as never kept: a start must not fail on it.
-function parse(text: string | null): unknown {
-  if (text === null) {
-    return undefined;
-  }
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
-
 async function loadRows(teacherId: Id): Promise<Row[]> {
-  const rows = parse(await deviceStorage.getItem(indexKey(teacherId)));
-  return Array.isArray(rows) ? rows.filter(isRow) : [];
+  return readEntries(rowRecord, await deviceStorage.getItem(indexKey(teacherId)), teacherId);
 }
 
 /** One teacher's reads on the device: put back into the cache at start, written as they change. */
@@ -95,7 +105,7 @@ export class StoredReads implements ReadKeeper {
   private readonly newData = new Set<string>();
   private readonly newTimes = new Set<string>();
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private work: Promise<unknown> = Promise.resolve();
+  private readonly inTurn = serialQueue();
   private isClosed = false;
 
   private constructor(
@@ -115,7 +125,7 @@ export class StoredReads implements ReadKeeper {
     const texts = await Promise.all(rows.map((row) => readPieces(teacherId, row)));
     const restored: Row[] = [];
     rows.forEach((row, index) => {
-      const data = parse(texts[index]);
+      const data = readValue(dataRecord, texts[index], teacherId, row.path);
       // A path read since the start, or whose read is on its way, is newer than what the device
       // kept of it; and a screen showing that read would not be told of data put in under it.
       if (data !== undefined && cache.get(row.path) === undefined) {
@@ -182,12 +192,6 @@ export class StoredReads implements ReadKeeper {
       clearTimeout(this.timer);
       this.timer = null;
     }
-  }
-
-  private inTurn(task: () => Promise<void>): Promise<void> {
-    const next = this.work.then(task, task);
-    this.work = next.catch(() => undefined);
-    return next;
   }
 
   private async write() {

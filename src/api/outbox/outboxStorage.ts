@@ -1,61 +1,53 @@
-import { logger } from '../../core/logger';
+import { array, boolean, mixed, number, object, string } from 'yup';
+
 import { serialQueue } from '../../core/serialQueue';
 import { deviceStorage } from '../../core/storage/deviceStorage';
+import { readEntries, type StoredRecord } from '../../core/storage/storedRecord';
 import type { Id } from '../records';
-import { isKnownKind } from '../writeKinds';
-import { SEND_STATUSES, type OutboxEntry, type SendStatus } from './outboxEntry';
+import { isKnownKind, type OutboxKind } from '../writeKinds';
+import { SEND_STATUSES, type KeptBody, type OutboxEntry, type SendStatus } from './outboxEntry';
 import { exclusively, onChangedElsewhere } from './outboxWindows';
 
-// One list per teacher: a shared tablet never shows or sends one teacher's entries for another.
-const listKey = (teacherId: Id) => `OUTBOX_v1_${teacherId}`;
 // The lists are changed by one window at a time, each change on what is stored at that moment.
 const LISTS_LOCK = 'orvani-outbox-lists';
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
+const anyText = () => string().defined();
+const isBody = (value: unknown): value is KeptBody =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const isTextList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((text) => typeof text === 'string');
-
-const isOptional = (value: unknown, type: 'number' | 'boolean') =>
-  value === undefined || typeof value === type;
-
-const isKeptFile = (value: unknown) =>
-  isRecord(value) &&
-  typeof value.key === 'string' &&
-  typeof value.name === 'string' &&
-  typeof value.type === 'string' &&
-  typeof value.size === 'number';
-
-const isEntry = (value: unknown): value is OutboxEntry =>
-  isRecord(value) &&
-  typeof value.id === 'string' &&
-  typeof value.kind === 'string' &&
-  isKnownKind(value.kind) &&
-  typeof value.madeAt === 'string' &&
-  isTextList(value.childNames) &&
-  typeof value.path === 'string' &&
-  isRecord(value.body) &&
-  (value.file === undefined || isKeptFile(value.file)) &&
-  (value.refreshes === undefined || isTextList(value.refreshes)) &&
-  isOptional(value.holdUntil, 'number') &&
-  isOptional(value.hasLeft, 'boolean') &&
-  isOptional(value.seenUpTo, 'number') &&
-  (value.status === undefined || SEND_STATUSES.includes(value.status as SendStatus));
-
-// Text the device cannot give back as entries holds none: start-up must not fail on it.
-function readEntries(text: string | null): OutboxEntry[] {
-  if (!text) {
-    return [];
-  }
-  try {
-    const stored: unknown = JSON.parse(text);
-    return Array.isArray(stored) ? stored.filter(isEntry) : [];
-  } catch {
-    logger.debug('Unreadable outbox');
-    return [];
-  }
-}
+// Entries of earlier releases lack the fields added since (status, file, hold, marks), all of
+// which are optional: they read as they are.
+const entryRecord: StoredRecord<OutboxEntry, [Id]> = {
+  // One list per teacher: a shared tablet never shows or sends one teacher's entries for another.
+  key: (teacherId) => `OUTBOX_v1_${teacherId}`,
+  version: 1,
+  schema: object({
+    id: anyText(),
+    kind: mixed<OutboxKind>(
+      (value): value is OutboxKind => typeof value === 'string' && isKnownKind(value),
+    ).defined(),
+    madeAt: anyText(),
+    childNames: array(anyText()).defined(),
+    path: anyText(),
+    body: mixed<KeptBody>(isBody).defined(),
+    file: object({ key: anyText(), name: anyText(), type: anyText(), size: number().defined() })
+      .optional()
+      .default(undefined),
+    refreshes: array(anyText()).optional(),
+    holdUntil: number().optional(),
+    refusal: object({
+      status: number().defined(),
+      message: string().optional(),
+      isFileGone: boolean().optional(),
+    })
+      .optional()
+      .default(undefined),
+    status: string<SendStatus>().oneOf(SEND_STATUSES).optional(),
+    hasLeft: boolean().optional(),
+    seenUpTo: number().optional(),
+  }),
+};
+const listKey = entryRecord.key;
 
 const serially = serialQueue();
 
@@ -75,7 +67,7 @@ export async function loadList(teacherId: Id): Promise<OutboxEntry[]> {
   if (known?.key === key && known.text === text) {
     return known.entries;
   }
-  const entries = readEntries(text);
+  const entries = readEntries(entryRecord, text, teacherId);
   known = text === null ? null : { key, text, entries };
   return entries;
 }
