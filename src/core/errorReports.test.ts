@@ -1,4 +1,5 @@
-import { keptErrorReports, reportError, setErrorReporter } from './errorReports';
+import { ERROR_REPORTS_KEY, keptErrorReports, reportError, setErrorReporter } from './errorReports';
+import { memoryStorage } from './storage/memoryStorage';
 
 const isDev = __DEV__;
 beforeEach(() => {
@@ -46,4 +47,31 @@ describe('reportError in a release build', () => {
       message: 'Error: fault',
     });
   });
+});
+
+describe('the reports kept on the device', () => {
+  const kept = { at: '2031-02-01T09:15:00.000Z', screen: 'Feed', message: 'TypeError: x' };
+
+  it.each([
+    { held: 'reports as they are kept', text: JSON.stringify([kept, kept]), read: [kept, kept] },
+    { held: 'truncated JSON', text: '[{"at":"2031', read: [] },
+    {
+      held: 'garbled reports among good ones',
+      text: JSON.stringify([{ ...kept, at: 7 }, kept, { screen: 'Kids' }, 'x']),
+      read: [kept],
+    },
+  ])(
+    'read from $held are the readable ones, and a new one is kept after them',
+    async ({ text, read }) => {
+      await memoryStorage.setItem(ERROR_REPORTS_KEY, text);
+      expect(await keptErrorReports()).toEqual(read);
+
+      reportError(new Error('fault'), 'Kids');
+      await settled();
+      expect(await keptErrorReports()).toEqual([
+        ...read,
+        { at: expect.any(String), screen: 'Kids', message: 'Error: fault' },
+      ]);
+    },
+  );
 });

@@ -149,6 +149,46 @@ describe('reads kept for a teacher', () => {
     expect([...cache.keys()]).toEqual(index.includes('photo/9') ? ['photo/9'] : []);
   });
 
+  // Before reads were kept in pieces, a row said nothing of pieces.
+  it.each([
+    { version: 'the earlier version', row: { path: 'photo/7', readAt: 1000, size: 3 } },
+    { version: 'the current version', row: { path: 'photo/7', readAt: 1000, size: 3, pieces: 1 } },
+  ])('put back a read whose row is of $version, and keep it on', async ({ row }) => {
+    await memoryStorage.setItem(INDEX, JSON.stringify([row]));
+    await memoryStorage.setItem(entry('photo/7'), '[7]');
+    const cache = new ReadCache();
+    const kept = await StoredReads.open(5, cache);
+    expect(cache.dataOf('photo/7')).toEqual([7]);
+    expect(cache.readAt('photo/7')).toBe(1000);
+
+    answer(cache, 'child/group/7', [2], 2000);
+    await kept.flush();
+    expect(JSON.parse(memoryStorage.entries.get(INDEX) ?? '[]')).toEqual([
+      { ...row, pieces: 1 },
+      { path: 'child/group/7', readAt: 2000, size: 3, pieces: 1 },
+    ]);
+  });
+
+  it.each([
+    { held: 'no count', pieces: 'two' },
+    { held: 'no whole count', pieces: 1.5 },
+    { held: 'no pieces', pieces: 0 },
+    { held: 'more pieces than are kept', pieces: 2 },
+  ])('put back no read whose row counts $held', async ({ pieces }) => {
+    await memoryStorage.setItem(
+      INDEX,
+      JSON.stringify([
+        { path: 'photo/7', readAt: 1000, size: 3, pieces },
+        { path: 'photo/9', readAt: 1000, size: 3, pieces: 1 },
+      ]),
+    );
+    await memoryStorage.setItem(entry('photo/7'), '[7]');
+    await memoryStorage.setItem(entry('photo/9'), '[9]');
+    const cache = new ReadCache();
+    await StoredReads.open(5, cache);
+    expect([...cache.keys()]).toEqual(['photo/9']);
+  });
+
   it('are removed whole, and keep nothing more after that', async () => {
     const cache = new ReadCache();
     const kept = await StoredReads.open(5, cache);

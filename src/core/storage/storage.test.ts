@@ -15,13 +15,18 @@ describe('device storage encoding', () => {
   });
 
   it.each([
-    { held: 'nothing', text: undefined },
-    { held: 'the empty text', text: '' },
-    { held: 'text that is no JSON', text: '{"broken' },
-  ])('reads a key holding $held as null', async ({ text }) => {
+    { held: 'nothing', key: AsyncStorageKeys.GROUP_ID, text: undefined },
+    { held: 'the empty text', key: AsyncStorageKeys.GROUP_ID, text: '' },
+    { held: 'text that is no JSON', key: AsyncStorageKeys.GROUP_ID, text: '{"broken' },
+    { held: 'an id kept as a text', key: AsyncStorageKeys.GROUP_ID, text: '"7"' },
+    { held: 'a fraction', key: AsyncStorageKeys.SCHOOL_ID, text: '1.5' },
+    { held: 'a number for a token', key: AsyncStorageKeys.AUTH_TOKEN, text: '7' },
+    { held: 'a truncated token', key: AsyncStorageKeys.REFRESH_TOKEN_KEY, text: '"eyJhbGci' },
+    { held: 'null', key: AsyncStorageKeys.AUTH_TOKEN, text: 'null' },
+  ])('reads $key holding $held as null', async ({ key, text }) => {
     if (text !== undefined) {
-      await memoryStorage.setItem(AsyncStorageKeys.GROUP_ID, text);
+      await memoryStorage.setItem(key, text);
     }
-    expect(await getItem(AsyncStorageKeys.GROUP_ID)).toBeNull();
+    expect(await getItem(key)).toBeNull();
   });
 });
