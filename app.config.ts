@@ -1,12 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { object, string, ValidationError } from 'yup';
 
+import { defaultPort } from './shared/demoServer.json';
 // The name the platform starts the root by, shared with src/app/registerRoot.ts.
 import { registryName } from './src/app/appRegistry.json';
 
 // Both addresses are fixed when the app is built; the app reads them through src/core/config.ts.
 // Without settings the app talks to the demo server of this repository (npm start), on PORT if set.
-const DEMO_ORIGIN = `http://127.0.0.1:${process.env.PORT || 4000}`;
+const DEMO_ORIGIN = `http://127.0.0.1:${process.env.PORT || defaultPort}`;
 const DEMO_API_BASE_URL = `${DEMO_ORIGIN}/api/`;
 const DEMO_PDF_LOGO_URL = `${DEMO_ORIGIN}/files/logo.png`;
 

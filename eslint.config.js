@@ -54,6 +54,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The build runs without the demo server: what both need lies in shared/, beneath them all.
+    files: ['scripts/**', 'app.config.ts', 'shared/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./scripts', './app.config.ts'],
+              from: './server',
+              message: 'The build imports no server code: move what both need into shared/.',
+            },
+            {
+              target: './shared',
+              from: ['./src', './server', './scripts', './bench', './e2e'],
+              message: 'shared/ lies beneath the app, the server and the scripts: it imports none.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build scripts and config plugins run in Node.
     files: ['scripts/**/*.js', 'plugins/**/*.js', '*.js'],
     languageOptions: { globals: globals.node },

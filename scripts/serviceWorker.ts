@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { HASHED_FILE } from '../server/src/webCaching';
+import { HASHED_FILE } from '../shared/webExport';
 import { PICTURE_CACHE } from '../src/core/pictureCacheName';
 
 /** Above every bundle and font of the export: a file left out would be missing offline. */

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
-import { DEFAULT_PORT } from '../server/src/index';
+import { defaultPort as DEFAULT_PORT } from '../shared/demoServer.json';
 
 // Builds the browser app for the demo server's port and serves it there: `PORT=4501 npm start`
 // or `npm start -- --port 4501`; other options go to the server as they are.

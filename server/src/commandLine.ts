@@ -2,7 +2,8 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { Limits } from './context';
-import { DEFAULT_PORT, type ServerOptions } from './index';
+import { defaultPort as DEFAULT_PORT } from '../../shared/demoServer.json';
+import type { ServerOptions } from './index';
 
 export const USAGE = `Usage: npx tsx server/src/main.ts [options]
   --port P            port on 127.0.0.1 (default: PORT, else ${DEFAULT_PORT}; 0 picks a free one)

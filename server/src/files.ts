@@ -105,37 +105,6 @@ export function plainExtension(name: string): string | undefined {
   return /^[a-z0-9]{1,8}$/.test(ext) ? ext : undefined;
 }
 
-const IMAGE_SIGNATURES: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
-  {
-    ext: 'png',
-    mime: 'image/png',
-    test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
-  },
-  { ext: 'jpg', mime: 'image/jpeg', test: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  { ext: 'gif', mime: 'image/gif', test: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
-  {
-    ext: 'webp',
-    mime: 'image/webp',
-    test: (b) =>
-      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
-      b.subarray(8, 12).toString('latin1') === 'WEBP',
-  },
-  {
-    ext: 'heic',
-    mime: 'image/heic',
-    test: (b) =>
-      b.subarray(4, 8).toString('latin1') === 'ftyp' &&
-      ['heic', 'heix', 'mif1', 'msf1', 'heif'].includes(b.subarray(8, 12).toString('latin1')),
-  },
-  { ext: 'bmp', mime: 'image/bmp', test: (b) => b.subarray(0, 2).toString('latin1') === 'BM' },
-];
-
-/** Recognises a picture by its first bytes, whatever the client claimed it was. */
-export function sniffImage(data: Buffer): { ext: string; mime: string } | undefined {
-  const found = IMAGE_SIGNATURES.find((s) => data.length >= 12 && s.test(data));
-  return found && { ext: found.ext, mime: found.mime };
-}
-
 export const VIDEO_EXTENSIONS = ['mp4', 'mov', 'm4v', '3gp', 'webm', 'mkv'];
 export const AUDIO_EXTENSIONS = [
   'mp4',

@@ -2,6 +2,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { defaultPort as DEFAULT_PORT } from '../../shared/demoServer.json';
 import { AnswerCache } from './answerCache';
 import { buildApp } from './app';
 import { createClock } from './clock';
@@ -57,7 +58,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-export const DEFAULT_PORT = 4000;
 export const DEFAULT_ACCESS_TTL_SECONDS = 900;
 export const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
 export const DEFAULT_LIMITS: Limits = {

@@ -7,6 +7,7 @@ import { Canvas, encodePng } from './generated/png';
 import { sineWav } from './generated/wav';
 import type { DevelopmentCategory, FeedEntry, MediaRecord } from './records';
 import { FILE_URL, type TestServer, filePart, form, startTestServer } from './testing/harness';
+import { NOT_PICTURES, REAL_PICTURES } from './testing/pictureKinds';
 import { localDate } from './time';
 
 let server: TestServer;
@@ -342,5 +343,58 @@ describe('reports', () => {
     expect(second).toMatchObject({ title: 'Idea', image: null });
     expect(server.filesUnder('private')).toEqual([String(first.image)]);
     expect((await fetch(`${server.url}/files/${String(first.image)}`)).status).toBe(404);
+  });
+});
+
+const photoUpload = (data: Buffer, type: string) => ({
+  schoolId: 1,
+  groupId: 1,
+  childrenIds: [1],
+  image: { name: 'upload', type, content: data.toString('base64') },
+  message: null,
+});
+
+describe('a photo is known by its bytes', () => {
+  it.each(REAL_PICTURES)('stores %s as it came', async (_, data, type, extension) => {
+    const answer = await post<MediaRecord>('photo/upload/photo', photoUpload(data, type));
+    expect(answer.status).toBe(201);
+    expect(answer.body.image).toMatch(
+      new RegExp(`/files/uploads/photos/[0-9a-f]{32}\\.${extension}$`),
+    );
+    expect(Buffer.from(await (await fetch(answer.body.image)).arrayBuffer())).toEqual(data);
+  });
+
+  it.each(NOT_PICTURES)('refuses %s, storing nothing', async (_, data, type) => {
+    const before = server.rowCounts();
+    const filesBefore = server.filesUnder('files');
+    const answer = await post('photo/upload/photo', photoUpload(data, type));
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { message: 'image.content is not a JPEG, PNG, GIF, WebP, HEIC or BMP picture' },
+    });
+    expect(server.rowCounts()).toEqual(before);
+    expect(server.filesUnder('files')).toEqual(filesBefore);
+  });
+
+  it('refuses an empty photo', async () => {
+    const answer = await post('photo/upload/photo', photoUpload(Buffer.alloc(0), 'image/png'));
+    expect(answer).toMatchObject({ status: 400, body: { message: 'content must not be empty' } });
+  });
+
+  it("refuses a problem report's picture that is text, keeping no report", async () => {
+    const before = server.rowCounts();
+    const filesBefore = server.filesUnder('private');
+    const answer = await post('slack-messages', {
+      title: 'Slow',
+      body: 'See the picture',
+      image: {
+        name: 'shot.png',
+        type: 'image/png',
+        content: Buffer.from('abc').toString('base64'),
+      },
+    });
+    expect(answer).toMatchObject({ status: 400, body: { message: /not a JPEG, PNG/ } });
+    expect(server.rowCounts()).toEqual(before);
+    expect(server.filesUnder('private')).toEqual(filesBefore);
   });
 });

@@ -24,6 +24,7 @@ const CONFIG_FILES = [
   'package.json',
   'tsconfig.json',
   'plugins',
+  'shared/demoServer.json',
   'src/app/appRegistry.json',
   'src/assets/icon.png',
   'src/assets/logo.png',

@@ -7,8 +7,9 @@ import { type AppContext, requestOrigin, teacherOf } from '../context';
 import { VIDEO_POSTER_KEY } from '../daylog';
 import { badRequest, forbidden } from '../errors';
 import { syncMediaFeed } from '../feed';
-import { sniffImage, videoExtension } from '../files';
+import { videoExtension } from '../files';
 import { classMedia, insertMedia, mediaById, setMediaTags } from '../media';
+import { PICTURE_KINDS, pictureExtension } from '../pictureType';
 import { receiveForm } from '../multipart';
 import type { MediaRecord } from '../records';
 import { sendKept } from '../keptReply';
@@ -26,18 +27,6 @@ import {
 } from '../validation';
 
 const MESSAGE_MAX = 2000;
-
-// Only raster formats: a picture is shown inline, so nothing that can carry script.
-const PHOTO_EXTENSIONS: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'image/heif': 'heic',
-  'image/bmp': 'bmp',
-};
 
 export function ownSchool(teacher: Teacher, schoolId: number): void {
   if (schoolId !== teacher.schoolId) throw forbidden(`School ${schoolId} is not yours`);
@@ -102,8 +91,10 @@ export function pictureField(body: JsonObject, field: string): Picture {
   if (!type.startsWith('image/')) throw badRequest(`${field}.type must be a picture type`);
   const data = base64(content, `${field}.content`);
   if (data.length === 0) throw badRequest(`${field}.content is empty`);
-  const extension = sniffImage(data)?.ext ?? PHOTO_EXTENSIONS[type];
-  if (!extension) throw badRequest(`${field}.type ${type} is not a supported picture type`);
+  // Only raster formats, known by their bytes: a picture is shown inline, so nothing that can
+  // carry script, and nothing that is no picture at all.
+  const extension = pictureExtension(data);
+  if (!extension) throw badRequest(`${field}.content is not a ${PICTURE_KINDS} picture`);
   return { name, type, data, extension };
 }
 

@@ -6,16 +6,11 @@ import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import Toast from 'react-native-toast-message';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { useResource } from '../../api/cache';
-import { childNames, firstNames } from '../../api/childNames';
-import { readChildren, readProfile } from '../../api/readers';
-import { getChildrenInGroupUrl, getProfileUrl } from '../../api/endpoints';
-import { isOffline } from '../../api/connection';
-import { postDayLog, takeBackDayLog, type DayLogChoice } from '../../api/writes';
-import { UNDO_WINDOW_MS } from '../../api/writeKinds';
+import { readProfile } from '../../api/readers';
+import { getProfileUrl } from '../../api/endpoints';
 import classIcon from '../../assets/navIcons/class.png';
 import cameraIcon from '../../assets/navIcons/camera.png';
 import cameraActiveIcon from '../../assets/navIcons/camera_active.png';
@@ -35,18 +30,14 @@ import type {
   RoutesWithoutParams,
 } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
-import { useUserProfile } from '../../core/stores/UserProfileStore';
 import { showNotice } from '../../ui/alert';
-import { choiceSummary } from '../../ui/choiceSummary';
-import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
 import { renderDrawerItems, type DrawerEntry } from '../../ui/renderDrawerItems';
 import { Colors, Font, SharedStyles, Size } from '../../ui/theme';
 import { useDrawerContentStyle } from '../../ui/useDrawerContentStyle';
-import { showDayLogged, showWriteFailure } from '../../ui/writeOutcome';
-import { TimeOfDayField } from '../../device/TimeOfDayField';
 import { ClassDrawerChoices, type ChoiceCategory } from './ClassDrawerChoices';
+import { useDayLogConfirmation } from './useDayLogConfirmation';
 
 type ClassDrawerReach = ClassDrawerParamList & MainParamList;
 
@@ -104,11 +95,6 @@ const ENTRIES: ClassEntry[] = [
   },
 ];
 
-interface PendingChoice extends DayLogChoice {
-  /** What the dialog repeats back: the choice's name and how many children it is for. */
-  summary: string;
-}
-
 function TeacherHeader({ onSettings }: { onSettings(): void }) {
   const { t } = useTranslation('a11y');
   const { data: profile, error } = useResource(getProfileUrl(), readProfile);
@@ -149,16 +135,9 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
   const navigation: DrawerContentNavigation<ClassDrawerReach> = props.navigation;
   const { t } = useTranslation();
   const [customContent, setCustomContent] = useState<ChoiceCategory | null>(null);
-  const [pending, setPending] = useState<PendingChoice | null>(null);
-  // Null while the entry is for the moment it is confirmed.
-  const [pickedTime, setPickedTime] = useState<Date | null>(null);
   const contentStyle = useDrawerContentStyle();
-  const groupId = useUserProfile((profile) => profile.selectedGroupId);
-  // The class panel reads the same list; an entry kept for later names its children from it.
-  const { data: classChildren } = useResource(
-    groupId === null ? null : getChildrenInGroupUrl(groupId),
-    readChildren,
-  );
+  // A phone's drawer gives the tiles back once a mood or activity is logged; a tablet's stays.
+  const dayLog = useDayLogConfirmation(() => navigation.closeDrawer());
   const currentRoute = state.routeNames[state.index];
   const hasSelection = () => ClassPanelStore.getState().selectedChildrenIds.length > 0;
   const warnNoKids = () => showNotice(t('no_kids'), t('select_kid'));
@@ -196,57 +175,8 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
     if (!hasSelection()) {
       warnNoKids();
     } else {
-      const ids = ClassPanelStore.getState().selectedChildrenIds;
-      setPickedTime(null);
-      setPending({
-        kind: customContent === 'mood' ? 'mood' : 'activity',
-        value,
-        type,
-        summary: choiceSummary(t, name, firstNames(classChildren, ids), ids.length),
-      });
+      dayLog.choose({ kind: customContent === 'mood' ? 'mood' : 'activity', value, type }, name);
     }
-  };
-
-  // The entry has not gone yet: it is dropped, and its children are selected again.
-  const undo = async (entryId: string, summary: string) => {
-    Toast.hide();
-    const childrenIds = await takeBackDayLog(entryId);
-    if (childrenIds) {
-      ClassPanelStore.getState().setSelectedChildrenIds(childrenIds);
-      Toast.show({ type: 'info', text1: t('undone', { summary }) });
-    } else {
-      Toast.show({ type: 'info', text1: t('undo_too_late') });
-    }
-  };
-
-  const logChoice = async () => {
-    if (!pending || groupId === null) {
-      return;
-    }
-    const childrenIds = ClassPanelStore.getState().selectedChildrenIds;
-    const names = childNames(classChildren, childrenIds);
-    let entryId;
-    try {
-      entryId = await postDayLog(pending, childrenIds, names, pickedTime ?? new Date());
-    } catch (error) {
-      // The dialog stays open on a rejection, so the teacher can confirm again or cancel.
-      showWriteFailure(t, error);
-      throw error;
-    }
-    ClassPanelStore.getState().setSelectedChildrenIds([]);
-    // A phone's drawer gives the tiles back; a tablet's stays beside them.
-    navigation.closeDrawer();
-    showDayLogged(t, pending.summary, {
-      isOffline: await isOffline(),
-      undo:
-        entryId === null
-          ? undefined
-          : {
-              label: t('undo'),
-              onPress: () => void undo(entryId, pending.summary),
-              forMs: UNDO_WINDOW_MS,
-            },
-    });
   };
 
   return (
@@ -273,22 +203,7 @@ export function ClassDrawerContent(props: DrawerContentComponentProps) {
           })}
         </View>
       </View>
-      <ConfirmationModal
-        isVisible={pending !== null}
-        text={t('confirm')}
-        detail={pending?.summary}
-        onConfirm={logChoice}
-        onCancel={() => setPending(null)}
-      >
-        <View style={[SharedStyles.row, styles.time]}>
-          <Text style={Font.h3}>{t('time')}</Text>
-          <TimeOfDayField
-            value={pickedTime ?? new Date()}
-            onChange={setPickedTime}
-            accessibilityLabel={t('time')}
-          />
-        </View>
-      </ConfirmationModal>
+      {dayLog.dialog}
     </DrawerContentScrollView>
   );
 }
@@ -301,5 +216,4 @@ const styles = StyleSheet.create({
   settings: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   columns: { flex: 1, flexDirection: 'row' },
   rail: { width: 84 },
-  time: { justifyContent: 'space-between', marginTop: Size.baseMarginXS },
 });

@@ -30,7 +30,7 @@ export function OutboxButton() {
         accessibilityRole="button"
         accessibilityLabel={name}
         onPress={() => setListShown(true)}
-        style={[SharedStyles.row, styles.badge]}
+        style={[SharedStyles.row, styles.button]}
       >
         <IonIcon
           name="cloud-upload-outline"
@@ -59,7 +59,7 @@ export function OutboxButton() {
 }
 
 const styles = StyleSheet.create({
-  badge: {
+  button: {
     minHeight: 48,
     minWidth: 48,
     justifyContent: 'center',
