@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +11,6 @@ import { KeptFilesFull } from '../../api/outbox/keptFiles';
 import { queueWrite, type WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
-import { validationResolver } from '../../ui/validationResolver';
 import { decorativeFieldIcon } from '../../ui/components/decorativeFieldIcon';
 import { ErrorLine } from '../../ui/components/ErrorLine';
 import { FormTextField } from '../../ui/components/FormTextField';
@@ -96,7 +96,7 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
   const { t } = useTranslation();
   const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
     defaultValues: START_VALUES,
-    resolver: validationResolver(sendMessageValidationSchema),
+    resolver: yupResolver(sendMessageValidationSchema),
   });
   const messageSent = useMessageSent();
   const uploadClass = useUploadClass();

@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -5,7 +6,6 @@ import { Button } from 'react-native-paper';
 
 import { describeFailure } from '../../api/ApiFailure';
 import { sendReport } from '../../api/writes';
-import { validationResolver } from '../../ui/validationResolver';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
@@ -73,7 +73,7 @@ export function Report() {
   const { t } = useTranslation();
   const { control, handleSubmit, reset, setValue } = useForm<FeedbackForm>({
     defaultValues: EMPTY_FORM,
-    resolver: validationResolver(feedbackFormValidationSchema),
+    resolver: yupResolver(feedbackFormValidationSchema),
   });
   const photo = useWatch({ control, name: 'image' });
 
