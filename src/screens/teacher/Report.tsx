@@ -9,6 +9,7 @@ import { sendReport } from '../../api/writes';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
+import { ActionButton } from '../../ui/components/ActionButton';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
@@ -130,17 +131,9 @@ export function Report() {
           disabled={isSending}
           style={styles.message}
         />
-        <Button
-          mode="contained"
-          buttonColor={Colors.primary}
-          textColor={Colors.white}
-          loading={isSending}
-          disabled={isSending}
-          onPress={() => submit()}
-          contentStyle={styles.buttonContent}
-        >
+        <ActionButton color={Colors.primary} isBusy={isSending} onPress={() => submit()}>
           {t('send')}
-        </Button>
+        </ActionButton>
         <Spacer />
         <View style={styles.photoArea}>
           <PhotoArea
@@ -158,7 +151,6 @@ export function Report() {
 
 const styles = StyleSheet.create({
   message: { height: 150 },
-  buttonContent: { minHeight: 48 },
   photoArea: { alignItems: 'flex-end' },
   remove: { borderWidth: 2, borderColor: Colors.gray2 },
   removeLabel: { fontSize: 12 },
