@@ -129,5 +129,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { image: './src/assets/logo.png', imageWidth: 200, backgroundColor: '#FFFFFF' },
     ],
   ],
-  extra: checkedSettings(),
+  extra: {
+    ...checkedSettings(),
+    // The app has no file-based router, yet on every build the CLI looks for that router's folder
+    // and, finding src/app (the shell), says it uses it. Naming the CLI's default folder, which
+    // does not exist, ends the guess; only that router's own modules would read it.
+    router: { root: 'app' },
+  },
 });

@@ -42,6 +42,8 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 // in a temporary folder, modelled on what the native modules do.
 jest.mock('expo-file-system', () => require('./src/testing/fakeFileSystem'));
 jest.mock('expo-image-manipulator', () => require('./src/testing/fakeImageManipulator'));
+// The picker's launchers are native code too; tests stage what a pick answers.
+jest.mock('expo-image-picker', () => require('./src/testing/fakeImagePicker'));
 // The keyboard controller is native code; tests get its views and a keyboard they can open
 // (src/testing/fakeKeyboardController.tsx). Its own mock draws a plain view that gives no room.
 jest.mock('react-native-keyboard-controller', () =>

@@ -98,10 +98,6 @@ export function useResource<T>(
   return { data, error, readAt, revalidate: () => mutate() };
 }
 
-/** True while a read has neither data nor an error. */
-export const isPending = (resource: { data?: unknown; error?: unknown }): boolean =>
-  resource.data === undefined && !resource.error;
-
 /**
  * Puts an answer read past the cache (the sign-in's profile) in it, made by the path's reader, so
  * that the screens mounted next show it rather than read it again. An answer the reader refuses

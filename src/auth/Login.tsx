@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useForm } from 'react-hook-form';
@@ -34,7 +35,6 @@ import { touchTarget } from '../ui/touchTarget';
 import { useWrite } from '../ui/useWrite';
 import { failureText } from '../ui/writeOutcome';
 import { loginFormValidationSchema } from './loginFormValidationSchema';
-import { validationResolver } from '../ui/validationResolver';
 
 const isTokenPair = (answer: unknown): answer is TokenPair =>
   typeof answer === 'object' &&
@@ -69,7 +69,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
   const logoEdge = Math.min(width, height) / 4;
   const { control, handleSubmit } = useForm<LoginBody>({
     defaultValues: { email: '', password: '' },
-    resolver: validationResolver(loginFormValidationSchema),
+    resolver: yupResolver(loginFormValidationSchema),
   });
 
   const answerResource = useAnswerResource();

@@ -18,12 +18,6 @@ import type { StubServer } from '../testing/stubServer';
 // up. In split screen the app's window is only part of the display: the keyboard's place has to
 // be taken inside that window, not on the display.
 
-jest.mock('expo-image-picker', () => ({
-  getPendingResultAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 const DISPLAY = Dimensions.get('window');
 /** The keyboard's top edge on the display: as tall over any window. */
 const KEYBOARD_TOP = DISPLAY.height - 360;

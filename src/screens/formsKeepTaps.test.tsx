@@ -11,12 +11,6 @@ import type { StubServer } from '../testing/stubServer';
 import { Settings } from './settings/Settings';
 import { Report } from './teacher/Report';
 
-jest.mock('expo-image-picker', () => ({
-  getPendingResultAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 let server: StubServer;
 
 beforeAll(() => i18nReady);

@@ -8,12 +8,6 @@ import { openOnMain, openUploadPreview, startFormsServer } from '../testing/form
 import { MIA } from '../testing/openKidPanel';
 import type { StubServer } from '../testing/stubServer';
 
-jest.mock('expo-image-picker', () => ({
-  getPendingResultAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
 let server: StubServer;
 
 beforeAll(() => i18nReady);

@@ -12,8 +12,7 @@ import { photoAsset } from './pickerFiles';
 import { renderWithProviders } from './renderWithProviders';
 import { systemGrants } from './systemPermissions';
 
-// Opens the screens that hold forms, as the teacher reaches them. A test file that uses
-// `openUploadPreview` mocks expo-image-picker with jest.fn() launchers.
+// Opens the screens that hold forms, as the teacher reaches them.
 
 /** The class server with what the screens around the forms read: Ada in class, no gallery. */
 export async function startFormsServer() {

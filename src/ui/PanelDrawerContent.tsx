@@ -5,6 +5,7 @@ import {
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
+import type { ImageSourcePropType } from 'react-native';
 
 import type { DrawerContentNavigation, RoutesWithoutParams } from '../core/navigationTypes';
 import { OpenMenuButton } from './components/OpenMenuButton';
@@ -12,11 +13,27 @@ import { renderDrawerItems, type DrawerEntry } from './renderDrawerItems';
 import { Colors } from './theme';
 import { useDrawerContentStyle } from './useDrawerContentStyle';
 
+/** A row of a panel's rail, which opens one of the panel's pages. */
+export type PanelPage<ParamList extends ParamListBase> = DrawerEntry<
+  RoutesWithoutParams<ParamList>
+>;
+
+/** A page's row: its screen, the key of its text, its colour and its picture, plain and shown. */
+export function panelPage<Route extends string>(
+  screenKey: Route,
+  label: string,
+  color: string,
+  icon: ImageSourcePropType,
+  activeIcon?: ImageSourcePropType,
+): DrawerEntry<Route> {
+  return { screenKey, label, color, icon, activeIcon };
+}
+
 interface PanelDrawerContentProps<
   ParamList extends ParamListBase,
 > extends DrawerContentComponentProps {
   /** The panel's pages in the rail's order, which need not be the navigator's order of screens. */
-  entries: readonly DrawerEntry<RoutesWithoutParams<ParamList>>[];
+  entries: readonly PanelPage<ParamList>[];
   header?: ReactNode;
 }
 

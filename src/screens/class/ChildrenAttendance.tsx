@@ -3,7 +3,7 @@ import type { TFunction } from 'i18next';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useResource } from '../../api/cache';
@@ -16,12 +16,12 @@ import { postAttendance } from '../../api/writes';
 import type { MainParamList } from '../../core/navigationTypes';
 import { ClassPanelStore } from '../../core/stores/ClassPanelStore';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
+import { ActionButton } from '../../ui/components/ActionButton';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { UnexpectedError } from '../../ui/components/UnexpectedError';
 import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { Colors, SharedStyles, Size } from '../../ui/theme';
-import { touchStyles } from '../../ui/touchTarget';
 import { showMoved, showWriteFailure } from '../../ui/writeOutcome';
 import { ChildrenSelectList } from './ChildrenSelectList';
 import { splitChildrenByAttendance } from './splitChildrenByAttendance';
@@ -29,6 +29,12 @@ import { splitChildrenByAttendance } from './splitChildrenByAttendance';
 type Props = StackScreenProps<MainParamList, 'ChildrenAttendance'>;
 
 type Move = 'add' | 'remove';
+
+// Each action moves the picks of its own list, after the teacher confirms.
+const MOVES = [
+  { move: 'add', color: Colors.success, label: 'move_to_class' },
+  { move: 'remove', color: Colors.error, label: 'remove_from_class' },
+] as const satisfies readonly { move: Move; color: string; label: string }[];
 
 /** What a confirmed change of attendance did, in words: "Dan moved to class". */
 function moveSummary(t: TFunction, move: Move, names: string[]): string {
@@ -115,26 +121,16 @@ function AttendanceLists({ groupId, navigation }: Props & { groupId: Id }) {
       </ScrollView>
       {/* Below the lists, so an action stays in reach however far the lists scroll. */}
       <View style={[SharedStyles.row, styles.actions]}>
-        <Button
-          mode="contained"
-          buttonColor={Colors.success}
-          textColor={Colors.white}
-          disabled={picks.add.length === 0}
-          onPress={() => setAsked('add')}
-          contentStyle={touchStyles.button}
-        >
-          {t('move_to_class')}
-        </Button>
-        <Button
-          mode="contained"
-          buttonColor={Colors.error}
-          textColor={Colors.white}
-          disabled={picks.remove.length === 0}
-          onPress={() => setAsked('remove')}
-          contentStyle={touchStyles.button}
-        >
-          {t('remove_from_class')}
-        </Button>
+        {MOVES.map(({ move, color, label }) => (
+          <ActionButton
+            key={move}
+            color={color}
+            disabled={picks[move].length === 0}
+            onPress={() => setAsked(move)}
+          >
+            {t(label)}
+          </ActionButton>
+        ))}
       </View>
       <ConfirmationModal
         isVisible={asked !== null}

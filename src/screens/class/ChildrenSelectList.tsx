@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text } from 'react-native';
 
 import type { ChildRecord, Id } from '../../api/records';
-import { ChildTile } from '../../ui/components/ChildTile';
+import { ChildTileList } from '../../ui/components/ChildTileList';
 import { SelectAllToggle } from '../../ui/components/SelectAllToggle';
 import { Spacer } from '../../ui/components/Spacer';
 import { Font } from '../../ui/theme';
@@ -51,25 +51,16 @@ export function ChildrenSelectList({
             }
           />
           <Spacer />
-          <View style={styles.tiles}>
-            {childrenData.map((child) => (
-              <ChildTile
-                key={child.id}
-                child={child}
-                isSelected={selectedIds.includes(child.id)}
-                notes={
-                  waitingIds.includes(child.id) ? [{ text: t('outbox:tile_waiting') }] : undefined
-                }
-                onPress={toggle}
-              />
-            ))}
-          </View>
+          <ChildTileList
+            childrenData={childrenData}
+            selectedIds={selectedIds}
+            onPress={toggle}
+            notesOf={(child) =>
+              waitingIds.includes(child.id) ? [{ text: t('outbox:tile_waiting') }] : undefined
+            }
+          />
         </>
       )}
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
-});

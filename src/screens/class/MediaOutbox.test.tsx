@@ -32,11 +32,6 @@ import { systemGrants } from '../../testing/systemPermissions';
 // device, and go as the other entries do: once, in order, by the same rules.
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
-jest.mock('expo-image-picker', () => ({
-  getPendingResultAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 
 const ROUTES = {
   photo: '/api/photo/upload/photo',

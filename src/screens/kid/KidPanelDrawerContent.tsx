@@ -8,46 +8,25 @@ import picturesIcon from '../../assets/navIcons/imagine.png';
 import picturesActiveIcon from '../../assets/navIcons/imagine_black.png';
 import skillsIcon from '../../assets/navIcons/skills.png';
 import skillsActiveIcon from '../../assets/navIcons/skills_black.png';
-import type { KidPanelParamList, RoutesWithoutParams } from '../../core/navigationTypes';
+import type { KidPanelParamList } from '../../core/navigationTypes';
 import { useKidPanel } from '../../core/stores/KidPanelStore';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
 import { Spacer } from '../../ui/components/Spacer';
-import { PanelDrawerContent } from '../../ui/PanelDrawerContent';
-import type { DrawerEntry } from '../../ui/renderDrawerItems';
+import { PanelDrawerContent, panelPage, type PanelPage } from '../../ui/PanelDrawerContent';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
 
-type KidEntry = DrawerEntry<RoutesWithoutParams<KidPanelParamList>>;
-
 // Badges have no symbol of their own: they are shown with the skills pictures.
-const ENTRIES: KidEntry[] = [
-  {
-    screenKey: 'Feed',
-    label: 'navigation:feed',
-    icon: feedIcon,
-    activeIcon: feedActiveIcon,
-    color: Colors.icons.blue,
-  },
-  {
-    screenKey: 'Skills',
-    label: 'navigation:skills',
-    icon: skillsIcon,
-    activeIcon: skillsActiveIcon,
-    color: Colors.icons.green,
-  },
-  {
-    screenKey: 'Badges',
-    label: 'navigation:badges',
-    icon: skillsIcon,
-    activeIcon: skillsActiveIcon,
-    color: Colors.icons.purple,
-  },
-  {
-    screenKey: 'Pictures',
-    label: 'navigation:pictures',
-    icon: picturesIcon,
-    activeIcon: picturesActiveIcon,
-    color: Colors.icons.orange,
-  },
+const ENTRIES: PanelPage<KidPanelParamList>[] = [
+  panelPage('Feed', 'navigation:feed', Colors.icons.blue, feedIcon, feedActiveIcon),
+  panelPage('Skills', 'navigation:skills', Colors.icons.green, skillsIcon, skillsActiveIcon),
+  panelPage('Badges', 'navigation:badges', Colors.icons.purple, skillsIcon, skillsActiveIcon),
+  panelPage(
+    'Pictures',
+    'navigation:pictures',
+    Colors.icons.orange,
+    picturesIcon,
+    picturesActiveIcon,
+  ),
 ];
 
 const PICTURE_SIZE = 140;

@@ -8,6 +8,7 @@ import type { ChildRecord } from '../../api/records';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
+import { ActionButton } from '../../ui/components/ActionButton';
 import { Card } from '../../ui/components/Card';
 import { ErrorLine } from '../../ui/components/ErrorLine';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
@@ -251,17 +252,14 @@ function RecorderPanel({
       </Card>
       <Spacer />
       <View style={styles.end}>
-        <Button
-          contentStyle={touchStyles.button}
-          mode="contained"
-          buttonColor={Colors.success}
-          textColor={Colors.white}
-          disabled={!hasRecording || isSending}
-          loading={isSending}
+        <ActionButton
+          color={Colors.success}
+          isBusy={isSending}
+          disabled={!hasRecording}
           onPress={pressSend}
         >
           {t('send')}
-        </Button>
+        </ActionButton>
       </View>
       <Spacer />
     </View>

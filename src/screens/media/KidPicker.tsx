@@ -2,8 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { useResource } from '../../api/cache';
 import { readChildren } from '../../api/readers';
@@ -11,7 +10,8 @@ import { getChildrenInGroupUrl } from '../../api/endpoints';
 import type { Id } from '../../api/records';
 import type { MediaUploadParamList } from '../../core/navigationTypes';
 import { useUserProfile } from '../../core/stores/UserProfileStore';
-import { ChildTile } from '../../ui/components/ChildTile';
+import { ActionButton } from '../../ui/components/ActionButton';
+import { ChildTileList } from '../../ui/components/ChildTileList';
 import { NotUpdatedLine, readsBlockingView } from '../../ui/components/readViews';
 import { Spacer } from '../../ui/components/Spacer';
 import { Colors, Font, SharedStyles } from '../../ui/theme';
@@ -67,27 +67,15 @@ export function KidPicker({
     >
       <NotUpdatedLine reads={[children]} />
       <Spacer />
-      <View style={styles.tiles}>
-        {offered.map((child) => (
-          <ChildTile
-            key={child.id}
-            child={child}
-            isSelected={chosenIds.includes(child.id)}
-            onPress={toggle}
-          />
-        ))}
-      </View>
-      <Button
-        mode="contained"
-        buttonColor={Colors.success}
-        textColor={Colors.white}
+      <ChildTileList childrenData={offered} selectedIds={chosenIds} onPress={toggle} />
+      <ActionButton
+        color={Colors.success}
         disabled={chosenIds.length === 0}
         onPress={save}
         style={styles.save}
-        contentStyle={styles.saveContent}
       >
         {t('save')}
-      </Button>
+      </ActionButton>
       <Spacer />
     </ScrollView>
   );
@@ -95,7 +83,5 @@ export function KidPicker({
 
 const styles = StyleSheet.create({
   empty: { marginTop: 40 },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap' },
   save: { alignSelf: 'flex-start' },
-  saveContent: { minHeight: 48 },
 });

@@ -26,11 +26,6 @@ import type { StubServer } from '../../testing/stubServer';
 import { Main } from '../../app/navigation/Main';
 import { pickedPhotoFileFrom } from '../../device/mediaPicker';
 
-jest.mock('expo-image-picker', () => ({
-  getPendingResultAsync: jest.fn(),
-  launchCameraAsync: jest.fn(),
-  launchImageLibraryAsync: jest.fn(),
-}));
 const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
 const launchCamera = jest.mocked(ImagePicker.launchCameraAsync);
 const pendingResult = jest.mocked(ImagePicker.getPendingResultAsync);

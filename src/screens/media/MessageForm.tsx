@@ -1,7 +1,7 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { Controller, useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { fullName } from '../../api/childNames';
@@ -10,7 +10,7 @@ import { KeptFilesFull } from '../../api/outbox/keptFiles';
 import { queueWrite, type WriteOutcome } from '../../api/outbox/sendOrQueue';
 import type { ChildRecord } from '../../api/records';
 import attachmentPicture from '../../assets/attachment.png';
-import { validationResolver } from '../../ui/validationResolver';
+import { ActionButton } from '../../ui/components/ActionButton';
 import { decorativeFieldIcon } from '../../ui/components/decorativeFieldIcon';
 import { ErrorLine } from '../../ui/components/ErrorLine';
 import { FormTextField } from '../../ui/components/FormTextField';
@@ -96,7 +96,7 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
   const { t } = useTranslation();
   const { control, handleSubmit, reset, formState } = useForm<MessageFormValues>({
     defaultValues: START_VALUES,
-    resolver: validationResolver(sendMessageValidationSchema),
+    resolver: yupResolver(sendMessageValidationSchema),
   });
   const messageSent = useMessageSent();
   const uploadClass = useUploadClass();
@@ -161,17 +161,9 @@ export function MessageForm({ recipients }: { recipients: ChildRecord[] }) {
       </View>
       <Spacer size={10} />
       <View style={styles.end}>
-        <Button
-          mode="contained"
-          buttonColor={Colors.success}
-          textColor={Colors.white}
-          loading={isSending}
-          disabled={isSending}
-          onPress={() => submit()}
-          contentStyle={styles.button}
-        >
+        <ActionButton color={Colors.success} isBusy={isSending} onPress={() => submit()}>
           {t('send')}
-        </Button>
+        </ActionButton>
       </View>
       <ErrorLine message={error?.message ? t(error.message, { number: 2 }) : ''} />
     </View>
@@ -193,5 +185,4 @@ const styles = StyleSheet.create({
   },
   attachPicture: { width: 24, height: 24 },
   attachText: { marginStart: 8 },
-  button: { minHeight: 48 },
 });

@@ -1,8 +1,9 @@
-import { validationResolver } from '../../ui/validationResolver';
+import { yupResolver } from '@hookform/resolvers/yup';
+
 import { sendMessageValidationSchema, type MessageFormValues } from './sendMessageValidationSchema';
 
 const resolve = (values: MessageFormValues) =>
-  validationResolver(sendMessageValidationSchema)(values, undefined, {
+  yupResolver(sendMessageValidationSchema)(values, undefined, {
     fields: {},
     shouldUseNativeValidation: false,
   });

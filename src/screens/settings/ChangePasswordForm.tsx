@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { useEffect, useMemo, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
@@ -5,7 +6,6 @@ import { StyleSheet, Text } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { changePassword } from '../../api/writes';
-import { validationResolver } from '../../ui/validationResolver';
 import { ErrorLine } from '../../ui/components/ErrorLine';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { Spacer } from '../../ui/components/Spacer';
@@ -35,7 +35,7 @@ export function ChangePasswordForm() {
   const schema = useMemo(() => changePasswordFormValidationSchema(t), [t]);
   const { control, handleSubmit, formState, trigger, reset } = useForm<ChangePasswordFormValues>({
     defaultValues: changePasswordFormInitialValues,
-    resolver: validationResolver(schema),
+    resolver: yupResolver(schema),
   });
   const { isSubmitted } = formState;
 

@@ -1,4 +1,5 @@
-import { validationResolver } from '../../ui/validationResolver';
+import { yupResolver } from '@hookform/resolvers/yup';
+
 import { i18n, i18nReady } from '../../i18n/i18n';
 import {
   changePasswordFormValidationSchema,
@@ -13,7 +14,7 @@ beforeAll(async () => {
 
 function validate(values: ChangePasswordFormValues, language = 'en') {
   const schema = changePasswordFormValidationSchema(i18n.getFixedT(language));
-  return validationResolver(schema)(values, undefined, {
+  return yupResolver(schema)(values, undefined, {
     fields: {},
     shouldUseNativeValidation: false,
   });
@@ -65,7 +66,7 @@ describe('changePasswordFormValidationSchema', () => {
       },
     },
   ])(
-    'an empty form in $language keeps the last failing rule: too short, not missing',
+    'an empty form in $language reads the new password as too short, not missing',
     async ({ language, shown }) => {
       const empty = { oldPassword: '', newPassword: '', repeatNewPassword: '' };
       expect(await errorsOf(empty, language)).toEqual(shown);

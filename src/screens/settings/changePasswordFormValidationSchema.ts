@@ -14,8 +14,8 @@ export const changePasswordFormInitialValues: ChangePasswordFormValues = {
 };
 
 /**
- * Messages are finished texts in the language of `t`. The new password's rules run in this order
- * and the resolver keeps the last failure, so an empty one reads as too short.
+ * Messages are finished texts in the language of `t`. The form shows a field's first failing rule,
+ * so the new password's length comes before its presence: an empty one reads as too short.
  */
 export function changePasswordFormValidationSchema(
   t: TFunction,
@@ -23,9 +23,9 @@ export function changePasswordFormValidationSchema(
   return object({
     oldPassword: string().required(t('required')),
     newPassword: string()
-      .required(t('required'))
       .min(8, t('password_min'))
-      .max(32, t('password_max')),
+      .max(32, t('password_max'))
+      .required(t('required')),
     repeatNewPassword: string()
       .defined()
       .test(

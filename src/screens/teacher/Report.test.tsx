@@ -11,7 +11,6 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
 import { Report } from './Report';
 
-jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 const launchLibrary = jest.mocked(ImagePicker.launchImageLibraryAsync);
 
 const REPORTS = '/api/slack-messages';

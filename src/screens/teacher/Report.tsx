@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { useForm, useWatch } from 'react-hook-form';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -5,10 +6,10 @@ import { Button } from 'react-native-paper';
 
 import { describeFailure } from '../../api/ApiFailure';
 import { sendReport } from '../../api/writes';
-import { validationResolver } from '../../ui/validationResolver';
 import { Permissions } from '../../core/enums';
 import { PermissionsModalStore } from '../../core/stores/PermissionsModalStore';
 import { showNotice } from '../../ui/alert';
+import { ActionButton } from '../../ui/components/ActionButton';
 import { FormTextField } from '../../ui/components/FormTextField';
 import { hiddenIcon } from '../../ui/components/hiddenIcon';
 import { ProgressiveImage } from '../../ui/components/ProgressiveImage';
@@ -73,7 +74,7 @@ export function Report() {
   const { t } = useTranslation();
   const { control, handleSubmit, reset, setValue } = useForm<FeedbackForm>({
     defaultValues: EMPTY_FORM,
-    resolver: validationResolver(feedbackFormValidationSchema),
+    resolver: yupResolver(feedbackFormValidationSchema),
   });
   const photo = useWatch({ control, name: 'image' });
 
@@ -130,17 +131,9 @@ export function Report() {
           disabled={isSending}
           style={styles.message}
         />
-        <Button
-          mode="contained"
-          buttonColor={Colors.primary}
-          textColor={Colors.white}
-          loading={isSending}
-          disabled={isSending}
-          onPress={() => submit()}
-          contentStyle={styles.buttonContent}
-        >
+        <ActionButton color={Colors.primary} isBusy={isSending} onPress={() => submit()}>
           {t('send')}
-        </Button>
+        </ActionButton>
         <Spacer />
         <View style={styles.photoArea}>
           <PhotoArea
@@ -158,7 +151,6 @@ export function Report() {
 
 const styles = StyleSheet.create({
   message: { height: 150 },
-  buttonContent: { minHeight: 48 },
   photoArea: { alignItems: 'flex-end' },
   remove: { borderWidth: 2, borderColor: Colors.gray2 },
   removeLabel: { fontSize: 12 },

@@ -5,7 +5,9 @@ import { Button, Dialog, Paragraph, Portal } from 'react-native-paper';
 
 import { useKitTextStart } from '../kitTextStart';
 import { Colors } from '../theme';
+import { touchStyles } from '../touchTarget';
 import { useWrite } from '../useWrite';
+import { ActionButton } from './ActionButton';
 
 interface ConfirmationModalProps {
   isVisible: boolean;
@@ -53,20 +55,12 @@ export function ConfirmationModal({
           {children && <View pointerEvents={isBusy ? 'none' : 'auto'}>{children}</View>}
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
-          <Button onPress={onCancel} disabled={isBusy} contentStyle={styles.button}>
+          <Button onPress={onCancel} disabled={isBusy} contentStyle={touchStyles.button}>
             {t('cancel')}
           </Button>
-          <Button
-            mode="contained"
-            buttonColor={Colors.success}
-            textColor={Colors.white}
-            loading={isBusy}
-            disabled={isBusy}
-            onPress={confirm}
-            contentStyle={styles.button}
-          >
+          <ActionButton color={Colors.success} isBusy={isBusy} onPress={confirm}>
             {t('confirm_edit')}
-          </Button>
+          </ActionButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
@@ -77,6 +71,5 @@ const styles = StyleSheet.create({
   // White, so the kit's red "cancel" reads at 4.6 : 1 (3.97 on the kit's tinted surface).
   dialog: { maxWidth: 300, width: '90%', alignSelf: 'center', backgroundColor: Colors.white },
   actions: { justifyContent: 'space-between' },
-  button: { minHeight: 48 },
   detail: { fontWeight: 'bold' },
 });

@@ -1,3 +1,4 @@
+import { yupResolver } from '@hookform/resolvers/yup';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useForm } from 'react-hook-form';
 import { Button } from 'react-native-paper';
@@ -5,7 +6,6 @@ import { object, string } from 'yup';
 
 import { i18nReady } from '../../i18n/i18n';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { validationResolver } from '../validationResolver';
 import { FormTextField } from './FormTextField';
 
 beforeAll(() => i18nReady);
@@ -27,7 +27,7 @@ function NoteField({
 }) {
   const { control, handleSubmit } = useForm<NoteForm>({
     defaultValues: { note: '' },
-    resolver: validationResolver(schema),
+    resolver: yupResolver(schema),
   });
   return (
     <>

@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Button } from 'react-native-paper';
 
@@ -24,37 +25,23 @@ export function PlaybackControls({
   gap,
 }: PlaybackControlsProps) {
   const { t } = useTranslation();
-  return (
-    <>
+  const controls = [
+    { label: t('play'), icon: hiddenIcon('play'), mode: 'contained', onPress: onPlay },
+    { label: t('pause'), icon: hiddenIcon('pause'), mode: 'contained', onPress: onPause },
+    { label: t('reset'), icon: hiddenIcon('skip-backward'), mode: 'outlined', onPress: onReset },
+  ] as const;
+  return controls.map(({ label, icon, mode, onPress }, index) => (
+    <Fragment key={label}>
+      {index > 0 && <Spacer size={gap} />}
       <Button
         contentStyle={touchStyles.button}
-        mode="contained"
-        icon={hiddenIcon('play')}
+        mode={mode}
+        icon={icon}
         disabled={disabled}
-        onPress={onPlay}
+        onPress={onPress}
       >
-        {t('play')}
+        {label}
       </Button>
-      <Spacer size={gap} />
-      <Button
-        contentStyle={touchStyles.button}
-        mode="contained"
-        icon={hiddenIcon('pause')}
-        disabled={disabled}
-        onPress={onPause}
-      >
-        {t('pause')}
-      </Button>
-      <Spacer size={gap} />
-      <Button
-        contentStyle={touchStyles.button}
-        mode="outlined"
-        icon={hiddenIcon('skip-backward')}
-        disabled={disabled}
-        onPress={onReset}
-      >
-        {t('reset')}
-      </Button>
-    </>
-  );
+    </Fragment>
+  ));
 }
