@@ -1,3 +1,6 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
@@ -29,24 +32,35 @@ import './App';
 import { RootView } from './RootView';
 
 // Everything that holds a teacher's data ends with their session. Each store the app makes is
-// counted as it is made, and each holder as it registers its end: one added later that this test
-// does not check, or that never registers, fails here.
+// counted as it is made, each holder as it registers its end, and what the device keeps after a
+// sign-out: one added later that this test does not check, or that never ends, fails here.
 
-const mockMadeStores: StoreApi<object>[] = [];
-type MockInitializer = StateCreator<object>;
-jest.mock('zustand', () => {
+/** Zustand as it is, but for each store it makes being put in `made`. */
+function countingStores(made: StoreApi<object>[]): typeof import('zustand') {
   const zustand: typeof import('zustand') = jest.requireActual('zustand');
   const counted = (store: StoreApi<object>) => {
-    mockMadeStores.push(store);
+    made.push(store);
     return store;
   };
   // The same creator, called either at once or curried as the stores here call it.
-  const createStore = (initializer?: MockInitializer) =>
+  const createStore = (initializer?: StateCreator<object>) =>
     initializer === undefined
-      ? (later: MockInitializer) => counted(zustand.createStore(later))
+      ? (later: StateCreator<object>) => counted(zustand.createStore(later))
       : counted(zustand.createStore(initializer));
-  return { ...zustand, createStore };
-});
+  return { ...zustand, createStore } as typeof zustand;
+}
+
+/** Every module of the app's source as Android loads it, lazily loaded screens included. */
+function appModules(): string[] {
+  const source = path.join(__dirname, '..');
+  return readdirSync(source, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/(\.test|\.web|\.d)\.tsx?$/.test(file))
+    .filter((file) => !file.startsWith(`testing${path.sep}`))
+    .map((file) => path.join(source, file));
+}
+
+/** What a store holds, which tells one store from another across copies of the app. */
+const fieldsOf = (store: StoreApi<object>) => Object.keys(store.getInitialState()).join(', ');
 
 let server: StubServer;
 let cache: ReadCache;
@@ -190,15 +204,17 @@ async function signedInWithEverything() {
 
 describe('the end of a session', () => {
   it('knows every store the app makes and everything that ends with a session', async () => {
+    // A copy of every module of the app, loaded anew with each store counted as it is made.
+    const made: StoreApi<object>[] = [];
+    jest.isolateModules(() => {
+      jest.doMock('zustand', () => countingStores(made));
+      appModules().forEach((module) => require(module));
+    });
+    const known = [...Object.values(HOLDERS).flatMap(({ stores }) => stores), ...BEYOND_THE_SESSION];
+    expect(made.map(fieldsOf).sort()).toEqual(known.map(fieldsOf).sort());
+
     await signedInWithEverything();
     expect(sessionHolders().sort()).toEqual(Object.keys(HOLDERS).sort());
-    const known = [
-      ...Object.values(HOLDERS).flatMap(({ stores }) => stores),
-      ...BEYOND_THE_SESSION,
-    ];
-    const unknown = mockMadeStores.filter((store) => !known.includes(store));
-    // An unknown store is shown by what it holds.
-    expect(unknown.map((store) => Object.keys(store.getState()))).toEqual([]);
   });
 
   it.each([
