@@ -210,7 +210,10 @@ describe('the end of a session', () => {
       jest.doMock('zustand', () => countingStores(made));
       appModules().forEach((module) => require(module));
     });
-    const known = [...Object.values(HOLDERS).flatMap(({ stores }) => stores), ...BEYOND_THE_SESSION];
+    const known = [
+      ...Object.values(HOLDERS).flatMap(({ stores }) => stores),
+      ...BEYOND_THE_SESSION,
+    ];
     expect(made.map(fieldsOf).sort()).toEqual(known.map(fieldsOf).sort());
 
     await signedInWithEverything();
