@@ -92,7 +92,7 @@ export function nameOutboxTeacher(teacher: Pick<PersonRecord, 'firstName' | 'las
 }
 
 // The shown list and its owner go with any session. A refused one leaves the entries and their
-// files stored for the same teacher's next sign-in; a sign-out, which the teacher agreed to, takes them.
+// files stored for the same teacher's next sign-in; a sign-out, agreed to, takes them too.
 onSessionEnd('outbox', async (ending) => {
   const { teacherId } = OutboxStore.getState();
   stopFollowing();

@@ -9,7 +9,8 @@ import { fakeNetwork } from '../../testing/network';
 import { heldAnswer, type StubServer } from '../../testing/stubServer';
 
 // Two windows of the browser build, each with its own outbox and sender over one storage, as the
-// browser gives them: the windows' own module (Web Locks) lets one of them send an entry, and only once.
+// browser gives them: the browser's windows module, over Web Locks, lets one of them send an
+// entry, and only once.
 
 type Outbox = typeof import('./outbox') & typeof import('./sendOutbox');
 
