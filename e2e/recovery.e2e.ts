@@ -126,6 +126,9 @@ test.describe('failures told at sign-in', () => {
     page,
   }) => {
     await openClass(page, 'Sunflowers');
+    // The panel's first reads (the children's feeds) end before the tokens expire: one of them
+    // meeting the expired token would end the session in this page before the reload.
+    await page.waitForLoadState('networkidle');
     await stageAnswer('GET', '/api/auth/refresh', { status: 401, body: {} });
     await expireAccessTokens();
     await page.reload();

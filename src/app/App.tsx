@@ -1,9 +1,8 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { enableScreens } from 'react-native-screens';
 
-import { logger } from '../core/logger';
-import { onSessionEnd } from '../core/stores/sessionEnd';
-import { clearPictureCache } from '../device/pictureCache';
+// Registers the emptying of the pictures kept on the device at each session's end.
+import '../device/pictureCache';
 import { ScreenBoundary } from '../ui/components/ScreenBoundary';
 import { AppProviders } from './AppProviders';
 import { RootView } from './RootView';
@@ -12,10 +11,6 @@ enableScreens();
 // The splash stays until the root has drawn its loading view, then fades out.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 SplashScreen.setOptions({ duration: 300, fade: true });
-// The next teacher on a shared device finds none of the last one's pictures.
-onSessionEnd(() => {
-  clearPictureCache().catch((error: unknown) => logger.debug('Pictures not removed', error));
-});
 
 export function App() {
   return (

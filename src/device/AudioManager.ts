@@ -97,6 +97,4 @@ export const AudioManager: AudioManagerApi = createAudioManager(() =>
 );
 
 // A teacher's feed audio must not play on into the next teacher's session.
-onSessionEnd(() => {
-  AudioManager.stopPlayer().catch(ignore);
-});
+onSessionEnd('feed audio', () => AudioManager.stopPlayer().catch(ignore));

@@ -1,6 +1,7 @@
 import { AsyncStorageKeys } from '../../core/enums';
 import { serialQueue } from '../../core/serialQueue';
 import { getItem } from '../../core/storage/storage';
+import { onSessionEnd } from '../../core/stores/sessionEnd';
 import type { Id } from '../records';
 import { rememberedTeacher } from '../teacherOnDevice';
 import { ReadCache } from './ReadCache';
@@ -17,6 +18,9 @@ export class KeptReads {
   private readonly inTurn = serialQueue();
   private restored = false;
   private readonly restoredListeners = new Set<() => void>();
+  // The next teacher on a shared tablet must find nothing of the last one, in memory or stored.
+  private readonly stopEnding = onSessionEnd('kept reads', () => this.endWithSession());
+  private unloadCache = () => {};
 
   /** True once `restore` has ended, whether or not anything was kept. */
   get isRestored(): boolean {
@@ -73,6 +77,17 @@ export class KeptReads {
     });
   }
 
+  /** How the cache library empties the cache in memory, telling every screen that reads it. */
+  unloadWith(unload: () => void): void {
+    this.unloadCache = unload;
+  }
+
+  private endWithSession(): Promise<void> {
+    const forgotten = this.forget();
+    this.unloadCache();
+    return forgotten;
+  }
+
   /** Writes what has changed now, as when the app may be closed. */
   flush(): Promise<void> {
     return this.stored?.flush() ?? Promise.resolve();
@@ -80,6 +95,7 @@ export class KeptReads {
 
   /** Keeps nothing more; what is on the device stays for the next start. */
   close(): void {
+    this.stopEnding();
     this.stored?.close();
     this.stored = null;
     this.cache.keepWith(null);

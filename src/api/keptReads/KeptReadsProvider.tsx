@@ -11,7 +11,6 @@ import { AppState } from 'react-native';
 import { SWRConfig, useSWRConfig } from 'swr';
 
 import { logger } from '../../core/logger';
-import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { cacheSettings } from '../cacheSettings';
 import type { Id } from '../records';
 import { KeptReads } from './KeptReads';
@@ -19,19 +18,13 @@ import type { ReadCache } from './ReadCache';
 
 const KeptReadsContext = createContext<KeptReads | null>(null);
 
-// The next teacher on a shared tablet must find nothing of the last one, in memory or stored.
-function ForgottenAtSessionEnd({ reads }: { reads: KeptReads }) {
+// The cache library empties the cache in memory and tells the screens; only a child of its
+// config reaches that for this cache. When to do it is the session's end (see KeptReads).
+function UnloadedByTheCache({ reads }: { reads: KeptReads }) {
   const { unload } = useSWRConfig();
-  useEffect(
-    () =>
-      UserProfileStore.subscribe((state, previous) => {
-        if (previous.authToken && !state.authToken) {
-          reads.forget().catch(() => logger.debug('Could not remove the kept reads'));
-          unload({ revalidate: false });
-        }
-      }),
-    [reads, unload],
-  );
+  useEffect(() => {
+    reads.unloadWith(() => unload({ revalidate: false }));
+  }, [reads, unload]);
   return null;
 }
 
@@ -60,7 +53,7 @@ export function KeptReadsProvider({ children }: { children: ReactNode }) {
   return (
     <KeptReadsContext.Provider value={reads}>
       <SWRConfig value={settings}>
-        <ForgottenAtSessionEnd reads={reads} />
+        <UnloadedByTheCache reads={reads} />
         {children}
       </SWRConfig>
     </KeptReadsContext.Provider>

@@ -91,14 +91,18 @@ export function nameOutboxTeacher(teacher: Pick<PersonRecord, 'firstName' | 'las
   OutboxStore.setState({ teacher });
 }
 
-// The entries and their files stay stored for their teacher; only the shown list and its owner go.
-function closeOutbox() {
+// The shown list and its owner go with any session. A refused one leaves the entries and their
+// files stored for the same teacher's next sign-in; a sign-out, agreed to, takes them too.
+onSessionEnd('outbox', async (ending) => {
+  const { teacherId } = OutboxStore.getState();
   stopFollowing();
   stopFollowing = () => {};
   OutboxStore.setState(OutboxStore.getInitialState(), true);
   inTurn(forgetTeacher).catch(() => logger.debug('Could not forget the outbox owner'));
-}
-onSessionEnd(closeOutbox);
+  if (ending === 'signed-out' && teacherId !== null) {
+    await discardOutbox(teacherId);
+  }
+});
 
 let lastId = 0;
 
@@ -226,8 +230,8 @@ export async function removeFromOutbox(teacherId: Id, id: string): Promise<void>
   dropFile(teacherId, removed);
 }
 
-/** Drops all of a teacher's entries and files, as at a sign-out the teacher has agreed to. */
-export async function discardOutbox(teacherId: Id): Promise<void> {
+/** Drops all of a teacher's entries and files. */
+async function discardOutbox(teacherId: Id): Promise<void> {
   await changeList(teacherId, () => ({ entries: [], result: null }));
   await removeTeacherFiles(teacherId);
 }

@@ -2,7 +2,7 @@ import { memoryStorage } from '../../core/storage/memoryStorage';
 import { startClassServer, WAITING_MOOD } from '../../testing/fixtures';
 import { fakeNetwork, setConnected, setInternetReachable } from '../../testing/network';
 import type { StubAnswer, StubServer } from '../../testing/stubServer';
-import { openOutbox } from './outbox';
+import { addToOutbox, openOutbox } from './outbox';
 import { FIRST_RETRY_MS, LAST_RETRY_MS, sendOutbox } from './sendOutbox';
 import { sendOrQueue } from './sendOrQueue';
 
@@ -76,6 +76,27 @@ describe('the outbox by itself', () => {
     await until(() => stored().length === 0);
     const gaps = arrivals.slice(1).map((at, index) => Math.round((at - arrivals[index]) / 1000));
     expect(gaps).toEqual([30, 60, 120, 240, 480, 600, 600]);
+  });
+
+  it('waits the first wait again after a failure that follows a send that went through', async () => {
+    answers = [{ status: 503 }, { status: 503 }];
+    void sendOutbox();
+    for (let sends = 1; sends <= 2; sends += 1) {
+      await until(isWaitingToRetry(sends));
+      await jest.advanceTimersToNextTimerAsync();
+    }
+    await until(() => stored().length === 0);
+
+    answers = [{ status: 503 }];
+    const { id: _id, ...write } = WAITING_MOOD;
+    await addToOutbox(write);
+    void sendOutbox();
+    await until(isWaitingToRetry(4));
+    await jest.advanceTimersToNextTimerAsync();
+    await until(() => stored().length === 0);
+    const gaps = arrivals.slice(1).map((at, index) => Math.round((at - arrivals[index]) / 1000));
+    // Two tries, the send that went through, a new entry at once, and its try 30 s later.
+    expect(gaps).toEqual([30, 60, 0, 30]);
   });
 
   it('sends an entry held back once its hold is over, and after a failure waits for the retry', async () => {

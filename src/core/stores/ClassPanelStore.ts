@@ -1,6 +1,7 @@
 import { createStore, useStore } from 'zustand';
 
 import type { Id } from '../ids';
+import { startsOverWithSession } from './sessionEnd';
 
 interface ClassPanelState {
   /** Children selected on the class panel, in the order they were selected. */
@@ -12,6 +13,7 @@ export const ClassPanelStore = createStore<ClassPanelState>()((set) => ({
   selectedChildrenIds: [],
   setSelectedChildrenIds: (selectedChildrenIds) => set({ selectedChildrenIds }),
 }));
+startsOverWithSession('class panel', ClassPanelStore);
 
 export const useClassPanel = <T>(selector: (state: ClassPanelState) => T): T =>
   useStore(ClassPanelStore, selector);

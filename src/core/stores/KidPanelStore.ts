@@ -1,6 +1,7 @@
 import { createStore, useStore } from 'zustand';
 
 import type { Id } from '../ids';
+import { startsOverWithSession } from './sessionEnd';
 
 export interface SelectedKid {
   firstName: string;
@@ -19,6 +20,7 @@ export const KidPanelStore = createStore<KidPanelState>()((set) => ({
   selectedKidData: null,
   setSelectedKidData: (selectedKidData) => set({ selectedKidData }),
 }));
+startsOverWithSession('kid panel', KidPanelStore);
 
 export const useKidPanel = <T>(selector: (state: KidPanelState) => T): T =>
   useStore(KidPanelStore, selector);

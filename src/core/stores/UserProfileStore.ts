@@ -73,12 +73,12 @@ export const UserProfileStore = createStore<UserProfileState>()((set) => ({
       await removeItem(key);
     }
     set({ authToken: null, selectedGroupId: null, schoolId: null });
-    clearSession();
+    await clearSession('signed-out');
   },
 
   endSession: () => {
     set({ authToken: null, selectedGroupId: null });
-    clearSession();
+    void clearSession('refused');
   },
 }));
 

@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { IonIcon } from '../../ui/icons/IonIcon';
 import { logger } from '../../core/logger';
-import { discardOutbox } from '../../api/outbox/outbox';
-import { OutboxStore, useOutbox } from '../../api/outbox/OutboxStore';
+import { useOutbox } from '../../api/outbox/OutboxStore';
 import { UserProfileStore } from '../../core/stores/UserProfileStore';
 import { ConfirmationModal } from '../../ui/components/ConfirmationModal';
 import { Spacer } from '../../ui/components/Spacer';
@@ -14,15 +13,9 @@ import { Font, SharedStyles } from '../../ui/theme';
 import { ChangeLanguage } from './ChangeLanguage';
 import { ChangePasswordForm } from './ChangePasswordForm';
 
-// What has not been sent, if anything, the teacher has agreed to lose: it must not wait for the
-// next one, nor must a file a screen kept. Forgetting the session then shows the sign-in screen.
-async function signOut() {
-  const { teacherId } = OutboxStore.getState();
-  if (teacherId !== null) {
-    await discardOutbox(teacherId);
-  }
-  await UserProfileStore.getState().logout();
-}
+// What has not been sent, if anything, the teacher has agreed to lose: the sign-out takes it with
+// everything else of the session, and shows the sign-in screen.
+const signOut = () => UserProfileStore.getState().logout();
 
 function LogoutRow() {
   const { t } = useTranslation();
