@@ -11,7 +11,7 @@ import { useAnswerResource } from '../api/cache';
 import { getProfileUrl } from '../api/endpoints';
 import { readProfile } from '../api/readers';
 import type { LoginBody, TokenPair } from '../api/records';
-import { READ_TIMEOUT_MS } from '../api/clients';
+import { READ_TIMEOUT_MS } from '../api/requestTimeouts';
 import { atMostUntil, fetchProfile, postLogin, SIGN_IN_WAIT_MS, timeLeft } from '../api/signIn';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
