@@ -20,6 +20,11 @@ function loadClients(): Promise<AxiosClients> {
   return loading;
 }
 
+/** Reads the clients ahead of a request about to come; one that fails is read again by it. */
+export function prepareClients(): void {
+  loadClients().catch(() => undefined);
+}
+
 function clientOf(pick: (clients: AxiosClients) => AxiosInstance): ApiClient {
   return {
     get: <T, R = AxiosResponse<T>, D = unknown>(url: string, config?: AxiosRequestConfig<D>) =>

@@ -1,6 +1,6 @@
 import { startStubServer } from '../testing/stubServer';
 import { ApiFailure } from './ApiFailure';
-import { apiClient } from './clients';
+import { apiClient, prepareClients } from './clients';
 
 // The clients' code fails to come until the test lets it, as a chunk does offline.
 let mockCodeReachable = false;
@@ -12,6 +12,8 @@ jest.mock('./axiosClients', () => {
 });
 
 it('fails as an unanswered request while the clients cannot be read, and reads them for the next', async () => {
+  // A warm-up that fails is forgotten as well.
+  prepareClients();
   const failure = await apiClient.get('child/group/7').catch((error: unknown) => error);
   expect(failure).toBeInstanceOf(ApiFailure);
   expect(failure).toMatchObject({ status: undefined });
