@@ -30,11 +30,19 @@ const APP_STACK_INTERACTIONS = path.join(
   __dirname,
   'src/app/navigation/stackInteractionManager.ts',
 );
+// The select field's items import react-native-web's index whole (Babel names its file), for
+// one function.
+const RNW_INDEX = 'react-native-web/dist/index';
+const PICKER = path.join(path.sep, '@react-native-picker/picker', path.sep);
+const APP_SELECT_OPTION = path.join(__dirname, 'src/ui/selectOptionElement.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
   // Its one import, of React Native, which the browser build has made react-native-web's index.
   if (context.originModulePath.endsWith(STACK_INTERACTIONS)) {
     return { type: 'sourceFile', filePath: APP_STACK_INTERACTIONS };
+  }
+  if (moduleName === RNW_INDEX && context.originModulePath.includes(PICKER)) {
+    return { type: 'sourceFile', filePath: APP_SELECT_OPTION };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

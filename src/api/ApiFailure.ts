@@ -1,4 +1,10 @@
-import { AxiosError, isAxiosError } from 'axios';
+import type { AxiosError } from 'axios';
+
+// The HTTP library's own test, without loading the library at start: its errors carry the flag.
+const isAxiosError = (error: unknown): error is AxiosError =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 /**
  * A failed request as the app sees it: the server's status and body when it answered, and a
@@ -20,7 +26,7 @@ export function toApiFailure(error: unknown): ApiFailure {
   if (error instanceof ApiFailure) {
     return error;
   }
-  if (isAxiosError(error) && error.code === AxiosError.ETIMEDOUT) {
+  if (isAxiosError(error) && error.code === 'ETIMEDOUT') {
     return new ApiFailure(`The server did not answer within ${error.config?.timeout} ms`);
   }
   if (isAxiosError(error)) {

@@ -5,7 +5,8 @@ import { pointClientsAt } from '../testing/pointClientsAt';
 import { settlementOf } from '../testing/settlementOf';
 import { neverAnswers, startStubServer, type StubServer } from '../testing/stubServer';
 import { ApiFailure } from './ApiFailure';
-import { apiClient, apiClientAuth, READ_TIMEOUT_MS } from './clients';
+import { apiClient, apiClientAuth } from './clients';
+import { READ_TIMEOUT_MS } from './requestTimeouts';
 
 const CHILDREN = '/api/child/group/7';
 const REFRESH = '/api/auth/refresh';

@@ -1,6 +1,6 @@
 import type { AxiosProgressEvent, AxiosRequestConfig } from 'axios';
 
-import { UPLOAD_TIMEOUT_MS } from './clients';
+import { UPLOAD_TIMEOUT_MS } from './requestTimeouts';
 import type { UploadTransfer } from '../core/uploadTransfer';
 
 /** The request settings of an upload: its long timeout, its cancel signal and its progress. */

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
 import { ApiFailure } from './ApiFailure';
-import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './clients';
+import { READ_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './requestTimeouts';
 import { keepFile } from './outbox/keptFiles';
 import type { OutboxEntry } from './outbox/outboxEntry';
 import { fileMessageWrite, photoWrite, videoWrite, voiceMessageWrite } from './uploads';

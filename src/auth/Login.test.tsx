@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Auth } from '../app/navigation/Auth';
 import { RootView } from '../app/RootView';
-import { READ_TIMEOUT_MS } from '../api/clients';
+import { READ_TIMEOUT_MS } from '../api/requestTimeouts';
 import { SIGN_IN_WAIT_MS } from '../api/signIn';
 import { AsyncStorageKeys } from '../core/enums';
 import { memoryStorage } from '../core/storage/memoryStorage';

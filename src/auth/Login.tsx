@@ -9,10 +9,11 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { ApiFailure } from '../api/ApiFailure';
 import { useAnswerResource } from '../api/cache';
+import { prepareClients } from '../api/clients';
 import { getProfileUrl } from '../api/endpoints';
 import { readProfile } from '../api/readers';
 import type { LoginBody, TokenPair } from '../api/records';
-import { READ_TIMEOUT_MS } from '../api/clients';
+import { READ_TIMEOUT_MS } from '../api/requestTimeouts';
 import { atMostUntil, fetchProfile, postLogin, SIGN_IN_WAIT_MS, timeLeft } from '../api/signIn';
 import illustration from '../assets/login_kid.png';
 import logo from '../assets/logo.png';
@@ -149,6 +150,8 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
               autoCapitalize="none"
               autoComplete="email"
               left={decorativeFieldIcon('email-outline')}
+              // The HTTP library comes while the teacher types, not after the press.
+              onFocus={prepareClients}
             />
             <FormTextField
               control={control}
@@ -159,6 +162,7 @@ export function Login({ navigation }: StackScreenProps<AuthParamList, 'Login'>) 
               label={t('password')}
               autoCapitalize="none"
               autoComplete="current-password"
+              onFocus={prepareClients}
               secureTextEntry={!isPasswordShown}
               left={decorativeFieldIcon('lock-outline')}
               right={

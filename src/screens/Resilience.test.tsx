@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { READ_TIMEOUT_MS } from '../api/clients';
+import { READ_TIMEOUT_MS } from '../api/requestTimeouts';
 import { i18nReady } from '../i18n/i18n';
 import { startClassServer } from '../testing/fixtures';
 import {

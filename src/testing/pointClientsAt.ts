@@ -3,7 +3,7 @@ import { Agent } from 'node:http';
 import type { Socket } from 'node:net';
 import { fileURLToPath } from 'node:url';
 
-import { apiClient, apiClientAuth } from '../api/clients';
+import { apiClient, apiClientAuth } from '../api/axiosClients';
 
 // The app bundles axios for React Native, whose transport (XMLHttpRequest) the test environment
 // only mocks; tests speak real HTTP through the adapter of axios' Node build instead.
