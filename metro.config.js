@@ -35,8 +35,12 @@ const APP_STACK_INTERACTIONS = path.join(
 const RNW_INDEX = 'react-native-web/dist/index';
 const PICKER = path.join(path.sep, '@react-native-picker/picker', path.sep);
 const APP_SELECT_OPTION = path.join(__dirname, 'src/ui/selectOptionElement.js');
+// The form library's resolvers require its CommonJS build where the app's imports get its ES
+// build, and the Android bundle carried both: every import gets the ES build.
+const FORM_LIBRARY = path.join(__dirname, 'node_modules/react-hook-form/dist/index.esm.mjs');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (KIT_ICON_SETS.has(moduleName)) return { type: 'sourceFile', filePath: APP_MATERIAL_ICONS };
+  if (moduleName === 'react-hook-form') return { type: 'sourceFile', filePath: FORM_LIBRARY };
   // Its one import, of React Native, which the browser build has made react-native-web's index.
   if (context.originModulePath.endsWith(STACK_INTERACTIONS)) {
     return { type: 'sourceFile', filePath: APP_STACK_INTERACTIONS };
