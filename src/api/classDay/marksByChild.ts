@@ -23,8 +23,11 @@ function indexMarks(entries: readonly OutboxEntry[]): Map<Id, readonly TileMark[
   for (const entry of entries) {
     // Refused, stopped or in doubt, it is not on its way: the feed tells what arrived.
     const mark = awaitsTeacher(entry) ? undefined : kindOf(entry.kind).tileMark?.(entry);
-    for (const childId of mark?.childrenIds ?? []) {
-      byChild.set(childId, [...(byChild.get(childId) ?? []), mark as TileMark]);
+    if (!mark) continue;
+    for (const childId of mark.childrenIds) {
+      const marks = byChild.get(childId);
+      if (marks) marks.push(mark);
+      else byChild.set(childId, [mark]);
     }
   }
   // A child whose marks read as before keeps the same list, so that its tile is left alone.
