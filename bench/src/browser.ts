@@ -132,18 +132,25 @@ export async function measureStart(browser: Browser, origin: string): Promise<St
   return { ms, jsGzipBytes };
 }
 
+type Account = { email: string; password: string };
+
+/** Opens the sign-in page and fills its form; the "Login" button is left to the caller. */
+async function fillSignIn(page: Page, origin: string, account: Account) {
+  await page.goto(origin);
+  await page.getByLabel('Login', { exact: true }).fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  return page.getByRole('button', { name: 'Login', exact: true });
+}
+
 /** Signs in through the form, opens a class and keeps what the app stored for that session. */
 export async function signInAndStore(
   browser: Browser,
   origin: string,
-  account: { email: string; password: string },
+  account: Account,
   className: string,
 ): Promise<StoredSession> {
   const [context, page] = await newPage(browser);
-  await page.goto(origin);
-  await page.getByLabel('Login', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await (await fillSignIn(page, origin, account)).click();
   await page.getByRole('button', { name: className, exact: true }).click();
   await page.getByRole('button', { name: 'Send to all', exact: true }).waitFor();
   // The app keeps the class panel's reads on the device a moment after they arrive.
@@ -169,16 +176,13 @@ export interface SignInFigures {
 export async function measureSignIn(
   browser: Browser,
   origin: string,
-  account: { email: string; password: string },
+  account: Account,
   className: string,
   firstChild: string,
 ): Promise<SignInFigures> {
   const [context, page] = await newPage(browser);
-  await page.goto(origin);
-  await page.getByLabel('Login', { exact: true }).fill(account.email);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  const login = await fillSignIn(page, origin, account);
   await page.evaluate(watchForText(firstChild));
-  const login = page.getByRole('button', { name: 'Login', exact: true });
   await login.hover();
   const before = await page.evaluate(() => ({
     requests: window.__benchApiRequests,
